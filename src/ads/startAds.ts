@@ -1,0 +1,2 @@
+// Placeholder until the ad SDK lands.
+export function startAds(): void {}

@@ -1,0 +1,133 @@
+import type { Category, HomeData, PageResult, SetDetails, SetSummary, Spotlight } from './types';
+
+const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * The catalogue's base URL, fixed at build time. A release build only talks to the catalogue over
+ * HTTPS; plain HTTP is accepted for loopback addresses, where development and tests run it.
+ */
+export function checkBaseUrl(url: string, isRelease: boolean): string {
+  const trimmed = url.replace(/\/+$/, '');
+  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])/i.exec(trimmed);
+  if (!match) throw new Error(`Invalid catalogue address: ${url}`);
+  if (isRelease && match[1].toLowerCase() !== 'https' && !LOOPBACK_HOST.test(match[2])) {
+    throw new Error('The catalogue address must use HTTPS');
+  }
+  return trimmed;
+}
+
+export const API_BASE_URL = checkBaseUrl(
+  process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL,
+  typeof __DEV__ !== 'undefined' && !__DEV__,
+);
+
+// A slug travels as one path segment: whatever it holds, it cannot reach another endpoint.
+const segment = (slug: string | number) => encodeURIComponent(String(slug));
+
+export const API_ENDPOINTS = {
+  home: `${API_BASE_URL}/app/home`,
+  search: `${API_BASE_URL}/app/search`,
+  sets: `${API_BASE_URL}/app/sets`,
+  set: (slug: string | number) => `${API_BASE_URL}/app/sets/${segment(slug)}`,
+  categories: `${API_BASE_URL}/app/categories`,
+  category: (slug: string | number) => `${API_BASE_URL}/app/categories/${segment(slug)}`,
+  categorySets: (slug: string | number) => `${API_BASE_URL}/app/categories/${segment(slug)}/sets`,
+  years: `${API_BASE_URL}/app/years`,
+} as const;
+
+export const INVALID_RESPONSE = 'Invalid API response format';
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isMissing = (value: unknown) => value === undefined || value === null;
+
+/** Reads a body as JSON whatever its content type; a body that is no JSON fails with the reader's message. */
+async function getJson(url: string, statusMessage: (status: number) => string): Promise<unknown> {
+  const response = await fetch(url);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(statusMessage(response.status));
+  }
+  return JSON.parse(await response.text());
+}
+
+// Records in a list must at least be objects; anything else would break the cards drawn from them.
+const records = <T>(list: unknown[]): T[] => list.filter(isObject) as T[];
+
+function pageNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function resolvePagination(
+  source: unknown,
+  requestedPage: number,
+): { currentPage: number; lastPage: number } {
+  const own = isObject(source) ? source : {};
+  const meta = isObject(own.meta) ? own.meta : {};
+  return {
+    currentPage: pageNumber(meta.current_page) ?? pageNumber(own.current_page) ?? requestedPage,
+    lastPage: pageNumber(meta.last_page) ?? pageNumber(own.last_page) ?? requestedPage,
+  };
+}
+
+function setPage(body: unknown, page: number): PageResult<SetSummary> {
+  if (!isObject(body) || !Array.isArray(body.data)) throw new Error(INVALID_RESPONSE);
+  return { data: records<SetSummary>(body.data), ...resolvePagination(body, page) };
+}
+
+export async function fetchSets(query: string, page = 1): Promise<PageResult<SetSummary>> {
+  const trimmed = query.trim();
+  const url = trimmed
+    ? `${API_ENDPOINTS.search}?search=${encodeURIComponent(trimmed)}&page=${page}`
+    : `${API_ENDPOINTS.sets}?page=${page}`;
+  const body = await getJson(url, (status) => `Failed to fetch sets: ${status}`);
+  return setPage(body, page);
+}
+
+export async function fetchCategories(query: string, page = 1): Promise<PageResult<Category>> {
+  const url = `${API_ENDPOINTS.categories}?page=${page}&search=${encodeURIComponent(query)}`;
+  const body = await getJson(url, () => 'Failed to fetch categories');
+  if (isMissing(body)) throw new Error(INVALID_RESPONSE);
+  const inner = isObject(body) && !isMissing(body.data) ? body.data : body;
+  if (Array.isArray(inner)) {
+    return { data: records<Category>(inner), ...resolvePagination(body, page) };
+  }
+  const list = isObject(inner) && Array.isArray(inner.data) ? inner.data : [];
+  return { data: records<Category>(list), ...resolvePagination(inner, page) };
+}
+
+export async function fetchCategory(slug: string | number): Promise<Category> {
+  const body = await getJson(API_ENDPOINTS.category(slug), (s) => `Failed to fetch category: ${s}`);
+  if (!isObject(body)) throw new Error(INVALID_RESPONSE);
+  return (isMissing(body.data) ? body : body.data) as Category;
+}
+
+export async function fetchCategorySets(
+  slug: string | number,
+  query: string,
+  page = 1,
+): Promise<PageResult<SetSummary>> {
+  const url = `${API_ENDPOINTS.categorySets(slug)}?search=${encodeURIComponent(query)}&page=${page}`;
+  const body = await getJson(url, (status) => `Failed to fetch sets: ${status}`);
+  return setPage(body, page);
+}
+
+export async function fetchHomeData(): Promise<HomeData> {
+  const body = await getJson(API_ENDPOINTS.home, () => 'Failed to fetch home data');
+  if (!isObject(body)) throw new Error(INVALID_RESPONSE);
+  const data = isObject(body.data) ? body.data : {};
+  const newSets = Array.isArray(data.new_sets) ? records<SetSummary>(data.new_sets) : [];
+  const spotlight = isObject(data.spotlight) ? (data.spotlight as Spotlight) : null;
+  return { newSets, spotlight };
+}
+
+/** The set, or `undefined` when a successful answer carries no set. */
+export async function fetchSetDetails(slug: string): Promise<SetDetails | undefined> {
+  const body = await getJson(API_ENDPOINTS.set(slug), () => 'Set not found');
+  if (!isObject(body)) throw new Error(INVALID_RESPONSE);
+  return isObject(body.data) ? (body.data as SetDetails) : undefined;
+}

@@ -1,0 +1,12 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { getLayoutMetrics, type LayoutMetrics } from './layoutMetrics';
+
+export { getLayoutMetrics, TABLET_BREAKPOINT, type LayoutMetrics } from './layoutMetrics';
+
+/** Layout measures for the current window; the same record until the size changes. */
+export function useResponsive(): LayoutMetrics {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => getLayoutMetrics(width, height), [width, height]);
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function FavoritesScreen() {
+  return (
+    <View>
+      <Text>FavoritesScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function CategoryDetailScreen() {
+  return (
+    <View>
+      <Text>CategoryDetailScreen</Text>
+    </View>
+  );
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function QRScannerScreen() {
+  return (
+    <View>
+      <Text>QRScannerScreen</Text>
+    </View>
+  );
+}
