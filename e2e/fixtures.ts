@@ -1,0 +1,65 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type ServedRequest = { path: string; query: Record<string, string>; t: number };
+
+type Catalogue = {
+  /** Requests the local catalogue service has answered since the last reset, oldest first. */
+  requests(pathPrefix?: string): Promise<ServedRequest[]>;
+  reset(): Promise<void>;
+};
+
+type Fixtures = {
+  consoleErrors: string[];
+  catalogue: Catalogue;
+};
+
+export const ONBOARDING_KEY = '@kivoapp/onboarding_seen';
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await provide(errors);
+  },
+  catalogue: async ({ request }, provide) => {
+    await provide({
+      async requests(pathPrefix = '/api/') {
+        const response = await request.get('/__requests');
+        const all = (await response.json()) as ServedRequest[];
+        return all.filter((r) => r.path.startsWith(pathPrefix));
+      },
+      async reset() {
+        await request.post('/__requests/reset');
+      },
+    });
+  },
+});
+
+export { expect };
+
+/**
+ * Opens the app at a path as a returning user (onboarding already seen) and waits for the splash
+ * to give way. Pass `firstLaunch: true` to start as a new user.
+ */
+export async function openApp(page: Page, path = '/', options: { firstLaunch?: boolean } = {}) {
+  if (!options.firstLaunch) {
+    await page.addInitScript((key) => {
+      window.localStorage.setItem(key, 'true');
+    }, ONBOARDING_KEY);
+  }
+  await page.goto(path);
+  if (!options.firstLaunch) await waitForNavigator(page);
+}
+
+/** The splash shows its tagline for 2 s; the navigator follows it. */
+export async function waitForNavigator(page: Page) {
+  await expect(page.getByText('Discover, Build, Explore')).toHaveCount(0, { timeout: 15_000 });
+}
+
+export async function storedJson<T = unknown>(page: Page, key: string): Promise<T | null> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return text === null ? null : (JSON.parse(text) as T);
+}

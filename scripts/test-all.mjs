@@ -1,0 +1,120 @@
+// Runs every check the project has, one after another, and ends with the line CI reads:
+// "N passed, N failed", summed over every runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const out = path.join(root, 'e2e', 'out');
+mkdirSync(out, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`=== ${label}: exit ${result.status ?? result.signal} in ${seconds}s`);
+  return result.status === 0;
+}
+
+/** A step that is one check: it passes or fails as a whole. */
+function step(label, command, args, env) {
+  if (run(label, command, args, env)) passed += 1;
+  else failed += 1;
+}
+
+/** A runner whose report file counts its own tests; a crash without a report counts as one failure. */
+function counted(label, command, args, readCounts, env) {
+  const ok = run(label, command, args, env);
+  let counts;
+  try {
+    counts = readCounts();
+  } catch {
+    counts = undefined;
+  }
+  if (!counts) {
+    failed += 1;
+    return;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (!ok && counts.failed === 0) failed += 1;
+}
+
+function readJson(file) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+const npx = 'npx';
+
+step('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+step('typecheck', npx, ['tsc', '--noEmit']);
+
+const jestReport = path.join(out, 'jest.json');
+rmSync(jestReport, { force: true });
+counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], () => {
+  const report = readJson(jestReport);
+  // A suite that fails to load has no test results of its own; count it as a failure.
+  const brokenSuites = report.testResults.filter(
+    (s) => s.status === 'failed' && s.assertionResults.length === 0,
+  ).length;
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests + brokenSuites,
+  };
+});
+
+if (existsSync(path.join(root, 'server'))) {
+  const tap = path.join(out, 'server.tap');
+  rmSync(tap, { force: true });
+  counted(
+    'catalogue service',
+    'node',
+    [
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      'server/',
+    ],
+    () => {
+      const text = readFileSync(tap, 'utf8');
+      const pass = /^# pass (\d+)/m.exec(text);
+      const fail = /^# fail (\d+)/m.exec(text);
+      return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : undefined;
+    },
+  );
+}
+
+step('android bundle', npx, [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  'dist-android',
+]);
+
+const e2eReport = path.join(out, 'e2e.json');
+rmSync(e2eReport, { force: true });
+counted(
+  'browser journeys',
+  'node',
+  ['e2e/run.mjs'],
+  () => {
+    const stats = readJson(e2eReport).stats;
+    return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+  },
+  { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+);
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
