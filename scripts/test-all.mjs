@@ -103,6 +103,8 @@ step('android bundle', npx, [
   'dist-android',
 ]);
 
+step('chromium', 'bash', ['scripts/ensure-chromium.sh']);
+
 const e2eReport = path.join(out, 'e2e.json');
 rmSync(e2eReport, { force: true });
 counted(
