@@ -1,0 +1,103 @@
+// Serves the exported web app with a single-page fallback to index.html.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.gz': 'application/gzip',
+  '.traineddata': 'application/octet-stream',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+
+export function contentTypeFor(filePath) {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+// Resolves a URL path inside root; null when the path is malformed or would leave root.
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const resolved = path.resolve(root, `.${path.posix.sep}${decoded}`);
+  return resolved === root || resolved.startsWith(root + path.sep) ? resolved : null;
+}
+
+async function fileAt(filePath) {
+  try {
+    const stat = await fs.stat(filePath);
+    if (stat.isFile()) return { filePath, stat };
+    if (stat.isDirectory()) return fileAt(path.join(filePath, 'index.html'));
+  } catch {
+    // missing or unreadable: the caller falls back
+  }
+  return null;
+}
+
+export function createStaticHandler(dir) {
+  const root = path.resolve(dir);
+  const gzipCache = new Map();
+
+  async function gzipped(file) {
+    const key = `${file.filePath}:${file.stat.mtimeMs}:${file.stat.size}`;
+    let body = gzipCache.get(key);
+    if (!body) {
+      body = zlib.gzipSync(await fs.readFile(file.filePath));
+      gzipCache.set(key, body);
+    }
+    return body;
+  }
+
+  // Answers the request and resolves true, or resolves false when it was refused as unsafe.
+  return async function serveStatic(req, res, urlPath) {
+    const target = resolveInside(root, urlPath);
+    if (target === null) return false;
+    const file = (await fileAt(target)) ?? (await fileAt(path.join(root, 'index.html')));
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ message: 'Not found' }));
+      return true;
+    }
+    const ext = path.extname(file.filePath).toLowerCase();
+    const headers = {
+      'Content-Type': contentTypeFor(file.filePath),
+      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+      Vary: 'Accept-Encoding',
+    };
+    const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (COMPRESSIBLE.has(ext) && acceptsGzip && file.stat.size > 1024) {
+      const body = await gzipped(file);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(body);
+      return true;
+    }
+    const body = await fs.readFile(file.filePath);
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    res.end(body);
+    return true;
+  };
+}
