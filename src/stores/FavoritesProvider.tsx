@@ -1,0 +1,100 @@
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import type { SetNumber } from '@/catalogue/types';
+
+import { isRecord, usePersistedList, type PersistedListOptions } from './usePersistedList';
+
+export type FavoriteEntry = {
+  /** Compared exactly: "42115" and 42115 are two different favorites. */
+  number: SetNumber;
+  name: string;
+  year: string;
+  cover: string;
+  slug: string;
+  addedAt: string;
+};
+
+/** What a caller hands over; the store stamps `addedAt`. */
+export type FavoriteInput = Omit<FavoriteEntry, 'addedAt'>;
+
+export type FavoritesStore = {
+  /** Oldest addition first. */
+  favorites: FavoriteEntry[];
+  addFavorite: (entry: FavoriteInput) => void;
+  removeFavorite: (number: SetNumber) => void;
+  isFavorite: (number: SetNumber) => boolean;
+  toggleFavorite: (entry: FavoriteInput) => void;
+};
+
+function isFavoriteEntry(value: unknown): value is FavoriteEntry {
+  return isRecord(value) && (typeof value.number === 'string' || typeof value.number === 'number');
+}
+
+const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
+  storageKey: '@kivoapp/favorites',
+  loadErrorText: 'Error loading favorites:',
+  saveErrorText: 'Error saving favorites:',
+  isEntry: isFavoriteEntry,
+};
+
+const FavoritesContext = createContext<FavoritesStore | null>(null);
+
+export function FavoritesProvider({ children }: { children: ReactNode }) {
+  const { list: favorites, change } = usePersistedList(PERSISTENCE);
+
+  const addFavorite = useCallback(
+    (entry: FavoriteInput) => {
+      // Members in their stored order; absent ones drop out when the list is written.
+      const added: FavoriteEntry = {
+        number: entry.number,
+        name: entry.name,
+        year: entry.year,
+        cover: entry.cover,
+        slug: entry.slug,
+        addedAt: new Date().toISOString(),
+      };
+      change((list) =>
+        list.some((item) => item.number === entry.number) ? list : [...list, added],
+      );
+    },
+    [change],
+  );
+
+  const removeFavorite = useCallback(
+    (number: SetNumber) => {
+      change((list) =>
+        list.some((item) => item.number === number)
+          ? list.filter((item) => item.number !== number)
+          : list,
+      );
+    },
+    [change],
+  );
+
+  // Answers from the list as last drawn, so a toggle does what the heart on screen shows.
+  const isFavorite = useCallback(
+    (number: SetNumber) => favorites.some((item) => item.number === number),
+    [favorites],
+  );
+
+  const toggleFavorite = useCallback(
+    (entry: FavoriteInput) => {
+      if (isFavorite(entry.number)) removeFavorite(entry.number);
+      else addFavorite(entry);
+    },
+    [isFavorite, removeFavorite, addFavorite],
+  );
+
+  const store = useMemo(
+    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite }),
+    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite],
+  );
+
+  return <FavoritesContext.Provider value={store}>{children}</FavoritesContext.Provider>;
+}
+
+export function useFavorites(): FavoritesStore {
+  const store = useContext(FavoritesContext);
+  if (store === null) throw new Error('useFavorites must be used within a FavoritesProvider');
+  return store;
+}

@@ -1,0 +1,102 @@
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import type { SetNumber } from '@/catalogue/types';
+
+import { isRecord, usePersistedList, type PersistedListOptions } from './usePersistedList';
+
+export const MAX_RECENTLY_VIEWED = 10;
+
+export type RecentEntry = {
+  slug: string;
+  name: string;
+  number: SetNumber;
+  cover: string;
+  year?: SetNumber | null;
+  lastBookName?: string;
+  /** Page reached in `lastBookName`, 0 being its first page. */
+  lastImageIndex?: number;
+  viewedAt: string;
+};
+
+/** What a caller hands over; the store stamps `viewedAt`. */
+export type RecentInput = Omit<RecentEntry, 'viewedAt'>;
+
+export type RecentlyViewedStore = {
+  /** Most recently added first. */
+  recentlyViewed: RecentEntry[];
+  addRecentlyViewed: (entry: RecentInput) => void;
+  updateProgress: (slug: string, bookName: string, index: number) => void;
+  clearRecentlyViewed: () => void;
+};
+
+function isRecentEntry(value: unknown): value is RecentEntry {
+  return isRecord(value) && typeof value.slug === 'string';
+}
+
+const PERSISTENCE: PersistedListOptions<RecentEntry> = {
+  storageKey: '@kivoapp/recently-viewed',
+  loadErrorText: 'Error loading recently viewed:',
+  saveErrorText: 'Error saving recently viewed:',
+  isEntry: isRecentEntry,
+};
+
+const RecentlyViewedContext = createContext<RecentlyViewedStore | null>(null);
+
+export function RecentlyViewedProvider({ children }: { children: ReactNode }) {
+  const { list: recentlyViewed, change } = usePersistedList(PERSISTENCE);
+
+  const addRecentlyViewed = useCallback(
+    (entry: RecentInput) => {
+      const viewedAt = new Date().toISOString();
+      change((list) => {
+        const previous = list.find((item) => item.slug === entry.slug);
+        // Every member is set here, absent ones as undefined (left out when written), so that
+        // progress recorded later lands in its usual place rather than after `viewedAt`.
+        const added: RecentEntry = {
+          slug: entry.slug,
+          name: entry.name,
+          number: entry.number,
+          cover: entry.cover,
+          year: entry.year,
+          lastBookName: previous?.lastBookName ?? entry.lastBookName,
+          lastImageIndex: previous?.lastImageIndex ?? entry.lastImageIndex,
+          viewedAt,
+        };
+        const others = list.filter((item) => item.slug !== entry.slug);
+        return [added, ...others].slice(0, MAX_RECENTLY_VIEWED);
+      });
+    },
+    [change],
+  );
+
+  const updateProgress = useCallback(
+    (slug: string, bookName: string, index: number) => {
+      change((list) =>
+        list.some((item) => item.slug === slug)
+          ? list.map((item) =>
+              item.slug === slug
+                ? { ...item, lastBookName: bookName, lastImageIndex: index }
+                : item,
+            )
+          : list,
+      );
+    },
+    [change],
+  );
+
+  const clearRecentlyViewed = useCallback(() => change(() => []), [change]);
+
+  const store = useMemo(
+    () => ({ recentlyViewed, addRecentlyViewed, updateProgress, clearRecentlyViewed }),
+    [recentlyViewed, addRecentlyViewed, updateProgress, clearRecentlyViewed],
+  );
+
+  return <RecentlyViewedContext.Provider value={store}>{children}</RecentlyViewedContext.Provider>;
+}
+
+export function useRecentlyViewed(): RecentlyViewedStore {
+  const store = useContext(RecentlyViewedContext);
+  if (store === null)
+    throw new Error('useRecentlyViewed must be used within a RecentlyViewedProvider');
+  return store;
+}

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type PersistedListOptions<T> = {
+  storageKey: string;
+  loadErrorText: string;
+  saveErrorText: string;
+  /** Keeps a stored element only when it carries what the store identifies entries by. */
+  isEntry: (value: unknown) => value is T;
+};
+
+export type ListChange<T> = (list: T[]) => T[];
+
+/**
+ * - loading: the read is still running; changes stay in memory.
+ * - held: the read itself failed and nothing has changed since, so a list we could not
+ *   read at that moment is not overwritten by a write nobody asked for.
+ * - ready: every new state of the list is written.
+ */
+type Status = 'loading' | 'held' | 'ready';
+
+type State<T> = { list: T[]; status: Status };
+
+// The list a store starts with; still this very array at the end of loading means nothing changed meanwhile.
+const UNTOUCHED: never[] = [];
+
+type StoredRead<T> =
+  { kind: 'list'; list: T[] } | { kind: 'nothing' } | { kind: 'unreadable'; error: unknown };
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readStored<T>(
+  text: string | null,
+  isEntry: (value: unknown) => value is T,
+): StoredRead<T> {
+  if (text === null || text === '') return { kind: 'nothing' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  if (!Array.isArray(parsed)) {
+    return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
+  }
+  return { kind: 'list', list: parsed.filter(isEntry) };
+}
+
+function applyChange<T>(state: State<T>, change: ListChange<T>): State<T> {
+  const list = change(state.list);
+  // Returning the same state lets React skip the redraw, so a change that changes nothing writes nothing.
+  if (list === state.list) return state;
+  return { list, status: state.status === 'held' ? 'ready' : state.status };
+}
+
+/**
+ * A list kept under one key of the device's key-value store: read once on creation,
+ * then written whole (as compact JSON, members in the order the objects were built) after
+ * every redraw that changed it. Changes are functional updates, so several of them
+ * between two redraws all count and give one write.
+ */
+export function usePersistedList<T>(options: PersistedListOptions<T>): {
+  list: T[];
+  change: (update: ListChange<T>) => void;
+} {
+  const [state, setState] = useState<State<T>>(() => ({ list: UNTOUCHED, status: 'loading' }));
+  const loadStarted = useRef(false);
+  const loading = useRef(true);
+  // Changes made while the read runs, replayed onto the list it finds so neither side is lost.
+  const pending = useRef<ListChange<T>[]>([]);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const { storageKey, loadErrorText, isEntry } = options;
+
+    const finish = (read: StoredRead<T> | { kind: 'failed' }) => {
+      loading.current = false;
+      const replay = pending.current;
+      pending.current = [];
+      setState((current) => {
+        if (read.kind === 'list') {
+          return {
+            list: replay.reduce((list, change) => change(list), read.list),
+            status: 'ready',
+          };
+        }
+        const untouched = current.list === UNTOUCHED;
+        return {
+          list: current.list,
+          status: read.kind === 'failed' && untouched ? 'held' : 'ready',
+        };
+      });
+    };
+
+    const load = async () => {
+      let text: string | null;
+      try {
+        text = await AsyncStorage.getItem(storageKey);
+      } catch (error) {
+        console.error(loadErrorText, error);
+        finish({ kind: 'failed' });
+        return;
+      }
+      const read = readStored(text, isEntry);
+      if (read.kind === 'unreadable') console.error(loadErrorText, read.error);
+      finish(read);
+    };
+    void load();
+  }, [options]);
+
+  useEffect(() => {
+    if (state.status !== 'ready') return;
+    const { storageKey, saveErrorText } = options;
+    const text = JSON.stringify(state.list);
+    // Not awaited: the key-value store applies writes to one key in the order they start.
+    const save = async () => {
+      try {
+        await AsyncStorage.setItem(storageKey, text);
+      } catch (error) {
+        console.error(saveErrorText, error);
+      }
+    };
+    void save();
+  }, [state, options]);
+
+  const change = useCallback((update: ListChange<T>) => {
+    if (loading.current) pending.current.push(update);
+    setState((current) => applyChange(current, update));
+  }, []);
+
+  return { list: state.list, change };
+}
