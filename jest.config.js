@@ -8,7 +8,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }],
+        // preserveEnvVars: EXPO_PUBLIC_* settings stay plain process.env reads in node.
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', platform: 'ios', preserveEnvVars: true } },
+        ],
       },
       moduleNameMapper,
     },

@@ -4,15 +4,26 @@ const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
+/** The host of an absolute http(s) URL, read the way a URL parser reads it: after any user info. */
+function hostOf(url: string): { scheme: string; host: string } | undefined {
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url);
+  if (!match) return undefined;
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
+  const host = authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.split(':')[0];
+  return host ? { scheme: match[1].toLowerCase(), host } : undefined;
+}
+
 /**
  * The catalogue's base URL, fixed at build time. A release build only talks to the catalogue over
  * HTTPS; plain HTTP is accepted for loopback addresses, where development and tests run it.
  */
 export function checkBaseUrl(url: string, isRelease: boolean): string {
   const trimmed = url.replace(/\/+$/, '');
-  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])/i.exec(trimmed);
-  if (!match) throw new Error(`Invalid catalogue address: ${url}`);
-  if (isRelease && match[1].toLowerCase() !== 'https' && !LOOPBACK_HOST.test(match[2])) {
+  const parts = hostOf(trimmed);
+  if (!parts) throw new Error(`Invalid catalogue address: ${url}`);
+  if (isRelease && parts.scheme !== 'https' && !LOOPBACK_HOST.test(parts.host)) {
     throw new Error('The catalogue address must use HTTPS');
   }
   return trimmed;
@@ -24,7 +35,13 @@ export const API_BASE_URL = checkBaseUrl(
 );
 
 // A slug travels as one path segment: whatever it holds, it cannot reach another endpoint.
-const segment = (slug: string | number) => encodeURIComponent(String(slug));
+// Encoding cannot protect "." and "..": URL parsers resolve them (even as %2E) to a parent path,
+// and an empty segment turns a set's address into the list's.
+function segment(slug: string | number): string {
+  const text = String(slug);
+  if (text === '' || text === '.' || text === '..') throw new Error(`Invalid slug: "${text}"`);
+  return encodeURIComponent(text);
+}
 
 export const API_ENDPOINTS = {
   home: `${API_BASE_URL}/app/home`,
@@ -91,19 +108,21 @@ export async function fetchSets(query: string, page = 1): Promise<PageResult<Set
 export async function fetchCategories(query: string, page = 1): Promise<PageResult<Category>> {
   const url = `${API_ENDPOINTS.categories}?page=${page}&search=${encodeURIComponent(query)}`;
   const body = await getJson(url, () => 'Failed to fetch categories');
-  if (isMissing(body)) throw new Error(INVALID_RESPONSE);
   const inner = isObject(body) && !isMissing(body.data) ? body.data : body;
   if (Array.isArray(inner)) {
     return { data: records<Category>(inner), ...resolvePagination(body, page) };
   }
-  const list = isObject(inner) && Array.isArray(inner.data) ? inner.data : [];
-  return { data: records<Category>(list), ...resolvePagination(inner, page) };
+  if (!isObject(inner)) throw new Error(INVALID_RESPONSE);
+  if (isMissing(inner.data)) return { data: [], ...resolvePagination(inner, page) };
+  if (!Array.isArray(inner.data)) throw new Error(INVALID_RESPONSE);
+  return { data: records<Category>(inner.data), ...resolvePagination(inner, page) };
 }
 
 export async function fetchCategory(slug: string | number): Promise<Category> {
   const body = await getJson(API_ENDPOINTS.category(slug), (s) => `Failed to fetch category: ${s}`);
-  if (!isObject(body)) throw new Error(INVALID_RESPONSE);
-  return (isMissing(body.data) ? body : body.data) as Category;
+  const category = isObject(body) && !isMissing(body.data) ? body.data : body;
+  if (!isObject(category)) throw new Error(INVALID_RESPONSE);
+  return category as Category;
 }
 
 export async function fetchCategorySets(
