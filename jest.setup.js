@@ -1,3 +1,6 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-google-mobile-ads', () =>
+  require('./src/ads/testing/inertGoogleMobileAds'),
+);

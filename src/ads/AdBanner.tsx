@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { KivoColors } from '@/theme/tokens';
+
+import { Banner } from './sdk';
+import { BANNER_AD_UNIT_ID } from './settings';
+
+export function AdBanner() {
+  return (
+    <View style={styles.container}>
+      <Banner unitId={BANNER_AD_UNIT_ID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    alignItems: 'center',
+    backgroundColor: KivoColors.surface,
+  },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { createInterstitial } from './sdk';
+import type { InterstitialAd } from './sdk.types';
+import { INTERSTITIAL_AD_UNIT_ID } from './settings';
+
+export type InterstitialAdController = { loaded: boolean; show: () => void };
+
+/**
+ * One interstitial for the screen that calls it, loaded when the screen first shows and again
+ * after every close. A failed load is not retried: that screen simply shows no interstitial.
+ */
+export function useInterstitialAd(): InterstitialAdController {
+  const [loaded, setLoaded] = useState(false);
+  const adRef = useRef<InterstitialAd | null>(null);
+
+  useEffect(() => {
+    const ad = createInterstitial(INTERSTITIAL_AD_UNIT_ID);
+    const stopLoaded = ad.addLoadedListener(() => setLoaded(true));
+    const stopClosed = ad.addClosedListener(() => {
+      setLoaded(false);
+      ad.load();
+    });
+    ad.load();
+    adRef.current = ad;
+    return () => {
+      stopLoaded();
+      stopClosed();
+    };
+  }, []);
+
+  const show = useCallback(() => {
+    // `loaded` stays set while the ad is up; only the closed event clears it.
+    if (loaded && adRef.current) adRef.current.show();
+  }, [loaded]);
+
+  return { loaded, show };
+}
