@@ -1,0 +1,75 @@
+import { API_ENDPOINTS } from '@/catalogue/client';
+import type { SetSummary } from '@/catalogue/types';
+import type { ShowAlert } from '@/platform/alert.types';
+
+import { extractCandidateSetNumbers } from './setNumbers';
+
+/** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
+export const MAX_LOOKUPS = 8;
+
+export const NO_MATCH_TITLE = 'No matching set found for this image.';
+export const NO_MATCH_MESSAGE = 'Please try again with different image.';
+export const UNREADABLE_TITLE = 'The image could not be read.';
+export const UNREADABLE_MESSAGE = 'Failed to detect text from image. Please try again.';
+
+export type ScanRoute = string | { pathname: '/search'; params: { initialQuery: string } };
+
+export type ScanDeps = {
+  recognizeText: (uri: string) => Promise<string>;
+  /** Puts the route in place of the scanner. */
+  replace: (route: ScanRoute) => void;
+  showAlert: ShowAlert;
+  /** Receives the candidate list before any lookup. */
+  setCandidates: (candidates: string[]) => void;
+  /** False once the scanner has left the stack: then nothing may navigate or alert any more. */
+  isActive: () => boolean;
+};
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The sets the catalogue finds for one candidate; an answer without a `data` list finds none. */
+export async function lookupCandidate(candidate: string): Promise<SetSummary[]> {
+  const response = await fetch(`${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`);
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`Failed to search sets: ${response.status}`);
+  }
+  const body: unknown = JSON.parse(await response.text());
+  if (!isObject(body) || !Array.isArray(body.data)) return [];
+  return body.data.filter(isObject) as SetSummary[];
+}
+
+/**
+ * From a photo to a set: reads the text, looks the candidates up one at a time and opens the set
+ * (or a search for its number) in place of the scanner, or explains in one alert why it cannot.
+ * Never fails to its caller.
+ */
+export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
+  try {
+    const text = await deps.recognizeText(uri);
+    if (!deps.isActive()) return;
+    const candidates = extractCandidateSetNumbers(text);
+    deps.setCandidates(candidates);
+    if (candidates.length === 0) {
+      deps.showAlert(NO_MATCH_TITLE, NO_MATCH_MESSAGE);
+      return;
+    }
+    for (const candidate of candidates.slice(0, MAX_LOOKUPS)) {
+      const sets = await lookupCandidate(candidate);
+      if (!deps.isActive()) return;
+      const slug = sets[0]?.slug;
+      if (sets.length === 1 && typeof slug === 'string' && slug !== '') {
+        deps.replace(`/set/${slug}`);
+        return;
+      }
+      if (sets.length > 0) {
+        deps.replace({ pathname: '/search', params: { initialQuery: candidate } });
+        return;
+      }
+    }
+    deps.showAlert(NO_MATCH_TITLE, NO_MATCH_MESSAGE, [{ text: 'Try Again' }]);
+  } catch (error) {
+    console.error('Error processing OCR:', error);
+    if (deps.isActive()) deps.showAlert(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
+  }
+}
