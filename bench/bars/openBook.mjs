@@ -1,0 +1,104 @@
+// Opening a set with a 1,000-page book against one with a 10-page book: time from the tap on the
+// set's card (a client-side route push) to the first page's picture painted, and the most page
+// views mounted at any frame from the tap until a second after that picture.
+import { median, newPage, openApp, round } from '../lib.mjs';
+import { SEL, pagePicture } from '../selectors.mjs';
+
+const BOOKS = [
+  { key: 'long', slug: '10500-1', number: '10500', pages: 1000 },
+  { key: 'short', slug: '10600-1', number: '10600', pages: 10 },
+];
+
+async function openOnce(browser, service, book) {
+  const { page, close } = await newPage(browser, service.url);
+  try {
+    await openApp(page, '/search');
+    await page.locator(SEL.searchInput).fill(book.number);
+    const card = page.locator(SEL.setCard).filter({ hasText: book.number }).first();
+    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.evaluate(
+      ({ picture, pageSel }) => {
+        const probe = { t0: null, painted: null, maxPages: 0, settledPages: null };
+        window.__openProbe = probe;
+        const isPainted = () =>
+          [...document.images].some(
+            (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
+          );
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            probe.t0 = performance.now();
+            const tick = () => {
+              const now = performance.now();
+              const mounted = document.querySelectorAll(pageSel).length;
+              probe.maxPages = Math.max(probe.maxPages, mounted);
+              if (probe.painted === null && isPainted()) probe.painted = now;
+              if (probe.painted !== null && now - probe.painted > 1000) {
+                probe.settledPages = mounted;
+                return;
+              }
+              requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+          },
+          { capture: true, once: true },
+        );
+      },
+      { picture: pagePicture(book.slug, 1), pageSel: SEL.bookPage },
+    );
+    await card.click();
+    await page.waitForFunction(() => window.__openProbe.settledPages !== null, null, {
+      timeout: 20_000,
+    });
+    const probe = await page.evaluate(() => window.__openProbe);
+    return {
+      ms: probe.painted - probe.t0,
+      maxPages: probe.maxPages,
+      settledPages: probe.settledPages,
+    };
+  } finally {
+    await close();
+  }
+}
+
+export async function openBookBar({ browser, service, runs = 10 }) {
+  const samples = { long: [], short: [] };
+  // Interleaved, so that a slower moment of the machine weighs on both books alike.
+  for (let i = 0; i < runs; i += 1) {
+    for (const book of i % 2 ? [...BOOKS].reverse() : BOOKS) {
+      samples[book.key].push(await openOnce(browser, service, book));
+    }
+  }
+  const long = median(samples.long.map((s) => s.ms));
+  const short = median(samples.short.map((s) => s.ms));
+  const ratio = long / short;
+  const maxMounted = (key) => Math.max(...samples[key].map((s) => s.maxPages));
+  const mountedLong = maxMounted('long');
+  const mountedShort = maxMounted('short');
+  return [
+    {
+      id: 'open-book-ratio',
+      bar: 'Open a 1,000-page book vs a 10-page book (tap on card → first page picture painted)',
+      figure: `${round(ratio, 2)} (median ${round(long)} ms vs ${round(short)} ms, ${runs} runs each)`,
+      value: round(ratio, 3),
+      limit: '≤ 1.2',
+      pass: ratio <= 1.2,
+      samples: {
+        longMs: samples.long.map((s) => round(s.ms, 1)),
+        shortMs: samples.short.map((s) => round(s.ms, 1)),
+      },
+    },
+    {
+      id: 'open-book-mounted',
+      bar: 'Mounted page views, most at any frame (1,000-page / 10-page book)',
+      figure: `${mountedLong} / ${mountedShort}`,
+      value: Math.max(mountedLong, mountedShort),
+      limit: '≤ 15 in both',
+      pass: mountedLong <= 15 && mountedShort <= 15 && mountedLong > 0 && mountedShort > 0,
+      samples: {
+        long: samples.long.map((s) => s.maxPages),
+        short: samples.short.map((s) => s.maxPages),
+      },
+    },
+  ];
+}

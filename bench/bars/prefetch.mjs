@@ -1,0 +1,101 @@
+// With 150 ms of latency on every picture: after a swipe to the next page, how long after the
+// pager settles its picture is painted. The same swipes with prefetching switched off
+// (`?noprefetch=1`) are the baseline.
+import { median, newPage, openApp, round } from '../lib.mjs';
+import { pagePicture } from '../selectors.mjs';
+
+const SLUG = '10500-1';
+const SWIPES = 20;
+// A builder looks at a page for a while before turning it; the pictures ahead load meanwhile.
+const DWELL_MS = 800;
+
+async function swipeRun(browser, service, { prefetch }) {
+  const { page, close } = await newPage(browser, service.url);
+  try {
+    await openApp(page, `/set/${SLUG}${prefetch ? '' : '?noprefetch=1'}`);
+    const first = pagePicture(SLUG, 1);
+    await page.waitForFunction(
+      (picture) =>
+        [...document.images].some(
+          (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
+        ),
+      first,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    const results = [];
+    for (let i = 1; i <= SWIPES; i += 1) {
+      await page.waitForTimeout(DWELL_MS);
+      const result = await page.evaluate(
+        async ({ slug, next, firstPicture }) => {
+          const img0 = [...document.images].find((img) => img.src.includes(firstPicture));
+          // The inline pager: the nearest horizontally scrollable ancestor of a page picture.
+          let pager = img0?.parentElement ?? null;
+          while (pager) {
+            const style = getComputedStyle(pager);
+            if (/(auto|scroll)/.test(style.overflowX) && pager.scrollWidth > pager.clientWidth)
+              break;
+            pager = pager.parentElement;
+          }
+          if (!pager) return { error: 'no horizontal pager found' };
+          const width = pager.clientWidth;
+          const target = Math.round(pager.scrollLeft / width + 1) * width;
+          const picture = `/img/page/${slug}/0/${next}.svg`;
+          const painted = () =>
+            [...document.images].some(
+              (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
+            );
+          let paintedAt = null;
+          const watch = () => {
+            if (painted()) paintedAt = performance.now();
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+          const settled = new Promise((resolve) => {
+            pager.addEventListener('scrollend', () => resolve(performance.now()), { once: true });
+          });
+          const start = performance.now();
+          pager.scrollTo({ left: target, behavior: 'smooth' });
+          const settledAt = await settled;
+          await new Promise((resolve) => {
+            const wait = () => (paintedAt !== null ? resolve() : requestAnimationFrame(wait));
+            wait();
+          });
+          return {
+            swipeMs: settledAt - start,
+            afterSettleMs: Math.max(0, paintedAt - settledAt),
+            landedOn: Math.round(pager.scrollLeft / width),
+          };
+        },
+        { slug: SLUG, next: i + 1, firstPicture: first },
+      );
+      if (result.error) throw new Error(result.error);
+      results.push(result);
+    }
+    return results;
+  } finally {
+    await close();
+  }
+}
+
+export async function prefetchBar({ browser, service }) {
+  const withPrefetch = await swipeRun(browser, service, { prefetch: true });
+  const without = await swipeRun(browser, service, { prefetch: false });
+  const on = median(withPrefetch.map((r) => r.afterSettleMs));
+  const off = median(without.map((r) => r.afterSettleMs));
+  const ratio = off > 0 ? on / off : NaN;
+  return [
+    {
+      id: 'swipe-picture',
+      bar: `Next page's picture after a swipe, ${service.imageLatencyMs} ms picture latency (settle → painted, median of ${SWIPES})`,
+      figure: `${round(on)} ms with prefetch vs ${round(off)} ms with ?noprefetch=1 (ratio ${Number.isFinite(ratio) ? round(ratio, 2) : 'n/a'})`,
+      value: round(on, 1),
+      limit: '≤ 50 ms',
+      pass: on <= 50,
+      samples: {
+        prefetchMs: withPrefetch.map((r) => round(r.afterSettleMs, 1)),
+        noPrefetchMs: without.map((r) => round(r.afterSettleMs, 1)),
+        swipeMs: withPrefetch.map((r) => round(r.swipeMs, 1)),
+      },
+    },
+  ];
+}

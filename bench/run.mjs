@@ -1,0 +1,122 @@
+// The speed and memory benchmark: builds the web app, serves it with the local catalogue service,
+// drives Debian's chromium through each bar and prints a table; the same figures go to
+// bench/results.json. Exits non-zero when a bar fails.
+//
+//   npm run bench                        build, then every bar
+//   BENCH_SKIP_BUILD=1 npm run bench     reuse bench/out/dist
+//   BENCH_ONLY=bundle,typing npm run bench
+//   BENCH_PORT=8780                      the catalogue port (the build points the app at it)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { bundleBar } from './bars/bundle.mjs';
+import { openBookBar } from './bars/openBook.mjs';
+import { prefetchBar } from './bars/prefetch.mjs';
+import { scrubberBar } from './bars/scrubber.mjs';
+import { searchGridBar } from './bars/searchGrid.mjs';
+import { startupBar } from './bars/startup.mjs';
+import { typingBar } from './bars/typing.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { startService } from './service.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const port = Number(process.env.BENCH_PORT || 8780);
+const dist = path.join(root, 'bench', 'out', 'dist');
+const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+
+// Bars grouped by the service they need; each group gets its own instance of the service.
+const GROUPS = [
+  {
+    service: {},
+    bars: [
+      ['bundle', bundleBar],
+      ['startup', startupBar],
+      ['typing', typingBar],
+      ['open-book', openBookBar],
+      ['search-grid', searchGridBar],
+      ['scrubber', scrubberBar],
+    ],
+  },
+  { service: { imageLatencyMs: 150 }, bars: [['prefetch', prefetchBar]] },
+];
+
+function build() {
+  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(dist, 'index.html'))) return;
+  console.log(`building the web app into bench/out/dist for port ${port}...`);
+  const built = spawnSync('node', ['scripts/build-web.mjs', dist, `http://127.0.0.1:${port}/api`], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) {
+    console.error('the web build failed');
+    process.exit(built.status ?? 1);
+  }
+}
+
+function printTable(rows) {
+  const head = ['Bar', 'Figure', 'Limit', 'Result'];
+  const body = rows.map((r) => [r.bar, r.figure, r.limit, r.pass ? 'pass' : 'FAIL']);
+  const line = (cells) => `| ${cells.join(' | ')} |`;
+  console.log(['', line(head), line(head.map(() => '---')), ...body.map(line), ''].join('\n'));
+}
+
+async function main() {
+  build();
+  mkdirSync(path.join(root, 'bench', 'out'), { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const rows = [];
+  try {
+    for (const group of GROUPS) {
+      const bars = group.bars.filter(([id]) => !only || only.includes(id));
+      if (bars.length === 0) continue;
+      const service = await startService({ port, staticDir: dist, ...group.service });
+      try {
+        for (const [id, run] of bars) {
+          const started = Date.now();
+          process.stdout.write(`${id}... `);
+          try {
+            const result = await run({ browser, service, dist });
+            rows.push(...result);
+            console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+          } catch (error) {
+            console.log('error');
+            console.error(`  ${id}: ${error.stack ?? error}`);
+            rows.push({
+              id,
+              bar: id,
+              figure: `error: ${String(error.message ?? error).split('\n')[0]}`,
+              limit: '-',
+              pass: false,
+            });
+          }
+        }
+      } finally {
+        await service.stop();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  printTable(rows);
+  const results = {
+    date: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, memoryGb: Math.round(os.totalmem() / 2 ** 30) },
+    browser: `chromium ${browser.version()}`,
+    port,
+    bars: rows,
+  };
+  writeFileSync(path.join(root, 'bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  const failed = rows.filter((r) => !r.pass).length;
+  console.log(failed ? `${failed} bar(s) failed` : 'every bar passed');
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,11 @@
+// How the bars find the app's views in the page. testIDs become data-testid on the web.
+export const SEL = {
+  searchInput: 'input[placeholder="Search brick sets..."]',
+  setCard: '[data-testid="set-card"]',
+  bookPage: '[data-testid="book-page"]',
+  scrubberTrack: '[data-testid="scrubber-track"]',
+  scrubberBadge: '[data-testid="scrubber-badge"]',
+};
+
+/** The picture of page `n` (from 1) of book `bookIndex` of a set, as the catalogue names it. */
+export const pagePicture = (slug, n, bookIndex = 0) => `/img/page/${slug}/${bookIndex}/${n}.svg`;
