@@ -1,0 +1,76 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type EmptyStateProps = {
+  icon?: IconName;
+  title?: string;
+  message: string;
+  actionText?: string;
+  onAction?: () => void;
+};
+
+export function EmptyState({
+  icon = 'cube-outline',
+  title,
+  message,
+  actionText,
+  onAction,
+}: EmptyStateProps) {
+  return (
+    <View style={styles.container}>
+      <Ionicons name={icon} size={80} color={KivoColors.border} />
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      <Text style={styles.message}>{message}</Text>
+      {actionText && onAction ? (
+        <Pressable
+          onPress={onAction}
+          accessibilityRole="button"
+          accessibilityLabel={actionText}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{actionText}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.xxl,
+  },
+  title: {
+    marginTop: Spacing.lg,
+    fontSize: FontSize.heading,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: Spacing.sm,
+    fontSize: FontSize.caption,
+    lineHeight: 20,
+    color: KivoColors.textSecondary,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: Spacing.xl,
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.md,
+    backgroundColor: KivoColors.red,
+    borderRadius: BorderRadius.none,
+  },
+  buttonText: {
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: KivoColors.white,
+  },
+});

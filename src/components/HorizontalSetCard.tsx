@@ -1,0 +1,127 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SetNumber } from '@/catalogue/types';
+import { useResponsive } from '@/logic/useResponsive';
+import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type HorizontalSetCardProps = {
+  slug: string;
+  name: string;
+  number: SetNumber;
+  cover: string;
+  year?: SetNumber | null;
+  showBadge?: boolean;
+  badgeText?: string;
+  onPress: (slug: string) => void;
+};
+
+function HorizontalSetCardView({
+  slug,
+  name,
+  number,
+  cover,
+  year,
+  showBadge = false,
+  badgeText = 'NEW',
+  onPress,
+}: HorizontalSetCardProps) {
+  const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
+  return (
+    <Pressable
+      onPress={() => onPress(slug)}
+      accessibilityRole="button"
+      accessibilityLabel={`Open set ${number} ${name}`}
+      style={({ pressed }) => [
+        styles.card,
+        { width: horizontalCardWidth },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.pictureArea, { height: horizontalCardImageHeight }]}>
+        <Image
+          source={{ uri: cover }}
+          contentFit="cover"
+          transition={200}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        />
+        {showBadge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{badgeText}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.number}>{`#${number}`}</Text>
+        {year !== undefined && year !== null ? <Text style={styles.year}>{year}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export const HorizontalSetCard = memo(HorizontalSetCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    ...CardShadow,
+    backgroundColor: KivoColors.surface,
+    borderRadius: BorderRadius.none,
+    overflow: 'hidden',
+    marginRight: Spacing.md,
+  },
+  pressed: {
+    opacity: 0.9,
+    transform: [{ scale: 0.97 }],
+  },
+  pictureArea: {
+    width: '100%',
+    backgroundColor: KivoColors.background,
+  },
+  picture: {
+    flex: 1,
+  },
+  badge: {
+    position: 'absolute',
+    top: Spacing.sm,
+    left: Spacing.sm,
+    backgroundColor: KivoColors.red,
+    borderRadius: BorderRadius.none,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: {
+    fontSize: FontSize.tiny,
+    fontWeight: 'bold',
+    letterSpacing: 0.5,
+    color: KivoColors.white,
+  },
+  body: {
+    padding: Spacing.sm,
+  },
+  name: {
+    fontSize: 13,
+    lineHeight: 17,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+  },
+  nameTablet: {
+    fontSize: 15,
+    lineHeight: 20,
+  },
+  number: {
+    marginTop: Spacing.xs,
+    fontSize: FontSize.small,
+    fontWeight: '500',
+    color: KivoColors.textMuted,
+  },
+  year: {
+    marginTop: 2,
+    fontSize: 11,
+    color: '#BBB',
+  },
+});

@@ -1,0 +1,121 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SearchInputProps = {
+  value?: string;
+  onChangeText?: (text: string) => void;
+  placeholder?: string;
+  autoFocus?: boolean;
+  onQRPress?: () => void;
+  /** Given: the bar is a button that opens search elsewhere, with no field of its own. */
+  onPress?: () => void;
+};
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function SearchInput({
+  value,
+  onChangeText,
+  placeholder = 'Search...',
+  autoFocus = false,
+  onQRPress,
+  onPress,
+}: SearchInputProps) {
+  const scanButton = onQRPress ? (
+    <Pressable
+      onPress={onQRPress}
+      accessibilityRole="button"
+      accessibilityLabel="Scan a set box"
+      style={styles.scanButton}
+    >
+      <Ionicons name="qr-code-outline" size={20} color={KivoColors.textPrimary} />
+    </Pressable>
+  ) : null;
+
+  if (onPress) {
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        style={styles.bar}
+      >
+        <Ionicons name="search" size={20} color={KivoColors.textMuted} />
+        <Text style={styles.buttonText} numberOfLines={1}>
+          {placeholder}
+        </Text>
+        {scanButton}
+      </Pressable>
+    );
+  }
+
+  const showClear = value !== undefined && value.length > 0;
+  return (
+    <View style={styles.bar}>
+      <Ionicons name="search" size={20} color={KivoColors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={KivoColors.textMuted}
+        autoFocus={autoFocus}
+        accessibilityLabel={placeholder}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.field}
+      />
+      {showClear ? (
+        <Pressable
+          onPress={() => onChangeText?.('')}
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          hitSlop={HIT_SLOP}
+          style={styles.clearButton}
+        >
+          <Ionicons name="close-circle" size={20} color={KivoColors.textMuted} />
+        </Pressable>
+      ) : null}
+      {scanButton}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KivoColors.background,
+    borderRadius: BorderRadius.none,
+    paddingLeft: Spacing.md,
+    paddingRight: Spacing.xs,
+  },
+  field: {
+    flex: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: Spacing.sm,
+    fontSize: FontSize.body,
+    color: KivoColors.textPrimary,
+    paddingVertical: 0,
+  },
+  buttonText: {
+    flex: 1,
+    marginHorizontal: Spacing.sm,
+    fontSize: 15,
+    color: KivoColors.textMuted,
+  },
+  clearButton: {
+    marginRight: Spacing.sm,
+  },
+  scanButton: {
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KivoColors.yellow,
+    borderRadius: BorderRadius.none,
+  },
+});

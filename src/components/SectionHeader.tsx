@@ -1,0 +1,63 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SectionHeaderProps = {
+  title: string;
+  actionText?: string;
+  onActionPress?: () => void;
+};
+
+export function SectionHeader({ title, actionText, onActionPress }: SectionHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {actionText && onActionPress ? (
+        <Pressable
+          onPress={onActionPress}
+          accessibilityRole="button"
+          accessibilityLabel={actionText}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{actionText}</Text>
+          <Ionicons
+            name="chevron-forward"
+            size={16}
+            color={KivoColors.red}
+            style={styles.chevron}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
+  },
+  title: {
+    fontSize: FontSize.heading,
+    fontWeight: 'bold',
+    color: KivoColors.textPrimary,
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  actionText: {
+    fontSize: FontSize.caption,
+    fontWeight: '600',
+    color: KivoColors.red,
+  },
+  chevron: {
+    marginLeft: 2,
+  },
+});

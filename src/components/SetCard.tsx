@@ -1,0 +1,122 @@
+import { Image } from 'expo-image';
+import { memo, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SetNumber } from '@/catalogue/types';
+import { useResponsive } from '@/logic/useResponsive';
+import { CardStyle, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SetCardProps = {
+  slug: string;
+  name: string;
+  number: SetNumber;
+  cover: string;
+  year?: SetNumber | null;
+  pieceCount?: number | null;
+  onPress: (slug: string) => void;
+  /** Drawn over the picture's top-right corner; its presses stay its own. */
+  topRightAction?: ReactElement;
+};
+
+const isPresent = <T,>(value: T | null | undefined): value is T =>
+  value !== undefined && value !== null;
+
+/** "512 pieces · 2020", "512 pieces", "2020", or the empty text. A count of 0 still shows. */
+export function setMetaLine(pieceCount?: number | null, year?: SetNumber | null): string {
+  const pieces = isPresent(pieceCount) ? `${pieceCount} pieces` : '';
+  const separator = isPresent(pieceCount) && isPresent(year) ? ' · ' : '';
+  return `${pieces}${separator}${isPresent(year) ? year : ''}`;
+}
+
+function SetCardView({
+  slug,
+  name,
+  number,
+  cover,
+  year,
+  pieceCount,
+  onPress,
+  topRightAction,
+}: SetCardProps) {
+  const { isTablet } = useResponsive();
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onPress(slug)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open set ${number} ${name}`}
+      >
+        <View style={styles.pictureArea}>
+          <Image
+            source={{ uri: cover }}
+            contentFit="contain"
+            transition={200}
+            style={styles.picture}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+        <View style={styles.body}>
+          <Text
+            style={[styles.name, isTablet && styles.nameTablet]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
+            {name}
+          </Text>
+          <Text style={styles.number}>{`Set #${number}`}</Text>
+          <Text style={styles.meta}>{setMetaLine(pieceCount, year)}</Text>
+        </View>
+      </Pressable>
+      {topRightAction ? <View style={styles.topRight}>{topRightAction}</View> : null}
+    </View>
+  );
+}
+
+export const SetCard = memo(SetCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    ...CardStyle,
+    flex: 1,
+    margin: Spacing.sm,
+    overflow: 'hidden',
+  },
+  pictureArea: {
+    width: '100%',
+    aspectRatio: 1,
+    padding: Spacing.sm,
+    backgroundColor: KivoColors.white,
+  },
+  picture: {
+    flex: 1,
+  },
+  body: {
+    padding: Spacing.sm,
+  },
+  name: {
+    fontSize: FontSize.caption,
+    fontWeight: 'bold',
+    color: KivoColors.textPrimary,
+    marginBottom: Spacing.xs,
+  },
+  nameTablet: {
+    fontSize: FontSize.body,
+  },
+  number: {
+    fontSize: FontSize.small,
+    fontWeight: '600',
+    color: KivoColors.red,
+    marginBottom: 2,
+  },
+  meta: {
+    fontSize: FontSize.small,
+    color: KivoColors.textSecondary,
+    minHeight: 16,
+  },
+  topRight: {
+    position: 'absolute',
+    top: Spacing.sm,
+    right: Spacing.sm,
+    zIndex: 1,
+  },
+});
