@@ -24,7 +24,11 @@ export function EmptyState({
   return (
     <View style={styles.container}>
       <Ionicons name={icon} size={80} color={KivoColors.border} />
-      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       <Text style={styles.message}>{message}</Text>
       {actionText && onAction ? (
         <Pressable

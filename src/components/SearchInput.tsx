@@ -35,19 +35,23 @@ export function SearchInput({
   ) : null;
 
   if (onPress) {
+    // The scan button sits beside the pressable area, not inside it, so that each is one control
+    // for a screen reader and a scan never counts as a press of the bar.
     return (
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={placeholder}
-        style={styles.bar}
-      >
-        <Ionicons name="search" size={20} color={KivoColors.textMuted} />
-        <Text style={styles.buttonText} numberOfLines={1}>
-          {placeholder}
-        </Text>
+      <View style={[styles.bar, styles.buttonBar]}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={placeholder}
+          style={styles.buttonArea}
+        >
+          <Ionicons name="search" size={20} color={KivoColors.textMuted} />
+          <Text style={styles.buttonText} numberOfLines={1}>
+            {placeholder}
+          </Text>
+        </Pressable>
         {scanButton}
-      </Pressable>
+      </View>
     );
   }
 
@@ -92,6 +96,16 @@ const styles = StyleSheet.create({
     borderRadius: BorderRadius.none,
     paddingLeft: Spacing.md,
     paddingRight: Spacing.xs,
+  },
+  buttonBar: {
+    paddingLeft: 0,
+  },
+  buttonArea: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: Spacing.md,
   },
   field: {
     flex: 1,

@@ -64,7 +64,9 @@ function SetCardView({
             {name}
           </Text>
           <Text style={styles.number}>{`Set #${number}`}</Text>
-          <Text style={styles.meta}>{setMetaLine(pieceCount, year)}</Text>
+          <Text style={styles.meta} testID="set-card-meta">
+            {setMetaLine(pieceCount, year)}
+          </Text>
         </View>
       </Pressable>
       {topRightAction ? <View style={styles.topRight}>{topRightAction}</View> : null}
