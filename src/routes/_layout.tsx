@@ -1,5 +1,36 @@
-import { Stack } from 'expo-router';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+
+import { startAds } from '@/ads/startAds';
+import { RootNavigator } from '@/components/RootNavigator';
+import { StartupGate } from '@/components/StartupGate';
+import { AlertHost } from '@/platform/alert';
+
+// Keep the native splash up until the font is in; nothing waits on the answer.
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontLoaded, fontError] = useFonts({
+    SpaceMono: require('../../assets/fonts/SpaceMono-Regular.ttf'),
+  });
+  // A font that cannot load at all must not keep the app on its splash: the system font stands in.
+  const fontReady = fontLoaded || fontError != null;
+
+  useEffect(() => {
+    startAds();
+  }, []);
+
+  useEffect(() => {
+    if (fontReady) SplashScreen.hideAsync().catch(() => {});
+  }, [fontReady]);
+
+  return (
+    <>
+      <StartupGate fontReady={fontReady}>
+        <RootNavigator />
+      </StartupGate>
+      <AlertHost />
+    </>
+  );
 }

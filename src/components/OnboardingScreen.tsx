@@ -1,0 +1,291 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, type ImageSource } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+type OnboardingPage = {
+  image: ImageSource | number;
+  title: string;
+  description: string;
+};
+
+export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
+  {
+    image: require('../../assets/images/onboarding-1.jpg'),
+    title: 'Find Any Set',
+    description:
+      'Search by name, number, or scan a set box with your camera to find building instructions instantly.',
+  },
+  {
+    image: require('../../assets/images/onboarding-2.jpg'),
+    title: 'Save Your Favorites',
+    description: 'Add sets to your favorites and pick up right where you left off anytime.',
+  },
+  {
+    image: require('../../assets/images/onboarding-3.jpg'),
+    title: 'Step-by-Step Instructions',
+    description: 'Swipe through building steps with an interactive slider. Build at your own pace.',
+  },
+];
+
+const LAST_INDEX = ONBOARDING_PAGES.length - 1;
+
+// Read once: the pages keep this width for the whole run, even if the window changes later.
+const PAGE_WIDTH = Dimensions.get('window').width;
+const IMAGE_WIDTH = PAGE_WIDTH - Spacing.xxl * 2;
+const IMAGE_HEIGHT = IMAGE_WIDTH * 0.75;
+
+const CONTROL_SIZE = 44;
+const HIT_SLOP = 12;
+
+const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
+
+const getItemLayout = (_data: ArrayLike<OnboardingPage> | null | undefined, index: number) => ({
+  length: PAGE_WIDTH,
+  offset: PAGE_WIDTH * index,
+  index,
+});
+
+const keyExtractor = (_page: OnboardingPage, index: number) => String(index);
+
+type OnboardingPageViewProps = { page: OnboardingPage; height: number };
+
+function OnboardingPageView({ page, height }: OnboardingPageViewProps) {
+  return (
+    <View style={[styles.page, height > 0 && { height }]}>
+      <View style={styles.imageFrame}>
+        <Image source={page.image} style={styles.image} contentFit="cover" transition={200} />
+      </View>
+      <Text style={styles.title}>{page.title}</Text>
+      <Text style={styles.description}>{page.description}</Text>
+    </View>
+  );
+}
+
+export type OnboardingScreenProps = {
+  onComplete: () => void;
+};
+
+export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const listRef = useRef<FlatList<OnboardingPage>>(null);
+  // A horizontal list does not stretch its items to its own height, so the pages are told it.
+  const [pagerHeight, setPagerHeight] = useState(0);
+
+  const renderPage = useCallback<ListRenderItem<OnboardingPage>>(
+    ({ item }) => <OnboardingPageView page={item} height={pagerHeight} />,
+    [pagerHeight],
+  );
+
+  // Only the pager's report moves the index; the buttons just scroll and wait for it.
+  // Stable for the screen's life: FlatList rejects a viewability callback that changes.
+  const handleViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const first = viewableItems[0];
+      if (first && first.index != null) setCurrentIndex(first.index);
+    },
+    [],
+  );
+
+  const scrollTo = useCallback((index: number) => {
+    listRef.current?.scrollToIndex({ index, animated: true });
+  }, []);
+
+  const handleNext = () => {
+    if (currentIndex < LAST_INDEX) scrollTo(currentIndex + 1);
+    else onComplete();
+  };
+
+  const handleBack = () => {
+    if (currentIndex > 0) scrollTo(currentIndex - 1);
+  };
+
+  const isLast = currentIndex === LAST_INDEX;
+
+  return (
+    <SafeAreaView style={styles.container}>
+      <StatusBar style="dark" />
+      <View style={styles.topBar}>
+        {currentIndex > 0 ? (
+          <Pressable
+            onPress={handleBack}
+            hitSlop={HIT_SLOP}
+            style={styles.control}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+          >
+            <Ionicons name="arrow-back" size={22} color={KivoColors.textPrimary} />
+          </Pressable>
+        ) : (
+          <View style={styles.control} />
+        )}
+        {isLast ? (
+          <View style={styles.control} />
+        ) : (
+          <Pressable
+            onPress={onComplete}
+            hitSlop={HIT_SLOP}
+            style={[styles.control, styles.skipControl]}
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+          >
+            <Text style={styles.skip}>Skip</Text>
+          </Pressable>
+        )}
+      </View>
+
+      <FlatList
+        ref={listRef}
+        data={ONBOARDING_PAGES}
+        renderItem={renderPage}
+        keyExtractor={keyExtractor}
+        getItemLayout={getItemLayout}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        onViewableItemsChanged={handleViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY_CONFIG}
+        extraData={pagerHeight}
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+        style={styles.pager}
+        testID="onboarding-pager"
+      />
+
+      <View style={styles.footer}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityLabel={`Page ${currentIndex + 1} of ${ONBOARDING_PAGES.length}`}
+        >
+          {ONBOARDING_PAGES.map((page, index) => (
+            <View
+              key={page.title}
+              style={[styles.dot, index === currentIndex && styles.activeDot]}
+              testID={index === currentIndex ? 'onboarding-dot-active' : 'onboarding-dot'}
+            />
+          ))}
+        </View>
+        <Pressable
+          onPress={handleNext}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={isLast ? 'Get Started' : 'Next'}
+        >
+          <Text style={styles.buttonLabel}>{isLast ? 'Get Started' : 'Next'}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: KivoColors.white,
+  },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xxl,
+    paddingVertical: Spacing.sm,
+  },
+  control: {
+    minWidth: CONTROL_SIZE,
+    minHeight: CONTROL_SIZE,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  skipControl: {
+    alignItems: 'flex-end',
+  },
+  skip: {
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: KivoColors.textSecondary,
+    textAlign: 'right',
+  },
+  pager: {
+    flex: 1,
+  },
+  page: {
+    width: PAGE_WIDTH,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.xxl,
+  },
+  imageFrame: {
+    width: IMAGE_WIDTH,
+    height: IMAGE_HEIGHT,
+    borderWidth: 1,
+    borderColor: KivoColors.border,
+    backgroundColor: KivoColors.background,
+    overflow: 'hidden',
+  },
+  image: {
+    width: '100%',
+    height: '100%',
+  },
+  title: {
+    marginTop: Spacing.xxxl,
+    fontSize: 26,
+    fontWeight: '800',
+    color: KivoColors.textPrimary,
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: Spacing.md,
+    fontSize: FontSize.body,
+    lineHeight: 24,
+    color: KivoColors.textSecondary,
+    textAlign: 'center',
+  },
+  footer: {
+    alignItems: 'center',
+    gap: Spacing.xxl,
+    paddingHorizontal: Spacing.xxl,
+    paddingBottom: Spacing.xxl,
+    paddingTop: Spacing.lg,
+  },
+  dots: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: KivoColors.border,
+  },
+  activeDot: {
+    width: 28,
+    backgroundColor: KivoColors.red,
+  },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: Spacing.lg,
+    backgroundColor: KivoColors.yellow,
+    borderRadius: BorderRadius.none,
+  },
+  buttonLabel: {
+    fontSize: FontSize.body,
+    fontWeight: '700',
+    color: KivoColors.textPrimary,
+  },
+});

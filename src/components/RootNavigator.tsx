@@ -1,0 +1,30 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useColorScheme } from 'react-native';
+
+import { FavoritesProvider } from '@/stores/FavoritesProvider';
+import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
+
+const HIDDEN = { headerShown: false } as const;
+
+/** The main navigator with its theme and the device stores, which it creates on first show. */
+export function RootNavigator() {
+  const colorScheme = useColorScheme();
+  return (
+    <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <FavoritesProvider>
+        <RecentlyViewedProvider>
+          <Stack>
+            <Stack.Screen name="(tabs)" options={HIDDEN} />
+            <Stack.Screen name="search" options={HIDDEN} />
+            <Stack.Screen name="qr-scanner" options={HIDDEN} />
+            <Stack.Screen name="set/[slug]" options={HIDDEN} />
+            <Stack.Screen name="category/[slug]" options={HIDDEN} />
+            <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+          </Stack>
+          <StatusBar style="auto" />
+        </RecentlyViewedProvider>
+      </FavoritesProvider>
+    </ThemeProvider>
+  );
+}

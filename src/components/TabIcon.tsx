@@ -1,0 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+
+export type TabIconProps = {
+  name: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  size?: number;
+};
+
+export function TabIcon({ name, color, size = 24 }: TabIconProps) {
+  return <Ionicons name={name} color={color} size={size} />;
+}

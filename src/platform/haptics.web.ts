@@ -1,0 +1,3 @@
+import type { Haptics } from './haptics.types';
+
+export const tabPressFeedback: Haptics['tabPressFeedback'] = () => {};
