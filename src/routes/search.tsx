@@ -1,9 +1,84 @@
-import { Text, View } from 'react-native';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fetchSets } from '@/catalogue/client';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { PageHeader } from '@/components/PageHeader';
+import { ScreenStrip } from '@/components/ScreenStrip';
+import { SearchInput } from '@/components/SearchInput';
+import { SetGrid } from '@/components/SetGrid';
+import { firstParam } from '@/logic/routeParams';
+import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { useResponsive } from '@/logic/useResponsive';
+import { KivoColors } from '@/theme/tokens';
 
 export default function SearchScreen() {
+  const router = useRouter();
+  const { initialQuery } = useLocalSearchParams<{ initialQuery?: string | string[] }>();
+  const { numColumns, horizontalPadding } = useResponsive();
+  const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
+    usePaginatedFetch({ fetchFn: fetchSets });
+
+  const requestedQuery = firstParam(initialQuery);
+  useEffect(() => {
+    const query = requestedQuery.trim();
+    if (query !== '') search(query);
+  }, [requestedQuery, search]);
+
+  const goBack = useCallback(() => router.back(), [router]);
+  const openScanner = useCallback(() => router.push('/qr-scanner'), [router]);
+  const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+
+  let status = null;
+  if (isLoading) status = <LoadingState />;
+  else if (error) status = <ErrorState message={error} onRetry={refresh} />;
+  else if (searchQuery.trim() !== '') {
+    status = <EmptyState message={`No brick sets found for "${searchQuery}"`} />;
+  }
+
   return (
-    <View>
-      <Text>SearchScreen</Text>
-    </View>
+    <SafeAreaView style={styles.safeArea}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <StatusBar style="dark" />
+      <View style={styles.screen}>
+        <PageHeader title="Explore Sets" onBack={goBack} />
+        <ScreenStrip horizontalPadding={horizontalPadding}>
+          <SearchInput
+            value={searchQuery}
+            onChangeText={search}
+            placeholder="Search brick sets..."
+            autoFocus
+            onQRPress={openScanner}
+          />
+        </ScreenStrip>
+        <SetGrid
+          key={`grid-${numColumns}`}
+          data={data}
+          numColumns={numColumns}
+          horizontalPadding={horizontalPadding}
+          onSetPress={openSet}
+          onEndReached={loadMore}
+          isLoadingMore={isLoadingMore}
+          emptyView={status}
+          bottomInset={100}
+        />
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  safeArea: {
+    flex: 1,
+    backgroundColor: KivoColors.surface,
+  },
+  screen: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+});

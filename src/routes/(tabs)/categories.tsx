@@ -1,9 +1,82 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchCategories } from '@/catalogue/client';
+import type { Category } from '@/catalogue/types';
+import { CategoryGrid } from '@/components/CategoryGrid';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { ScreenStrip } from '@/components/ScreenStrip';
+import { SearchInput } from '@/components/SearchInput';
+import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { useResponsive } from '@/logic/useResponsive';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export default function CategoriesScreen() {
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const { numColumns, horizontalPadding } = useResponsive();
+  const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
+    usePaginatedFetch({ fetchFn: fetchCategories });
+
+  const openCategory = useCallback(
+    (category: Category) =>
+      router.push({ pathname: '/category/[slug]', params: { slug: String(category.slug) } }),
+    [router],
+  );
+
+  let area;
+  if (isLoading) area = <LoadingState />;
+  // A failed further page keeps the categories already shown.
+  else if (error && data.length === 0) area = <ErrorState message={error} onRetry={refresh} />;
+  else {
+    area = (
+      <CategoryGrid
+        key={`cat-grid-${numColumns}`}
+        data={data}
+        numColumns={numColumns}
+        horizontalPadding={horizontalPadding}
+        onCategoryPress={openCategory}
+        onEndReached={loadMore}
+        isLoadingMore={isLoadingMore}
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>CategoriesScreen</Text>
+    <View style={styles.screen}>
+      <View
+        style={[
+          styles.titleBar,
+          { paddingTop: top + Spacing.md, paddingHorizontal: horizontalPadding },
+        ]}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Categories
+        </Text>
+      </View>
+      <ScreenStrip horizontalPadding={horizontalPadding}>
+        <SearchInput value={searchQuery} onChangeText={search} placeholder="Search categories..." />
+      </ScreenStrip>
+      {area}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+  titleBar: {
+    backgroundColor: KivoColors.white,
+    paddingBottom: Spacing.xs,
+  },
+  title: {
+    fontSize: FontSize.title,
+    fontWeight: 'bold',
+    color: KivoColors.textPrimary,
+  },
+});

@@ -1,9 +1,102 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CardGrid } from '@/components/CardGrid';
+import { EmptyState } from '@/components/EmptyState';
+import { FavoriteCard } from '@/components/FavoriteCard';
+import { useResponsive } from '@/logic/useResponsive';
+import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+// Favorites are told apart by number exactly: "42115" and 42115 are two entries.
+const keyOfFavorite = ({ number }: FavoriteEntry) => `${typeof number}:${number}`;
+
+function savedCountText(count: number): string {
+  return `${count} ${count === 1 ? 'set' : 'sets'} saved`;
+}
 
 export default function FavoritesScreen() {
+  const router = useRouter();
+  const { numColumns, horizontalPadding } = useResponsive();
+  const { favorites, removeFavorite } = useFavorites();
+
+  const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const browseSets = useCallback(() => router.push('/search'), [router]);
+
+  const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
+    ({ item }) => (
+      <FavoriteCard
+        slug={item.slug}
+        name={item.name}
+        number={item.number}
+        cover={item.cover}
+        year={item.year}
+        onPress={openSet}
+        onRemove={removeFavorite}
+      />
+    ),
+    [openSet, removeFavorite],
+  );
+
   return (
-    <View>
-      <Text>FavoritesScreen</Text>
-    </View>
+    <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <View style={styles.screen}>
+        <View style={[styles.header, { paddingHorizontal: horizontalPadding }]}>
+          <Text style={styles.title} accessibilityRole="header">
+            Favorites
+          </Text>
+          <Text style={styles.count}>{savedCountText(favorites.length)}</Text>
+        </View>
+        <CardGrid
+          key={`grid-${numColumns}`}
+          data={favorites}
+          numColumns={numColumns}
+          horizontalPadding={horizontalPadding}
+          renderItem={renderItem}
+          keyExtractor={keyOfFavorite}
+          bottomInset={100}
+          emptyView={
+            <EmptyState
+              icon="heart-outline"
+              title="No Favorites Yet"
+              message="Tap the heart icon on any brick set to add it to your favorites"
+              actionText="Browse Sets"
+              onAction={browseSets}
+            />
+          }
+        />
+      </View>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  safeArea: {
+    flex: 1,
+    backgroundColor: KivoColors.surface,
+  },
+  screen: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+  header: {
+    backgroundColor: KivoColors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: KivoColors.border,
+    paddingVertical: Spacing.md,
+  },
+  title: {
+    fontSize: FontSize.title,
+    fontWeight: '700',
+    color: KivoColors.textPrimary,
+  },
+  count: {
+    marginTop: 2,
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+});

@@ -1,9 +1,170 @@
-import { Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fetchHomeData } from '@/catalogue/client';
+import type { SetSummary, Spotlight } from '@/catalogue/types';
+import { LoadingState } from '@/components/LoadingState';
+import { ScreenStrip } from '@/components/ScreenStrip';
+import { SearchInput } from '@/components/SearchInput';
+import { SectionHeader } from '@/components/SectionHeader';
+import { HeroBanner } from '@/components/home/HeroBanner';
+import { SetRow } from '@/components/home/SetRow';
+import { SpotlightCard } from '@/components/home/SpotlightCard';
+import { useResponsive } from '@/logic/useResponsive';
+import { useRecentlyViewed, type RecentEntry } from '@/stores/RecentlyViewedProvider';
+import { KivoColors } from '@/theme/tokens';
+
+const RECENT_SHOWN = 5;
+const NEW_SHOWN = 10;
+const SECTION_GAP = 28;
+
+/** Where a recent set reopens: at the book and page reached, when a book was recorded. */
+function recentSetRoute(slug: string, entry: RecentEntry | undefined) {
+  const book = entry?.lastBookName;
+  if (typeof book !== 'string' || book === '') return '/set/' + slug;
+  // A stored index that is no whole page number reopens the book at its first page.
+  const index = entry?.lastImageIndex;
+  const page = typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0;
+  return {
+    pathname: '/set/[slug]' as const,
+    params: { slug, initialBook: book, initialImageIndex: String(page) },
+  };
+}
 
 export default function HomeScreen() {
+  const router = useRouter();
+  const { heroHeight, spotlightHeight, horizontalPadding, contentMaxWidth, isTablet } =
+    useResponsive();
+  const { recentlyViewed } = useRecentlyViewed();
+
+  const [newSets, setNewSets] = useState<SetSummary[]>([]);
+  const [spotlight, setSpotlight] = useState<Spotlight | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  // The Home tab lives for the whole run, so the payload is loaded once per run.
+  useEffect(() => {
+    fetchHomeData()
+      .then((home) => {
+        setNewSets(home.newSets);
+        setSpotlight(home.spotlight);
+      })
+      .catch((failure: unknown) => console.error('Error fetching home data:', failure))
+      .finally(() => setIsLoading(false));
+  }, []);
+
+  const openSearch = useCallback(() => router.push('/search'), [router]);
+  const handleQRPress = useCallback(() => router.push('/qr-scanner'), [router]);
+  const openNewArrival = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const openRecentSet = useCallback(
+    (slug: string) =>
+      router.push(
+        recentSetRoute(
+          slug,
+          recentlyViewed.find((entry) => entry.slug === slug),
+        ),
+      ),
+    [router, recentlyViewed],
+  );
+  const handleSpotlightPress = useCallback(() => {
+    if (spotlight) router.push('/category/' + spotlight.slug);
+  }, [router, spotlight]);
+
   return (
-    <View>
-      <Text>HomeScreen</Text>
-    </View>
+    <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
+      <StatusBar style="dark" />
+      <ScreenStrip horizontalPadding={horizontalPadding}>
+        <SearchInput
+          placeholder="Search sets by name or number..."
+          onPress={openSearch}
+          onQRPress={handleQRPress}
+        />
+      </ScreenStrip>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={[styles.column, { maxWidth: contentMaxWidth }]}>
+          <HeroBanner
+            height={heroHeight}
+            horizontalPadding={horizontalPadding}
+            isTablet={isTablet}
+            onStartExploring={openSearch}
+          />
+
+          {recentlyViewed.length > 0 ? (
+            <View style={styles.section}>
+              <SectionHeader title="Continue Building" />
+              <SetRow
+                items={recentlyViewed.slice(0, RECENT_SHOWN)}
+                horizontalPadding={horizontalPadding}
+                onPress={openRecentSet}
+              />
+            </View>
+          ) : null}
+
+          <View style={styles.section}>
+            <SectionHeader title="New Arrivals" actionText="See All" onActionPress={openSearch} />
+            {isLoading ? (
+              <View style={styles.loadingBox}>
+                <LoadingState size="small" />
+              </View>
+            ) : (
+              <SetRow
+                items={newSets.slice(0, NEW_SHOWN)}
+                horizontalPadding={horizontalPadding}
+                onPress={openNewArrival}
+                badgeText="NEW"
+              />
+            )}
+          </View>
+
+          {spotlight ? (
+            <View style={styles.section}>
+              <SectionHeader title="Weekly Spotlight" />
+              <SpotlightCard
+                spotlight={spotlight}
+                height={spotlightHeight}
+                horizontalPadding={horizontalPadding}
+                isTablet={isTablet}
+                onPress={handleSpotlightPress}
+              />
+            </View>
+          ) : null}
+
+          <View style={styles.end} />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  safeArea: {
+    flex: 1,
+    backgroundColor: KivoColors.surface,
+  },
+  scroll: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+  scrollContent: {
+    paddingTop: 16,
+  },
+  column: {
+    width: '100%',
+    alignSelf: 'center',
+  },
+  section: {
+    marginTop: SECTION_GAP,
+  },
+  loadingBox: {
+    height: 200,
+  },
+  end: {
+    height: 80,
+  },
+});

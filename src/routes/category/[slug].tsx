@@ -1,9 +1,97 @@
-import { Text, View } from 'react-native';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchCategory, fetchCategorySets } from '@/catalogue/client';
+import type { Category } from '@/catalogue/types';
+import { EmptyState } from '@/components/EmptyState';
+import { ErrorState } from '@/components/ErrorState';
+import { LoadingState } from '@/components/LoadingState';
+import { PageHeader } from '@/components/PageHeader';
+import { ScreenStrip } from '@/components/ScreenStrip';
+import { SearchInput } from '@/components/SearchInput';
+import { SetGrid } from '@/components/SetGrid';
+import { firstParam } from '@/logic/routeParams';
+import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { useResponsive } from '@/logic/useResponsive';
+import { KivoColors } from '@/theme/tokens';
+
+const EMPTY_VIEW = <EmptyState message="No sets found in this category" />;
 
 export default function CategoryDetailScreen() {
+  const router = useRouter();
+  const { top } = useSafeAreaInsets();
+  const { numColumns, horizontalPadding } = useResponsive();
+  const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
+
+  const [category, setCategory] = useState<Category | null>(null);
+  useEffect(() => {
+    let current = true;
+    fetchCategory(slug).then(
+      (fetched) => {
+        if (current) setCategory(fetched);
+      },
+      // The header keeps the slug; the failure itself is all the log needs.
+      (failure: unknown) => console.error(failure),
+    );
+    return () => {
+      current = false;
+    };
+  }, [slug]);
+
+  const fetchFn = useCallback(
+    (query: string, page: number) => fetchCategorySets(slug, query, page),
+    [slug],
+  );
+  const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
+    usePaginatedFetch({ fetchFn });
+
+  const goBack = useCallback(() => router.back(), [router]);
+  const handleSetPress = useCallback((setSlug: string) => router.push('/set/' + setSlug), [router]);
+
+  const name = category?.name;
+  const title = typeof name === 'string' && name !== '' ? name : slug;
+
+  let area;
+  if (isLoading) area = <LoadingState />;
+  // Unlike the categories tab, a failed further page also gives way to the error view.
+  else if (error) area = <ErrorState message={error} onRetry={refresh} />;
+  else {
+    area = (
+      <SetGrid
+        key={`grid-${numColumns}`}
+        data={data}
+        numColumns={numColumns}
+        horizontalPadding={horizontalPadding}
+        onSetPress={handleSetPress}
+        onEndReached={loadMore}
+        isLoadingMore={isLoadingMore}
+        emptyView={EMPTY_VIEW}
+      />
+    );
+  }
+
   return (
-    <View>
-      <Text>CategoryDetailScreen</Text>
+    <View style={styles.screen}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <View style={[styles.top, { paddingTop: top }]}>
+        <PageHeader title={title} onBack={goBack} />
+      </View>
+      <ScreenStrip horizontalPadding={horizontalPadding}>
+        <SearchInput value={searchQuery} onChangeText={search} placeholder="Search sets..." />
+      </ScreenStrip>
+      {area}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+  top: {
+    backgroundColor: KivoColors.surface,
+  },
+});

@@ -1,0 +1,136 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import HomeScreen from '@/routes/(tabs)/index';
+
+import {
+  fakeCatalogue,
+  heldAnswer,
+  loadIconFont,
+  makeSets,
+  navigator,
+  ok,
+  renderScreen,
+  resetNavigator,
+} from './screenHarness';
+
+jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterMock);
+
+const SPOTLIGHT = { slug: 'space', name: 'Space', cover: 'https://img.test/space.svg' };
+const NEW_SETS = makeSets(15, 'n');
+
+const recent = (slug: string, progress: { lastBookName?: string; lastImageIndex?: number }) => ({
+  slug,
+  name: `Recent ${slug}`,
+  number: slug,
+  cover: `https://img.test/${slug}.svg`,
+  year: 2021,
+  viewedAt: '2024-05-01T10:00:00.000Z',
+  ...progress,
+});
+
+async function openHome(
+  recentlyViewed: unknown[] = [],
+  home: unknown = { new_sets: NEW_SETS, spotlight: SPOTLIGHT },
+) {
+  await AsyncStorage.setItem('@kivoapp/recently-viewed', JSON.stringify(recentlyViewed));
+  const { asked } = fakeCatalogue(() => ok({ data: home }));
+  await renderScreen(HomeScreen);
+  return asked;
+}
+
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeAll(loadIconFont);
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetNavigator();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen', () => {
+  it.each([
+    {
+      progress: { lastBookName: 'Book 2', lastImageIndex: 12 },
+      route: {
+        pathname: '/set/[slug]',
+        params: { slug: 'r1', initialBook: 'Book 2', initialImageIndex: '12' },
+      },
+    },
+    {
+      progress: { lastBookName: 'Book 1' },
+      route: {
+        pathname: '/set/[slug]',
+        params: { slug: 'r1', initialBook: 'Book 1', initialImageIndex: '0' },
+      },
+    },
+    { progress: { lastBookName: '', lastImageIndex: 3 }, route: '/set/r1' },
+    { progress: {}, route: '/set/r1' },
+  ])('"Continue Building" reopens $progress as $route', async ({ progress, route }) => {
+    await openHome([recent('r1', progress)]);
+    press('Open set r1 Recent r1');
+    expect(navigator.router.push.mock.calls).toEqual([[route]]);
+  });
+
+  it('lists the five most recent sets and the first ten new ones, each new one badged', async () => {
+    const asked = await openHome(
+      ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7'].map((s) => recent(s, {})),
+    );
+    expect(asked).toEqual(['/app/home']);
+    expect(screen.getAllByRole('button', { name: /^Open set r/ })).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'Open set r5 Recent r5' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Open set n/ })).toHaveLength(10);
+    expect(screen.getAllByText('NEW')).toHaveLength(10);
+
+    press('Open set n10 Set n10');
+    press('Explore category Space');
+    expect(navigator.router.push.mock.calls).toEqual([['/set/n10-1'], ['/category/space']]);
+  });
+
+  it('opens the search from the bar, the hero and "See All", and the scanner from its button', async () => {
+    await openHome();
+    press('Search sets by name or number...');
+    press('Start Exploring');
+    press('See All');
+    press('Scan a set box');
+    expect(navigator.router.push.mock.calls).toEqual([
+      ['/search'],
+      ['/search'],
+      ['/search'],
+      ['/qr-scanner'],
+    ]);
+  });
+
+  it('shows no "Continue Building" without recent sets and no spotlight without one', async () => {
+    await openHome([], { new_sets: NEW_SETS.slice(0, 2), spotlight: null });
+    expect(screen.queryByText('Continue Building')).toBeNull();
+    expect(screen.queryByText('Weekly Spotlight')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Open set n/ })).toHaveLength(2);
+  });
+
+  it('shows the loading box until the payload arrives', async () => {
+    const home = heldAnswer();
+    await AsyncStorage.setItem('@kivoapp/recently-viewed', '[]');
+    fakeCatalogue(() => home.promise);
+    await renderScreen(HomeScreen);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await home.release(ok({ data: { new_sets: NEW_SETS, spotlight: SPOTLIGHT } }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Weekly Spotlight')).toBeOnTheScreen();
+  });
+
+  it('only logs a failed payload, leaving an empty row and no spotlight', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem('@kivoapp/recently-viewed', '[]');
+    fakeCatalogue(() => ({ status: 503, body: {} }));
+    await renderScreen(HomeScreen);
+
+    expect(log.mock.calls).toEqual([
+      ['Error fetching home data:', new Error('Failed to fetch home data')],
+    ]);
+    expect(screen.getByText('New Arrivals')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Open set/ })).toBeNull();
+    expect(screen.queryByText('Weekly Spotlight')).toBeNull();
+  });
+});

@@ -1,0 +1,159 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import SearchScreen from '@/routes/search';
+
+import {
+  fakeCatalogue,
+  heldAnswer,
+  loadIconFont,
+  makeSets,
+  navigator,
+  pass,
+  renderScreen,
+  resetNavigator,
+  setsPage,
+  settle,
+  type FakeAnswer,
+} from './screenHarness';
+
+jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterMock);
+
+const ALL = makeSets(3, 'a');
+const RACE_CAR = { ...makeSets(1)[0], slug: '42115-1', name: 'Race Car', number: '42115' };
+
+const field = () => screen.getByLabelText('Search brick sets...');
+const card = (name: string) => screen.queryByRole('button', { name: new RegExp(name) });
+
+beforeAll(loadIconFont);
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetNavigator();
+});
+afterEach(() => jest.useRealTimers());
+
+/** The whole catalogue for an empty query; "42115" finds the race car; anything else nothing. */
+function catalogue(
+  overrides: (path: string) => FakeAnswer | Promise<FakeAnswer> | undefined = () => undefined,
+) {
+  return fakeCatalogue((path) => {
+    const own = overrides(path);
+    if (own) return own;
+    if (path.startsWith('/app/sets?page=1')) return setsPage(ALL, 1, 2);
+    if (path.startsWith('/app/sets?page=2')) return setsPage(makeSets(2, 'b'), 2, 2);
+    if (path.startsWith('/app/search?search=42115&')) return setsPage([RACE_CAR]);
+    return setsPage([]);
+  });
+}
+
+describe('SearchScreen', () => {
+  it('lists all sets, types one debounced search and opens a card', async () => {
+    const { asked } = catalogue();
+    await renderScreen(SearchScreen);
+    expect(card('Set a1')).toBeOnTheScreen();
+    expect(field()).toHaveProp('autoFocus', true);
+
+    fireEvent.changeText(field(), '4');
+    fireEvent.changeText(field(), '421');
+    fireEvent.changeText(field(), '42115');
+    expect(field()).toHaveDisplayValue('42115');
+    await pass(499);
+    expect(asked).toEqual(['/app/sets?page=1']);
+    await pass(1);
+    await settle();
+    expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open set 42115 Race Car' }));
+    expect(navigator.router.push).toHaveBeenCalledWith('/set/42115-1');
+  });
+
+  it('asks for the next page at the end of the grid and shows it under the first', async () => {
+    const { asked } = catalogue();
+    await renderScreen(SearchScreen);
+    fireEvent(screen.getByTestId('card-grid'), 'endReached');
+    await settle();
+    expect(asked).toEqual(['/app/sets?page=1', '/app/sets?page=2']);
+    expect(card('Set a1')).toBeOnTheScreen();
+    expect(card('Set b2')).toBeOnTheScreen();
+  });
+
+  describe('while the grid is empty', () => {
+    it('shows the loading view first', async () => {
+      const first = heldAnswer();
+      catalogue((path) => (path.startsWith('/app/sets?page=1') ? first.promise : undefined));
+      await renderScreen(SearchScreen);
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      await first.release(setsPage(ALL));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    });
+
+    it('shows a failure with "Try Again", which loads the text in the field at once', async () => {
+      let failing = true;
+      const { asked } = catalogue((path) =>
+        failing && path.startsWith('/app/search') ? { status: 500, body: {} } : undefined,
+      );
+      await renderScreen(SearchScreen);
+      fireEvent.changeText(field(), '42115');
+      await pass(500);
+      await settle();
+      expect(screen.getByText('Failed to fetch sets: 500')).toBeOnTheScreen();
+
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      await settle();
+      expect(asked.at(-1)).toBe('/app/search?search=42115&page=1');
+      expect(card('Race Car')).toBeOnTheScreen();
+    });
+
+    it('names the query exactly as typed, spaces included, when nothing is found', async () => {
+      const { asked } = catalogue();
+      await renderScreen(SearchScreen);
+      fireEvent.changeText(field(), '  xyz ');
+      await pass(500);
+      await settle();
+      expect(asked.at(-1)).toBe('/app/search?search=xyz&page=1');
+      expect(screen.getByText('No brick sets found for "  xyz "')).toBeOnTheScreen();
+
+      // The message follows the field before the next search has run.
+      fireEvent.changeText(field(), '  xyzw ');
+      expect(screen.getByText('No brick sets found for "  xyzw "')).toBeOnTheScreen();
+    });
+
+    it('stays blank for an empty catalogue and a blank query', async () => {
+      fakeCatalogue(() => setsPage([]));
+      await renderScreen(SearchScreen);
+      fireEvent.changeText(field(), '   ');
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByText(/No brick sets found/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    });
+  });
+
+  it.each([
+    { initialQuery: ' 42115 ', shown: '42115', searched: true },
+    { initialQuery: ['42115', 'other'], shown: '42115', searched: true },
+    { initialQuery: '   ', shown: '', searched: false },
+    { initialQuery: undefined, shown: '', searched: false },
+  ])('opened with $initialQuery shows "$shown"; searched after the pause: $searched', async (c) => {
+    resetNavigator({ initialQuery: c.initialQuery });
+    const { asked } = catalogue();
+    await renderScreen(SearchScreen);
+    expect(field()).toHaveDisplayValue(c.shown);
+    expect(asked).toEqual(['/app/sets?page=1']);
+
+    await pass(500);
+    await settle();
+    expect(asked).toEqual(
+      c.searched ? ['/app/sets?page=1', '/app/search?search=42115&page=1'] : ['/app/sets?page=1'],
+    );
+    expect(card('Race Car') !== null).toBe(c.searched);
+  });
+
+  it('opens the scanner from the field and goes back from the header', async () => {
+    catalogue();
+    await renderScreen(SearchScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Scan a set box' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigator.router.push.mock.calls).toEqual([['/qr-scanner']]);
+    expect(navigator.router.back).toHaveBeenCalledTimes(1);
+  });
+});

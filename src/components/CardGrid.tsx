@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { Spacing } from '@/theme/tokens';
+
+import { FooterLoader } from './FooterLoader';
+
+export type CardGridProps<T> = {
+  data: readonly T[];
+  numColumns: number;
+  horizontalPadding: number;
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  onEndReached?: () => void;
+  isLoadingMore?: boolean;
+  /** Shown, centred in the grid's area, while there are no items. */
+  emptyView?: ReactElement | null;
+  bottomInset?: number;
+};
+
+/**
+ * A vertical grid of cards. The owner gives it a key that includes the column count: a list cannot
+ * change its column count in place, and a new grid starts at the top.
+ *
+ * The window is kept small (rows, not cards, are the unit) so that long lists keep only a few
+ * screens of cards mounted; the cards are memoized, so appending a page redraws only new rows.
+ */
+export function CardGrid<T>({
+  data,
+  numColumns,
+  horizontalPadding,
+  renderItem,
+  keyExtractor,
+  onEndReached,
+  isLoadingMore = false,
+  emptyView = null,
+  bottomInset = Spacing.sm,
+}: CardGridProps<T>) {
+  const isEmpty = data.length === 0;
+  return (
+    <FlatList
+      data={data}
+      numColumns={numColumns}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={isLoadingMore ? <FooterLoader /> : null}
+      ListEmptyComponent={emptyView}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[
+        {
+          paddingHorizontal: horizontalPadding - Spacing.sm,
+          paddingTop: Spacing.sm,
+          paddingBottom: bottomInset,
+        },
+        isEmpty && styles.emptyContent,
+      ]}
+      initialNumToRender={5}
+      maxToRenderPerBatch={3}
+      windowSize={5}
+      updateCellsBatchingPeriod={50}
+      removeClippedSubviews
+      style={styles.list}
+      testID="card-grid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+  },
+  emptyContent: {
+    flexGrow: 1,
+  },
+});

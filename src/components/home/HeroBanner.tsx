@@ -1,0 +1,114 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorderRadius, CardShadow, KivoColors, Spacing } from '@/theme/tokens';
+
+const HERO_PICTURE = require('../../../assets/images/hero.png');
+
+export type HeroBannerProps = {
+  height: number;
+  horizontalPadding: number;
+  isTablet: boolean;
+  onStartExploring: () => void;
+};
+
+export function HeroBanner({
+  height,
+  horizontalPadding,
+  isTablet,
+  onStartExploring,
+}: HeroBannerProps) {
+  return (
+    <View style={[styles.banner, { height, marginHorizontal: horizontalPadding }]}>
+      <View style={styles.clip}>
+        <Image
+          source={HERO_PICTURE}
+          contentFit="cover"
+          transition={300}
+          style={StyleSheet.absoluteFill}
+          accessibilityIgnoresInvertColors
+        />
+        <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.75)']} style={styles.overlay}>
+          <Text style={[styles.title, isTablet && styles.titleTablet]} accessibilityRole="header">
+            {'What would you\nlike to build today?'}
+          </Text>
+          <Text style={[styles.subtitle, isTablet && styles.subtitleTablet]}>
+            Thousands of building instructions at your fingertips
+          </Text>
+          <Pressable
+            onPress={onStartExploring}
+            accessibilityRole="button"
+            accessibilityLabel="Start Exploring"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>Start Exploring</Text>
+            <Ionicons
+              name="arrow-forward"
+              size={16}
+              color={KivoColors.textPrimary}
+              style={styles.buttonIcon}
+            />
+          </Pressable>
+        </LinearGradient>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    ...CardShadow,
+    borderRadius: BorderRadius.none,
+    backgroundColor: KivoColors.surface,
+  },
+  clip: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    padding: Spacing.xl,
+  },
+  title: {
+    color: KivoColors.white,
+    fontWeight: '800',
+    fontSize: 22,
+    lineHeight: 28,
+  },
+  titleTablet: {
+    fontSize: 28,
+    lineHeight: 36,
+  },
+  subtitle: {
+    marginTop: Spacing.xs,
+    color: KivoColors.white,
+    opacity: 0.9,
+    fontSize: 13,
+    lineHeight: 18,
+  },
+  subtitleTablet: {
+    fontSize: 16,
+    lineHeight: 22,
+  },
+  button: {
+    marginTop: Spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KivoColors.yellow,
+    borderRadius: BorderRadius.none,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm + 2,
+  },
+  buttonText: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: KivoColors.textPrimary,
+  },
+  buttonIcon: {
+    marginLeft: 6,
+  },
+});

@@ -1,0 +1,104 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Spotlight } from '@/catalogue/types';
+import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SpotlightCardProps = {
+  spotlight: Spotlight;
+  height: number;
+  horizontalPadding: number;
+  isTablet: boolean;
+  onPress: () => void;
+};
+
+export function SpotlightCard({
+  spotlight,
+  height,
+  horizontalPadding,
+  isTablet,
+  onPress,
+}: SpotlightCardProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Explore category ${spotlight.name}`}
+      style={({ pressed }) => [
+        styles.card,
+        { height, marginHorizontal: horizontalPadding },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Image
+        source={{ uri: spotlight.cover }}
+        contentFit="cover"
+        transition={300}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={styles.overlay}>
+        <Text style={styles.label}>THIS WEEK</Text>
+        <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
+          {spotlight.name}
+        </Text>
+        <View style={styles.explore}>
+          <Text style={styles.exploreText}>Explore Category</Text>
+          <Ionicons
+            name="arrow-forward"
+            size={14}
+            color={KivoColors.yellow}
+            style={styles.exploreIcon}
+          />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: BorderRadius.none,
+    backgroundColor: '#222',
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.9,
+    transform: [{ scale: 0.98 }],
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    padding: Spacing.xl,
+  },
+  label: {
+    fontSize: FontSize.tiny,
+    fontWeight: 'bold',
+    letterSpacing: 1.5,
+    color: KivoColors.yellow,
+  },
+  name: {
+    marginTop: Spacing.xs,
+    color: KivoColors.white,
+    fontWeight: '800',
+    fontSize: 22,
+  },
+  nameTablet: {
+    fontSize: 28,
+  },
+  explore: {
+    marginTop: Spacing.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  exploreText: {
+    fontSize: FontSize.caption,
+    fontWeight: 'bold',
+    color: KivoColors.yellow,
+  },
+  exploreIcon: {
+    marginLeft: 4,
+  },
+});
