@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
+import { AdOverlayHost } from '@/ads/sdk';
 import { startAds } from '@/ads/startAds';
 import { RootNavigator } from '@/components/RootNavigator';
 import { StartupGate } from '@/components/StartupGate';
@@ -31,6 +32,7 @@ export default function RootLayout() {
         <RootNavigator />
       </StartupGate>
       <AlertHost />
+      <AdOverlayHost />
     </>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInterstitialAd } from '@/ads/useInterstitialAd';
 import { fetchCategory, fetchCategorySets } from '@/catalogue/client';
 import type { Category } from '@/catalogue/types';
 import { EmptyState } from '@/components/EmptyState';
@@ -48,7 +49,15 @@ export default function CategoryDetailScreen() {
     usePaginatedFetch({ fetchFn });
 
   const goBack = useCallback(() => router.back(), [router]);
-  const handleSetPress = useCallback((setSlug: string) => router.push('/set/' + setSlug), [router]);
+  const { loaded, show } = useInterstitialAd();
+  // The set opens at once, beneath the ad, so closing the ad reveals it.
+  const handleSetPress = useCallback(
+    (setSlug: string) => {
+      if (loaded) show();
+      router.push('/set/' + setSlug);
+    },
+    [loaded, show, router],
+  );
 
   const name = category?.name;
   const title = typeof name === 'string' && name !== '' ? name : slug;
