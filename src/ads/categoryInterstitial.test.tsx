@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  fakeCatalogue,
+  loadIconFont,
+  makeSets,
+  navigator,
+  ok,
+  renderScreen,
+  resetNavigator,
+} from '@/__tests__/routes/screenHarness';
+import type { SetSummary } from '@/catalogue/types';
+import CategoryDetailScreen from '@/routes/category/[slug]';
+
+import { fakeInterstitials, type FakeInterstitial } from './testing/fakeAdsSdk';
+
+jest.mock(
+  'expo-router',
+  () => jest.requireActual('@/__tests__/routes/screenHarness').expoRouterMock,
+);
+jest.mock('./sdk', () => jest.requireActual('./testing/fakeAdsSdk').fakeAdsSdk);
+
+const [FIRST, SECOND] = makeSets(2) as [SetSummary, SetSummary];
+
+async function openCategory() {
+  fakeCatalogue((path) =>
+    path.startsWith('/app/categories/technic/sets')
+      ? ok({ data: [FIRST, SECOND], current_page: 1, last_page: 1 })
+      : ok({ data: { slug: 'technic', name: 'Technic', cover: '', sets_count: 2 } }),
+  );
+  const view = await renderScreen(CategoryDetailScreen);
+  expect(fakeInterstitials).toHaveLength(1);
+  return { ...view, ad: fakeInterstitials[0] as FakeInterstitial };
+}
+
+const pressSet = (set: SetSummary) =>
+  fireEvent.press(screen.getByRole('button', { name: `Open set ${set.number} ${set.name}` }));
+
+beforeAll(loadIconFont);
+beforeEach(() => {
+  fakeInterstitials.length = 0;
+  resetNavigator({ slug: 'technic' });
+});
+
+describe('opening a set from a category', () => {
+  it('opens the set at once, without an ad, while none has loaded', async () => {
+    const { ad } = await openCategory();
+    pressSet(FIRST);
+    expect(ad.showCalls).toBe(0);
+    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+  });
+
+  it('shows a loaded ad and opens the set beneath it in the same press', async () => {
+    const { ad } = await openCategory();
+    act(() => ad.emitLoaded());
+    let showsWhenPushed = -1;
+    navigator.router.push.mockImplementationOnce(() => {
+      showsWhenPushed = ad.showCalls;
+    });
+    pressSet(FIRST);
+    expect(showsWhenPushed).toBe(1);
+    expect(navigator.router.push).toHaveBeenCalledTimes(1);
+    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+
+    // Once the ad is closed, the next set opens without one until a new ad has loaded.
+    act(() => ad.emitClosed());
+    expect(ad.loadCalls).toBe(2);
+    pressSet(SECOND);
+    expect(ad.showCalls).toBe(1);
+    expect(navigator.router.push).toHaveBeenLastCalledWith('/set/' + SECOND.slug);
+  });
+
+  it('ends its ad subscriptions when the category screen leaves', async () => {
+    const { ad, unmount } = await openCategory();
+    unmount();
+    expect(ad.listenerCount()).toBe(0);
+  });
+});
