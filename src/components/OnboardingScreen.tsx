@@ -118,7 +118,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   return (
     <SafeAreaView style={styles.container}>
       <StatusBar style="dark" />
-      <View style={styles.topBar}>
+      <View style={styles.topBar} testID="onboarding-top-bar">
         {currentIndex > 0 ? (
           <Pressable
             onPress={handleBack}

@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { ONBOARDING_PAGES, OnboardingScreen } from './OnboardingScreen';
+
+let scrollToIndex: jest.SpyInstance;
+
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
+
+beforeEach(() => {
+  scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  scrollToIndex.mockRestore();
+});
+
+function renderOnboarding() {
+  const onComplete = jest.fn();
+  render(<OnboardingScreen onComplete={onComplete} />);
+  return onComplete;
+}
+
+/** What the pager does when a page becomes at least half visible after a scroll. */
+function reportViewable(indices: (number | null)[]) {
+  const pager = screen.getByTestId('onboarding-pager');
+  act(() => {
+    pager.props.onViewableItemsChanged({
+      viewableItems: indices.map((index) => ({ index, key: String(index), isViewable: true })),
+      changed: [],
+    });
+  });
+}
+
+function activeDot() {
+  const dots = screen.getAllByTestId(/^onboarding-dot/);
+  return dots.findIndex((dot) => dot.props.testID === 'onboarding-dot-active');
+}
+
+describe('the onboarding', () => {
+  it('starts on the first page with its title and description', () => {
+    renderOnboarding();
+    expect(screen.getByText('Find Any Set')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Search by name, number, or scan a set box with your camera to find building instructions instantly.',
+      ),
+    ).toBeTruthy();
+    expect(ONBOARDING_PAGES.map((page) => page.title)).toEqual([
+      'Find Any Set',
+      'Save Your Favorites',
+      'Step-by-Step Instructions',
+    ]);
+  });
+
+  it.each([
+    { index: 0, back: false, skip: true, button: 'Next' },
+    { index: 1, back: true, skip: true, button: 'Next' },
+    { index: 2, back: true, skip: false, button: 'Get Started' },
+  ])('on page index $index shows the controls of that page', ({ index, back, skip, button }) => {
+    renderOnboarding();
+    reportViewable([index]);
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(back);
+    expect(screen.queryByRole('button', { name: 'Skip' }) !== null).toBe(skip);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(activeDot()).toBe(index);
+    expect(screen.getByLabelText(`Page ${index + 1} of 3`)).toBeTruthy();
+
+    // Each end keeps a 44 × 44 place, shown or not, so the bar never shifts.
+    const bar = screen.getByTestId('onboarding-top-bar');
+    for (const end of bar.children) {
+      if (typeof end === 'string') throw new Error('text in the top bar');
+      const style = StyleSheet.flatten(end.props.style);
+      expect([style.minWidth, style.minHeight]).toEqual([44, 44]);
+    }
+    for (const control of screen.queryAllByRole('button', { name: /^(Back|Skip)$/ })) {
+      expect(control.props.hitSlop).toBe(12);
+    }
+  });
+
+  it('follows the first page of a report that holds two, and ignores reports without an index', () => {
+    renderOnboarding();
+    reportViewable([1, 2]);
+    expect(activeDot()).toBe(1);
+    reportViewable([]);
+    reportViewable([null]);
+    expect(activeDot()).toBe(1);
+  });
+
+  it('"Skip" completes at once, without scrolling', () => {
+    const onComplete = renderOnboarding();
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+
+  it('"Next" only scrolls, and the page follows the report; two presses before it aim at the same page', () => {
+    const onComplete = renderOnboarding();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(scrollToIndex.mock.calls).toEqual([
+      [{ index: 1, animated: true }],
+      [{ index: 1, animated: true }],
+    ]);
+    expect(activeDot()).toBe(0);
+
+    reportViewable([1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 2, animated: true });
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('the back arrow scrolls one page back', () => {
+    renderOnboarding();
+    reportViewable([2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, animated: true });
+    expect(activeDot()).toBe(2);
+  });
+
+  it('"Get Started" on the last page completes on every press, without scrolling', () => {
+    const onComplete = renderOnboarding();
+    reportViewable([2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
+    expect(onComplete).toHaveBeenCalledTimes(2);
+    expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+});
