@@ -1,0 +1,235 @@
+import TextRecognition from '@react-native-ml-kit/text-recognition';
+import * as ImagePicker from 'expo-image-picker';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
+
+import { getLayoutMetrics } from '@/logic/layoutMetrics';
+import QRScannerScreen from '@/routes/qr-scanner';
+
+type Permission = { granted: boolean; status: string };
+
+// The camera and the photo library are the device's; the test plays both.
+const mockCamera = {
+  permission: { granted: false, status: 'undetermined' } as Permission,
+  answer: { granted: false, status: 'denied' } as Permission,
+  requests: 0,
+  takePictureAsync: jest.fn<Promise<{ uri?: string }>, [unknown]>(),
+};
+
+jest.mock('expo-camera', () => {
+  const { forwardRef, useImperativeHandle, useState } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    CameraView: forwardRef(function FakeCamera(props: object, ref: unknown) {
+      useImperativeHandle(ref, () => ({ takePictureAsync: mockCamera.takePictureAsync }));
+      return <View testID="camera-view" {...props} />;
+    }),
+    useCameraPermissions: () => {
+      const [permission, setPermission] = useState(mockCamera.permission);
+      const request = async () => {
+        mockCamera.requests += 1;
+        setPermission(mockCamera.answer);
+        return mockCamera.answer;
+      };
+      return [permission, request];
+    },
+  };
+});
+
+jest.mock('expo-image-picker', () => ({
+  UIImagePickerPresentationStyle: { FULL_SCREEN: 'fullScreen' },
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+jest.mock('@react-native-ml-kit/text-recognition', () => ({ recognize: jest.fn() }));
+
+const recognize = TextRecognition.recognize as jest.Mock;
+const requestLibrary = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
+const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+
+const ROUTES = {
+  index: () => <Text>Home screen</Text>,
+  'qr-scanner': QRScannerScreen,
+  'set/[slug]': () => <Text>Set screen</Text>,
+  search: () => <Text>Search screen</Text>,
+};
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  mockCamera.permission = { granted: true, status: 'granted' };
+  mockCamera.answer = { granted: true, status: 'granted' };
+  mockCamera.requests = 0;
+  mockCamera.takePictureAsync.mockReset();
+  recognize.mockReset();
+  requestLibrary.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
+  launchLibrary.mockReset();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] })));
+});
+
+afterEach(() => alertSpy.mockRestore());
+
+async function openScanner() {
+  renderRouter(ROUTES, { initialUrl: '/' });
+  act(() => router.push('/qr-scanner'));
+  await act(async () => {});
+}
+
+const button = (name: string | RegExp) => screen.getAllByRole('button', { name });
+
+describe('QRScannerScreen', () => {
+  it('asks for the camera once on its own, and again only from "Grant Permission"', async () => {
+    mockCamera.permission = { granted: false, status: 'undetermined' };
+    mockCamera.answer = { granted: false, status: 'denied' };
+    await openScanner();
+
+    expect(mockCamera.requests).toBe(1);
+    expect(
+      screen.getByText('Camera permission is required to detect set numbers from the box'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+
+    mockCamera.answer = { granted: true, status: 'granted' };
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Grant Permission' })),
+    );
+    expect(mockCamera.requests).toBe(2);
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+    const { scannerSize } = getLayoutMetrics(750, 1334);
+    expect(screen.getByTestId('scanner-frame')).toHaveStyle({
+      width: scannerSize,
+      height: scannerSize,
+    });
+    expect(screen.getAllByTestId('scanner-corner')).toHaveLength(4);
+  });
+
+  it('starts one capture for two quick presses and opens the set it reads', async () => {
+    let takePicture: (picture: { uri?: string }) => void = () => {};
+    mockCamera.takePictureAsync.mockImplementation(
+      () => new Promise((resolve) => (takePicture = resolve)),
+    );
+    recognize.mockResolvedValue({ text: 'No. 42115\n1,234 pcs', blocks: [] });
+    (global.fetch as jest.Mock).mockResolvedValueOnce(
+      new Response(JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car' }] })),
+    );
+    await openScanner();
+
+    // Both presses land before the screen redraws with its buttons disabled.
+    const capture = button('Capture & Detect')[0];
+    act(() => {
+      fireEvent.press(capture);
+      fireEvent.press(capture);
+    });
+    expect(mockCamera.takePictureAsync).toHaveBeenCalledTimes(1);
+    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({
+      quality: 0.8,
+      skipProcessing: true,
+    });
+    expect(button('Processing...')).toHaveLength(2);
+    button('Processing...').forEach((pressable) => expect(pressable).toBeDisabled());
+    expect(screen.getByText('Detecting text from camera...')).toBeOnTheScreen();
+
+    await act(async () => takePicture({ uri: 'file:///photo.jpg' }));
+    expect(recognize).toHaveBeenCalledWith('file:///photo.jpg');
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(screen).toHavePathname('/set/42115-1');
+    expect(screen.getByText('Set screen')).toBeOnTheScreen();
+  });
+
+  it('returns to idle without an alert when the camera gives no picture', async () => {
+    mockCamera.takePictureAsync.mockResolvedValue({});
+    await openScanner();
+    await act(async () => fireEvent.press(button('Capture & Detect')[0]));
+
+    expect(button('Capture & Detect')[0]).toBeEnabled();
+    expect(recognize).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('shows the first three candidates of a photo without a match', async () => {
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///box.png' }] });
+    recognize.mockResolvedValue({ text: '10001 10002 10003 10004 10005', blocks: [] });
+    await openScanner();
+    await act(async () => fireEvent.press(button('Pick from Gallery')[0]));
+
+    expect(launchLibrary).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 1,
+      orderedSelection: true,
+      quality: 1,
+      presentationStyle: 'fullScreen',
+    });
+    expect(global.fetch).toHaveBeenCalledTimes(5);
+    expect(screen.getByText('Last detected: 10001, 10002, 10003')).toBeOnTheScreen();
+    expect(alertSpy).toHaveBeenCalledWith(
+      'No matching set found for this image.',
+      'Please try again with different image.',
+      [{ text: 'Try Again' }],
+    );
+    expect(screen).toHavePathname('/qr-scanner');
+    expect(button('Pick from Gallery')[0]).toBeEnabled();
+  });
+
+  it.each<[string, () => void, [string, string] | undefined]>([
+    [
+      'a refused library permission',
+      () => requestLibrary.mockResolvedValue({ granted: false, status: 'denied' }),
+      ['Permission Required', 'Gallery permission is needed to select a photo for OCR.'],
+    ],
+    [
+      'a cancelled picker',
+      () => launchLibrary.mockResolvedValue({ canceled: true, assets: null }),
+      undefined,
+    ],
+    [
+      'a pick without an image',
+      () => launchLibrary.mockResolvedValue({ canceled: false, assets: [] }),
+      ['No image selected', 'Please choose an image and try again.'],
+    ],
+    [
+      'a failing picker',
+      () => launchLibrary.mockRejectedValue(new Error('picker crashed')),
+      ['Gallery Error', 'Could not open or read the selected image. Please try again.'],
+    ],
+  ])('after %s the camera returns, with the right alert', async (_case, arrange, alert) => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    arrange();
+    await openScanner();
+    await act(async () => fireEvent.press(button('Pick from Gallery')[0]));
+
+    if (alert) expect(alertSpy).toHaveBeenCalledWith(...alert, undefined);
+    else expect(alertSpy).not.toHaveBeenCalled();
+    if (alert?.[0] === 'Permission Required') expect(launchLibrary).not.toHaveBeenCalled();
+    if (alert?.[0] === 'Gallery Error') {
+      expect(errorLog).toHaveBeenCalledWith(
+        'Error selecting image from gallery:',
+        expect.any(Error),
+      );
+    }
+    expect(recognize).not.toHaveBeenCalled();
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+    expect(button('Pick from Gallery')[0]).toBeEnabled();
+    errorLog.mockRestore();
+  });
+
+  it('does not navigate or alert once the user has left the scanner', async () => {
+    let readText: (result: { text: string }) => void = () => {};
+    mockCamera.takePictureAsync.mockResolvedValue({ uri: 'file:///photo.jpg' });
+    recognize.mockImplementation(() => new Promise((resolve) => (readText = resolve)));
+    await openScanner();
+    fireEvent.press(button('Capture & Detect')[0]);
+    await act(async () => {});
+    expect(recognize).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(screen).toHavePathname('/');
+    await act(async () => readText({ text: '42115' }));
+
+    expect(global.fetch).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/');
+  });
+});

@@ -1,0 +1,42 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export function ScannerHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Go back"
+        hitSlop={Spacing.sm}
+        onPress={onBack}
+        style={styles.side}
+      >
+        <Ionicons name="arrow-back" size={24} color={KivoColors.white} />
+      </Pressable>
+      <Text role="heading" style={styles.title}>
+        Detect Set Number (OCR)
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.md,
+  },
+  side: { width: 40 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: FontSize.subheading,
+    fontWeight: '600',
+    color: KivoColors.white,
+  },
+});
