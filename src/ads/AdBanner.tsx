@@ -15,6 +15,8 @@ export function AdBanner() {
 
 const styles = StyleSheet.create({
   container: {
+    // Full width even inside a centring parent: the adaptive banner sizes itself to it.
+    alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: KivoColors.surface,
   },
