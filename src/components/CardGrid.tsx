@@ -22,8 +22,9 @@ export type CardGridProps<T> = {
  * A vertical grid of cards. The owner gives it a key that includes the column count: a list cannot
  * change its column count in place, and a new grid starts at the top.
  *
- * The window is kept small (rows, not cards, are the unit) so that long lists keep only a few
- * screens of cards mounted; the cards are memoized, so appending a page redraws only new rows.
+ * The window is kept small (its unit is a row, not a card) so that long lists keep only a few
+ * screens of cards mounted. The first rows are never unmounted, so only a screenful of them is
+ * drawn up front. The cards are memoized, so appending a page redraws only the new rows.
  */
 export function CardGrid<T>({
   data,
@@ -57,7 +58,7 @@ export function CardGrid<T>({
         },
         isEmpty && styles.emptyContent,
       ]}
-      initialNumToRender={5}
+      initialNumToRender={3}
       maxToRenderPerBatch={3}
       windowSize={5}
       updateCellsBatchingPeriod={50}
