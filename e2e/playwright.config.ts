@@ -8,7 +8,7 @@ const dist = process.env.E2E_DIST || `dist-e2e-${port}`;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: './out/results',
+  outputDir: `./out/results-${port}`,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: process.env.CI ? 1 : 0,
