@@ -1,0 +1,265 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Dimensions, FlatList, Modal } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { InstructionImage } from '@/catalogue/types';
+
+import { BookSlider } from './BookSlider';
+import { layoutTrack, touch, touchTrack } from './viewer/testing';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const pagesOf = (book: string, count: number): InstructionImage[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    image: `https://img.test/${book}/${i + 1}.svg`,
+  }));
+
+const BOOK_A = pagesOf('a', 24);
+const BOOK_B = pagesOf('b', 12);
+
+type Props = ComponentProps<typeof BookSlider>;
+
+function renderViewer(props: Partial<Props> = {}) {
+  const reports: number[] = [];
+  const base: Props = {
+    bookName: 'A',
+    images: BOOK_A,
+    windowWidth: 390,
+    slideHeight: 400,
+    onIndexChange: (index) => reports.push(index),
+    ...props,
+  };
+  const ui = (next: Partial<Props>) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <BookSlider {...base} {...next} />
+    </SafeAreaProvider>
+  );
+  const view = render(ui({}));
+  return { reports, view, update: (next: Partial<Props>) => view.rerender(ui(next)) };
+}
+
+/** The inline pager first, then the full-screen one while it is open. */
+const pagers = () => screen.UNSAFE_getAllByType(FlatList);
+
+/** The pager reports the pages of which at least half is in view, as the list does. */
+function showPages(pager: ReturnType<typeof pagers>[number], ...indexes: number[]) {
+  act(() => {
+    pager.props.onViewableItemsChanged({
+      viewableItems: indexes.map((index) => ({ index, isViewable: true, key: String(index) })),
+      changed: [],
+    });
+  });
+}
+
+// The full-screen view hands back to the inline pager on a timer; time is fake throughout.
+jest.useFakeTimers();
+
+let scrolls: jest.SpyInstance;
+beforeEach(() => {
+  scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('BookSlider positioning', () => {
+  it('opens at the start page, limited to the last page, and reports that page', () => {
+    const { reports } = renderViewer({ images: pagesOf('a', 10), initialIndex: 25 });
+    expect(reports).toEqual([9]);
+    expect(pagers()[0].props.initialScrollIndex).toBe(9);
+    expect(screen.getByText('10 / 10')).toBeOnTheScreen();
+  });
+
+  it('lays the inline pages out at the window width less the side insets', () => {
+    renderViewer({ windowWidth: 390 });
+    expect(pagers()[0].props.getItemLayout(null, 7)).toEqual({
+      length: 358,
+      offset: 2506,
+      index: 7,
+    });
+  });
+
+  it('returns to the page last shown in each book', () => {
+    const { reports, update } = renderViewer();
+    showPages(pagers()[0], 5);
+    update({ bookName: 'B', images: BOOK_B });
+    expect(pagers()[0].props.initialScrollIndex).toBeUndefined();
+    update({ bookName: 'A', images: BOOK_A });
+    expect(reports).toEqual([0, 5, 0, 5]);
+    expect(pagers()[0].props.initialScrollIndex).toBe(5);
+    expect(screen.getByText('6 / 24')).toBeOnTheScreen();
+  });
+
+  it('uses a start page of 0 once: back in that book it opens at the page last shown', () => {
+    const { reports, update } = renderViewer({ initialIndex: 0 });
+    showPages(pagers()[0], 3);
+    update({ bookName: 'B', images: BOOK_B, initialIndex: undefined });
+    update({ bookName: 'A', images: BOOK_A, initialIndex: 0 });
+    expect(reports).toEqual([0, 3, 0, 3]);
+  });
+
+  it('keeps the start page for a later book when the first book shown was another', () => {
+    const { reports, update } = renderViewer({ bookName: 'B', images: BOOK_B });
+    update({ bookName: 'A', images: BOOK_A, initialIndex: 7 });
+    expect(reports).toEqual([0, 7]);
+  });
+
+  it('ignores a start page that is not a whole number from 0', () => {
+    const { reports } = renderViewer({ initialIndex: -3 });
+    expect(reports).toEqual([0]);
+  });
+
+  it('stays on its page when the window width changes, without a new report', () => {
+    const { reports, update } = renderViewer();
+    showPages(pagers()[0], 7);
+    update({ windowWidth: 800 });
+    expect(reports).toEqual([0, 7]);
+    const pager = pagers()[0];
+    expect(pager.props.initialScrollIndex).toBe(7);
+    expect(pager.props.getItemLayout(null, 7)).toEqual({ length: 768, offset: 5376, index: 7 });
+    expect(screen.getByText('8 / 24')).toBeOnTheScreen();
+  });
+});
+
+describe('BookSlider page changes', () => {
+  it('reports the lowest page of those at least half in view, once per change', () => {
+    const { reports } = renderViewer();
+    showPages(pagers()[0], 0, 1);
+    showPages(pagers()[0], 1);
+    showPages(pagers()[0], 1, 2);
+    showPages(pagers()[0]);
+    expect(reports).toEqual([0, 1]);
+    expect(screen.getByText('2 / 24')).toBeOnTheScreen();
+  });
+
+  it('scrubs the inline pager without animation, within the book', () => {
+    const { reports } = renderViewer();
+    layoutTrack(300);
+    touchTrack('responderGrant', 150);
+    touchTrack('responderRelease', 150);
+    touchTrack('responderGrant', 900);
+    touchTrack('responderRelease', 900);
+    expect(reports).toEqual([0, 12, 23]);
+    expect(scrolls.mock.calls).toEqual([
+      [{ offset: 358 * 12, animated: false }],
+      [{ offset: 358 * 23, animated: false }],
+    ]);
+  });
+
+  it('maps drags over the pages of the book now shown', () => {
+    const { reports, update } = renderViewer();
+    layoutTrack(300);
+    update({ bookName: 'C', images: pagesOf('c', 5) });
+    touchTrack('responderGrant', 300);
+    touchTrack('responderRelease', 300);
+    expect(reports).toEqual([0, 0, 4]);
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 358 * 4, animated: false });
+  });
+
+  it('reports nothing for a drag that the platform takes away, and once for each released drag', () => {
+    const { reports } = renderViewer();
+    layoutTrack(300);
+    touchTrack('responderGrant', 100);
+    touchTrack('responderMove', 200);
+    touchTrack('responderTerminate', 200);
+    expect(reports).toEqual([0]);
+    touchTrack('responderGrant', 100);
+    touchTrack('responderMove', 150);
+    touchTrack('responderMove', 200);
+    touchTrack('responderRelease', 200);
+    expect(reports).toEqual([0, 15]);
+  });
+
+  it('fetches the pictures of the two pages on either side ahead', () => {
+    renderViewer({ initialIndex: 10 });
+    const asked = (jest.mocked(Image.prefetch).mock.calls as [string[]][]).flatMap(
+      ([urls]) => urls,
+    );
+    expect(asked.sort()).toEqual([9, 10, 12, 13].map((n) => `https://img.test/a/${n}.svg`).sort());
+  });
+});
+
+describe('BookSlider full screen', () => {
+  const openFullScreen = () => fireEvent.press(screen.getAllByTestId('book-page')[0]);
+
+  it('opens on the current page, follows its own pager and re-syncs the inline one 50 ms after closing', () => {
+    const { reports } = renderViewer({ initialIndex: 2 });
+    openFullScreen();
+    const full = pagers()[1];
+    expect(full.props.initialScrollIndex).toBe(2);
+    showPages(full, 3);
+    showPages(full, 4);
+    expect(reports).toEqual([2, 3, 4]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close full screen' }));
+    expect(pagers()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(49));
+    expect(scrolls).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrolls.mock.calls).toEqual([[{ offset: 358 * 4, animated: false }]]);
+    expect(reports).toEqual([2, 3, 4]);
+  });
+
+  it('scrubs its own pager at the window width', () => {
+    const { reports } = renderViewer();
+    openFullScreen();
+    layoutTrack(300, 1);
+    touchTrack('responderGrant', 300, 1);
+    touchTrack('responderRelease', 300, 1);
+    expect(reports).toEqual([0, 23]);
+    const { width } = Dimensions.get('window');
+    expect(scrolls.mock.calls).toEqual([[{ offset: width * 23, animated: false }]]);
+  });
+
+  it('zooms a page on a double tap and keeps its pager still until the page changes', () => {
+    renderViewer();
+    openFullScreen();
+    const page = screen.getAllByTestId('full-screen-page')[0];
+    for (let tap = 0; tap < 2; tap += 1) {
+      touch(page, 'responderGrant', 100);
+      touch(page, 'responderRelease', 100);
+    }
+    expect(pagers()[1].props.scrollEnabled).toBe(false);
+    layoutTrack(300, 1);
+    touchTrack('responderGrant', 300, 1);
+    touchTrack('responderRelease', 300, 1);
+    expect(pagers()[1].props.scrollEnabled).toBe(true);
+  });
+
+  it('closes on the system back action', () => {
+    renderViewer();
+    openFullScreen();
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
+    expect(screen.queryByRole('button', { name: 'Close full screen' })).toBeNull();
+  });
+
+  it('does nothing after closing when the viewer has gone', () => {
+    const { view } = renderViewer();
+    openFullScreen();
+    showPages(pagers()[1], 6);
+    fireEvent.press(screen.getByRole('button', { name: 'Close full screen' }));
+    view.unmount();
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+});
+
+describe('BookSlider with a book without pages', () => {
+  it('shows 0 / 0 and an empty pager and reports nothing', () => {
+    const { reports } = renderViewer({ images: [] });
+    expect(screen.getByText('0 / 0')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('book-page')).toHaveLength(0);
+    layoutTrack(300);
+    touchTrack('responderGrant', 200);
+    touchTrack('responderRelease', 200);
+    expect(reports).toEqual([]);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+});

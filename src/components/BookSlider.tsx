@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { InstructionImage } from '@/catalogue/types';
+import { Pager, type PagerHandle } from '@/platform/Pager';
+import { Spacing } from '@/theme/tokens';
+
+import { Scrubber } from './Scrubber';
+import { FullScreenViewer } from './viewer/FullScreenViewer';
+import { InlinePage } from './viewer/InlinePage';
+import { KeepScreenAwake } from './viewer/KeepScreenAwake';
+import { prefetchAround } from './viewer/prefetchPages';
+import { initialViewerState, sameInputs, viewerReducer } from './viewer/viewerState';
+
+/** The viewer stands this far in from each side of the window. */
+export const VIEWER_INSET = Spacing.lg;
+/** After the full-screen view closes, the inline pager catches up with the page reached there. */
+export const RESYNC_DELAY_MS = 50;
+
+export type BookSliderProps = {
+  bookName: string;
+  images: readonly InstructionImage[];
+  windowWidth: number;
+  slideHeight: number;
+  /** Page to open at, once: later returns to a book use the page last shown in it. */
+  initialIndex?: number;
+  onIndexChange?: (index: number) => void;
+};
+
+/**
+ * One instruction book: an inline pager with a scrubber, and a full-screen view. It remembers the
+ * page last shown in each book for as long as it lives, and tells its owner of every page change.
+ */
+export function BookSlider({
+  bookName,
+  images,
+  windowWidth,
+  slideHeight,
+  initialIndex,
+  onIndexChange,
+}: BookSliderProps) {
+  const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
+    initialViewerState(inputs, initialIndex),
+  );
+  const inputs = { bookName, images, windowWidth };
+  if (!sameInputs(state.inputs, inputs)) {
+    // Positioning happens before anything is drawn for the new book or width.
+    dispatch({ type: 'position', inputs, initialIndex });
+  }
+
+  const pageWidth = Math.max(0, windowWidth - 2 * VIEWER_INSET);
+  const total = images.length;
+  const { index } = state;
+
+  const [fullScreen, setFullScreen] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  const inlinePager = useRef<PagerHandle>(null);
+
+  const latest = useRef({ onIndexChange, index, pageWidth });
+  useLayoutEffect(() => {
+    latest.current = { onIndexChange, index, pageWidth };
+  }, [onIndexChange, index, pageWidth]);
+
+  const reported = useRef(0);
+  useEffect(() => {
+    if (state.reports === reported.current) return;
+    reported.current = state.reports;
+    latest.current.onIndexChange?.(index);
+  }, [state.reports, index]);
+
+  const prefetched = useRef(new Set<string>());
+  useEffect(() => {
+    prefetchAround(images, index, prefetched.current);
+  }, [images, index]);
+
+  const resyncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+    },
+    [],
+  );
+
+  const showPage = useCallback((page: number) => dispatch({ type: 'show', index: page }), []);
+
+  const onInlineScrub = useCallback(
+    (target: number) => {
+      if (total === 0) return;
+      const page = Math.min(Math.max(0, target), total - 1);
+      inlinePager.current?.scrollToOffset(pageWidth * page);
+      showPage(page);
+    },
+    [total, pageWidth, showPage],
+  );
+
+  const openFullScreen = useCallback(() => {
+    setOpenings((n) => n + 1);
+    setFullScreen(true);
+  }, []);
+
+  const closeFullScreen = useCallback(() => {
+    setFullScreen(false);
+    const closedOn = latest.current.index;
+    if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+    resyncTimer.current = setTimeout(() => {
+      resyncTimer.current = null;
+      inlinePager.current?.scrollToOffset(latest.current.pageWidth * closedOn);
+    }, RESYNC_DELAY_MS);
+  }, []);
+
+  const renderPage = useCallback(
+    (item: InstructionImage, i: number) => (
+      <InlinePage
+        uri={item.image}
+        width={pageWidth}
+        height={slideHeight}
+        accessibilityLabel={`Page ${i + 1} of ${total}`}
+        onPress={openFullScreen}
+      />
+    ),
+    [pageWidth, slideHeight, total, openFullScreen],
+  );
+  const keyOf = useCallback(
+    (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,
+    [bookName],
+  );
+
+  return (
+    <View style={styles.viewer}>
+      <KeepScreenAwake />
+      <Pager
+        // Each positioning starts the pager afresh at its page, so no page of the previous book or
+        // width is ever reported for this one.
+        key={state.positionings}
+        ref={inlinePager}
+        testID="book-pager"
+        items={images}
+        pageWidth={pageWidth}
+        initialIndex={index}
+        renderPage={renderPage}
+        keyOf={keyOf}
+        onShownPageChange={showPage}
+        style={{ width: pageWidth, height: slideHeight }}
+      />
+      <Scrubber currentIndex={index} total={total} onScrub={onInlineScrub} />
+      <FullScreenViewer
+        visible={fullScreen}
+        opening={openings}
+        bookName={bookName}
+        images={images}
+        index={index}
+        onPageChange={showPage}
+        onClose={closeFullScreen}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: {
+    marginHorizontal: VIEWER_INSET,
+  },
+});

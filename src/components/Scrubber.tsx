@@ -1,0 +1,172 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+const THUMB_SIZE = 22;
+
+/**
+ * The page under a position on the track, measured from the track's left edge. Positions beyond
+ * either end select the first or the last page; before the track is laid out every position is page 0.
+ */
+export function getIndexFromX(x: number, trackWidth: number, total: number): number {
+  if (!(trackWidth > 0) || total <= 1) return 0;
+  const ratio = Math.min(1, Math.max(0, Number.isFinite(x) ? x / trackWidth : 0));
+  return Math.round(ratio * (total - 1));
+}
+
+export type ScrubberProps = {
+  currentIndex: number;
+  total: number;
+  onScrub: (index: number) => void;
+  dark?: boolean;
+};
+
+type Latest = { trackWidth: number; total: number; onScrub: (index: number) => void };
+
+function ScrubberView({ currentIndex, total, onScrub, dark = false }: ScrubberProps) {
+  const [dragging, setDragging] = useState(false);
+  const [dragIndex, setDragIndex] = useState(currentIndex);
+
+  // The responder is made once; it reads the handler, the page count and the width from here, so a
+  // drag that began before a change of book still maps over the new book's pages.
+  const latest = useRef<Latest>({ trackWidth: 0, total, onScrub });
+  useLayoutEffect(() => {
+    latest.current.total = total;
+    latest.current.onScrub = onScrub;
+  }, [total, onScrub]);
+
+  // eslint-disable-next-line react-hooks/refs -- the ref is read only inside the touch callbacks
+  const [responder] = useState(() => {
+    const indexAt = (event: GestureResponderEvent) =>
+      getIndexFromX(event.nativeEvent.locationX, latest.current.trackWidth, latest.current.total);
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (event) => {
+        setDragging(true);
+        setDragIndex(indexAt(event));
+      },
+      onPanResponderMove: (event) => setDragIndex(indexAt(event)),
+      onPanResponderRelease: (event) => {
+        const index = indexAt(event);
+        setDragging(false);
+        latest.current.onScrub(index);
+      },
+      onPanResponderTerminate: () => setDragging(false),
+    });
+  });
+
+  const onTrackLayout = (event: LayoutChangeEvent) => {
+    latest.current.trackWidth = event.nativeEvent.layout.width;
+  };
+
+  const shownIndex = dragging ? dragIndex : currentIndex;
+  const fraction = total <= 1 ? 0 : Math.min(1, Math.max(0, shownIndex / (total - 1)));
+  const badge = total === 0 ? '0 / 0' : `${shownIndex + 1} / ${total}`;
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (total === 0) return;
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    onScrub(Math.min(total - 1, Math.max(0, currentIndex + step)));
+  };
+
+  return (
+    <View style={styles.row}>
+      <View
+        testID="scrubber-badge"
+        style={[styles.badge, dragging && styles.badgeDragging]}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.badgeText}>{badge}</Text>
+      </View>
+      <View
+        testID="scrubber-track"
+        style={styles.track}
+        onLayout={onTrackLayout}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Page"
+        accessibilityValue={{ min: total === 0 ? 0 : 1, max: total, now: shownIndex + 1 }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        {...responder.panHandlers}
+      >
+        {/* The children never take the touch: positions are then always read on the track itself. */}
+        <View pointerEvents="none" style={[styles.bar, dark && styles.barDark]}>
+          <View testID="scrubber-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        </View>
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { left: `${fraction * 100}%` }, dragging && styles.thumbDragging]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const Scrubber = memo(ScrubberView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.sm,
+  },
+  badge: {
+    minWidth: 58,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: Spacing.xs,
+    marginRight: Spacing.md,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  badgeDragging: {
+    backgroundColor: KivoColors.red,
+  },
+  badgeText: {
+    color: KivoColors.white,
+    fontWeight: 'bold',
+    fontSize: FontSize.small,
+  },
+  track: {
+    flex: 1,
+    height: 36,
+    justifyContent: 'center',
+  },
+  bar: {
+    height: 4,
+    backgroundColor: KivoColors.border,
+    overflow: 'hidden',
+  },
+  barDark: {
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  fill: {
+    height: '100%',
+    backgroundColor: KivoColors.yellow,
+  },
+  thumb: {
+    position: 'absolute',
+    top: (36 - THUMB_SIZE) / 2,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    marginLeft: -THUMB_SIZE / 2,
+    borderRadius: THUMB_SIZE / 2,
+    borderWidth: 3,
+    borderColor: KivoColors.white,
+    backgroundColor: KivoColors.yellow,
+  },
+  thumbDragging: {
+    backgroundColor: KivoColors.red,
+    transform: [{ scale: 1.3 }],
+  },
+});

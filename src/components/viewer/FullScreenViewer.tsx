@@ -1,0 +1,140 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { InstructionImage } from '@/catalogue/types';
+import { Scrubber } from '@/components/Scrubber';
+import { Pager, type PagerHandle } from '@/platform/Pager';
+import { KivoColors, Spacing } from '@/theme/tokens';
+
+import { ZoomablePage } from './ZoomablePage';
+
+export type FullScreenViewerProps = {
+  visible: boolean;
+  /** Counts the openings: each one builds the view, its pager and its scrubber anew. */
+  opening: number;
+  bookName: string;
+  images: readonly InstructionImage[];
+  index: number;
+  onPageChange: (index: number) => void;
+  onClose: () => void;
+};
+
+/** The book on black, filling the screen; the system back action (Escape on the web) closes it. */
+export function FullScreenViewer({ visible, opening, onClose, ...content }: FullScreenViewerProps) {
+  return (
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      <FullScreenContent key={opening} onClose={onClose} {...content} />
+    </Modal>
+  );
+}
+
+type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'>;
+
+function FullScreenContent({ bookName, images, index, onPageChange, onClose }: ContentProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pager = useRef<PagerHandle>(null);
+  const [zoomed, setZoomed] = useState(false);
+  const total = images.length;
+
+  const onScrub = useCallback(
+    (target: number) => {
+      if (total === 0) return;
+      const page = Math.min(Math.max(0, target), total - 1);
+      pager.current?.scrollToOffset(width * page);
+      onPageChange(page);
+    },
+    [total, width, onPageChange],
+  );
+
+  const turnPage = useCallback((step: 1 | -1) => onScrub(index + step), [onScrub, index]);
+
+  const renderPage = useCallback(
+    (item: InstructionImage, i: number) => (
+      <ZoomablePage
+        testID="full-screen-page"
+        uri={item.image}
+        width={width}
+        active={i === index}
+        accessibilityLabel={`Page ${i + 1} of ${total}`}
+        onZoomChange={setZoomed}
+        onSwipePastEdge={turnPage}
+      />
+    ),
+    [width, index, total, turnPage],
+  );
+  const keyOf = useCallback(
+    (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,
+    [bookName],
+  );
+
+  const sides = { marginLeft: insets.left, marginRight: insets.right };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <StatusBar style="light" />
+      <View style={[styles.topRow, sides]}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close full screen"
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color={KivoColors.white} />
+        </Pressable>
+      </View>
+      <Pager
+        key={width}
+        ref={pager}
+        testID="full-screen-pager"
+        items={images}
+        pageWidth={width}
+        initialIndex={index}
+        renderPage={renderPage}
+        keyOf={keyOf}
+        onShownPageChange={onPageChange}
+        scrollEnabled={!zoomed}
+        style={styles.pager}
+      />
+      <View style={[styles.scrubber, sides]}>
+        <Scrubber dark currentIndex={index} total={total} onScrub={onScrub} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000',
+  },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingVertical: Spacing.sm,
+  },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginHorizontal: Spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  pager: {
+    flex: 1,
+  },
+  scrubber: {
+    paddingHorizontal: Spacing.lg,
+  },
+});

@@ -1,0 +1,266 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeTouchEvent,
+  type ViewStyle,
+} from 'react-native';
+
+const MAX_SCALE = 4;
+const DOUBLE_TAP_SCALE = 2;
+const DOUBLE_TAP_MS = 300;
+/** Movement under this many units still counts as a tap. */
+const TAP_SLOP = 10;
+/** How far a zoomed page must be dragged past its edge to turn to the next page. */
+const EDGE_SWIPE = 60;
+
+export type ZoomablePageProps = {
+  uri: string;
+  width: number;
+  /** The page in view; a page that leaves the view drops its zoom. */
+  active: boolean;
+  accessibilityLabel: string;
+  onZoomChange: (zoomed: boolean) => void;
+  /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
+  onSwipePastEdge: (step: 1 | -1) => void;
+  testID?: string;
+};
+
+type Gesture = {
+  scale: number;
+  x: number;
+  y: number;
+  height: number;
+  startScale: number;
+  startX: number;
+  startY: number;
+  pinchDistance: number;
+  pinchX: number;
+  pinchY: number;
+  pinching: boolean;
+  zoomed: boolean;
+  lastTapAt: number;
+};
+
+type Latest = Pick<ZoomablePageProps, 'width' | 'onZoomChange' | 'onSwipePastEdge'>;
+
+const distance = (a: NativeTouchEvent, b: NativeTouchEvent) =>
+  Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+
+/**
+ * A full-screen page that zooms with a pinch or a double tap and pans while zoomed. Built on the core
+ * responder and transforms, so it needs no native module and behaves alike on the web (double-click,
+ * drag) and on the phone.
+ */
+function ZoomablePageView({
+  uri,
+  width,
+  active,
+  accessibilityLabel,
+  onZoomChange,
+  onSwipePastEdge,
+  testID,
+}: ZoomablePageProps) {
+  const [transform] = useState(() => ({
+    scale: new Animated.Value(1),
+    x: new Animated.Value(0),
+    y: new Animated.Value(0),
+  }));
+  const [zoomed, setZoomed] = useState(false);
+
+  const latest = useRef<Latest>({ width, onZoomChange, onSwipePastEdge });
+  useLayoutEffect(() => {
+    latest.current = { width, onZoomChange, onSwipePastEdge };
+  }, [width, onZoomChange, onSwipePastEdge]);
+
+  const gesture = useRef<Gesture>({
+    scale: 1,
+    x: 0,
+    y: 0,
+    height: 0,
+    startScale: 1,
+    startX: 0,
+    startY: 0,
+    pinchDistance: 0,
+    pinchX: 0,
+    pinchY: 0,
+    pinching: false,
+    zoomed: false,
+    lastTapAt: 0,
+  });
+
+  // eslint-disable-next-line react-hooks/refs -- the refs are read only inside the touch callbacks
+  const [responder] = useState(() => {
+    const g = gesture.current;
+    const bounds = (scale: number) => ({
+      x: ((scale - 1) * latest.current.width) / 2,
+      y: ((scale - 1) * g.height) / 2,
+    });
+    const apply = (scale: number, x: number, y: number) => {
+      g.scale = Math.min(MAX_SCALE, Math.max(1, scale));
+      const limit = bounds(g.scale);
+      g.x = Math.min(limit.x, Math.max(-limit.x, x));
+      g.y = Math.min(limit.y, Math.max(-limit.y, y));
+      transform.scale.setValue(g.scale);
+      transform.x.setValue(g.x);
+      transform.y.setValue(g.y);
+      const isZoomed = g.scale > 1;
+      if (isZoomed !== g.zoomed) {
+        g.zoomed = isZoomed;
+        setZoomed(isZoomed);
+        latest.current.onZoomChange(isZoomed);
+      }
+    };
+    const begin = () => {
+      g.startScale = g.scale;
+      g.startX = g.x;
+      g.startY = g.y;
+    };
+    const onTap = (event: GestureResponderEvent) => {
+      const now = Date.now();
+      if (now - g.lastTapAt > DOUBLE_TAP_MS) {
+        g.lastTapAt = now;
+        return;
+      }
+      g.lastTapAt = 0;
+      if (g.scale > 1) {
+        apply(1, 0, 0);
+        return;
+      }
+      // Zoom in on the point tapped.
+      const { locationX, locationY } = event.nativeEvent;
+      const grow = DOUBLE_TAP_SCALE - 1;
+      apply(
+        DOUBLE_TAP_SCALE,
+        (latest.current.width / 2 - locationX) * grow,
+        (g.height / 2 - locationY) * grow,
+      );
+    };
+    return {
+      reset: () => apply(1, 0, 0),
+      release: () => {
+        if (g.zoomed) latest.current.onZoomChange(false);
+      },
+      handlers: PanResponder.create({
+        // Every touch is taken so that taps can be counted; while the page is not zoomed the pager
+        // may take a swipe away.
+        onStartShouldSetPanResponder: () => true,
+        // Test renderers ask without an event.
+        onMoveShouldSetPanResponder: (event?: GestureResponderEvent) =>
+          g.scale > 1 || (event?.nativeEvent.touches?.length ?? 0) >= 2,
+        onPanResponderTerminationRequest: () => g.scale <= 1 && !g.pinching,
+        onPanResponderGrant: () => {
+          g.pinching = false;
+          begin();
+        },
+        onPanResponderMove: (event, state) => {
+          const touches = event.nativeEvent.touches;
+          if (touches.length >= 2) {
+            const [a, b] = touches;
+            const midX = (a.pageX + b.pageX) / 2;
+            const midY = (a.pageY + b.pageY) / 2;
+            if (!g.pinching) {
+              g.pinching = true;
+              g.pinchDistance = Math.max(1, distance(a, b));
+              g.pinchX = midX;
+              g.pinchY = midY;
+              begin();
+            }
+            apply(
+              (g.startScale * distance(a, b)) / g.pinchDistance,
+              g.startX + midX - g.pinchX,
+              g.startY + midY - g.pinchY,
+            );
+          } else if (g.scale > 1 && !g.pinching) {
+            apply(g.scale, g.startX + state.dx, g.startY + state.dy);
+          }
+        },
+        onPanResponderRelease: (event, state) => {
+          const moved = Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP;
+          if (g.pinching) {
+            g.pinching = false;
+            if (g.scale < 1.05) apply(1, 0, 0);
+            return;
+          }
+          if (!moved) {
+            onTap(event);
+            return;
+          }
+          if (g.scale > 1) {
+            // Dragged on although the page's edge was already at the screen's edge.
+            const limit = bounds(g.scale).x;
+            const pastRight = g.startX + state.dx < -limit - EDGE_SWIPE;
+            const pastLeft = g.startX + state.dx > limit + EDGE_SWIPE;
+            if (pastRight) latest.current.onSwipePastEdge(1);
+            else if (pastLeft) latest.current.onSwipePastEdge(-1);
+          }
+        },
+        onPanResponderTerminate: () => {
+          g.pinching = false;
+        },
+      }),
+    };
+  });
+
+  useEffect(() => {
+    if (!active) responder.reset();
+  }, [active, responder]);
+
+  // A zoomed page that goes away must not leave its pager locked.
+  useEffect(() => () => responder.release(), [responder]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    gesture.current.height = event.nativeEvent.layout.height;
+  };
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.page, { width }, zoomed ? webNoTouchScroll : webNoPinchZoom]}
+      onLayout={onLayout}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint="Double tap to zoom"
+      {...responder.handlers.panHandlers}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          styles.picture,
+          {
+            transform: [
+              { translateX: transform.x },
+              { translateY: transform.y },
+              { scale: transform.scale },
+            ],
+          },
+        ]}
+      >
+        <Image source={{ uri }} contentFit="contain" style={styles.picture} />
+      </Animated.View>
+    </View>
+  );
+}
+
+export const ZoomablePage = memo(ZoomablePageView);
+
+// On the web the browser would otherwise pinch-zoom the whole document, or scroll it while a
+// zoomed page is dragged; native ignores these members.
+const webNoPinchZoom = { touchAction: 'pan-x pan-y' } as ViewStyle;
+const webNoTouchScroll = { touchAction: 'none' } as ViewStyle;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  picture: {
+    flex: 1,
+    width: '100%',
+  },
+});

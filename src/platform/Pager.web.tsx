@@ -1,0 +1,110 @@
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PagerProps } from './Pager.types';
+
+/** Pages mounted on either side of the page in view. */
+const AROUND = 2;
+
+// The list view's paging on the web is CSS scroll-snap over a row whose spacers grow and shrink as
+// pages mount, so the browser re-snaps mid-swipe and viewability comes out wrong. This row keeps a
+// few pages at fixed places in a content box of the book's full width instead: nothing moves when
+// pages mount, and the page in view follows from the offset alone.
+export function Pager<T>({
+  items,
+  pageWidth,
+  initialIndex,
+  renderPage,
+  keyOf,
+  onShownPageChange,
+  scrollEnabled = true,
+  style,
+  testID,
+  ref,
+}: PagerProps<T>) {
+  const count = items.length;
+  const clampIndex = (index: number) => Math.min(Math.max(0, index), Math.max(0, count - 1));
+
+  const scroll = useRef<ScrollView>(null);
+  const [anchor, setAnchor] = useState(() => clampIndex(initialIndex));
+  // A snap row stops only on mounted pages, so an offset waits for the pages around it to mount.
+  const pending = useRef<number | null>(clampIndex(initialIndex) * pageWidth);
+  const [scrollRequest, setScrollRequest] = useState(0);
+  const lastShown = useRef<number | null>(null);
+
+  useImperativeHandle(ref, () => ({
+    scrollToOffset: (offset) => {
+      pending.current = offset;
+      setAnchor(pageWidth > 0 ? clampIndex(Math.round(offset / pageWidth)) : 0);
+      setScrollRequest((n) => n + 1);
+    },
+  }));
+
+  useLayoutEffect(() => {
+    const offset = pending.current;
+    if (offset === null) return;
+    pending.current = null;
+    scroll.current?.scrollTo({ x: offset, y: 0, animated: false });
+  }, [scrollRequest]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (count === 0 || pageWidth <= 0) return;
+    // The lowest page with at least half of it in view.
+    const shown = clampIndex(Math.ceil(event.nativeEvent.contentOffset.x / pageWidth - 0.5));
+    setAnchor(shown);
+    if (shown !== lastShown.current) {
+      lastShown.current = shown;
+      onShownPageChange(shown);
+    }
+  };
+
+  const pages = [];
+  for (let i = Math.max(0, anchor - AROUND); i <= Math.min(count - 1, anchor + AROUND); i += 1) {
+    pages.push(
+      <View
+        key={keyOf(items[i], i)}
+        style={[styles.page, { left: i * pageWidth, width: pageWidth }]}
+      >
+        {renderPage(items[i], i)}
+      </View>,
+    );
+  }
+
+  return (
+    <ScrollView
+      ref={scroll}
+      testID={testID}
+      horizontal
+      scrollEnabled={scrollEnabled}
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      style={[styles.row, style]}
+      contentContainerStyle={{ width: count * pageWidth }}
+    >
+      {pages}
+    </ScrollView>
+  );
+}
+
+// Browser-only style members the native style types do not list.
+const styles = StyleSheet.create({
+  row: {
+    scrollSnapType: 'x mandatory',
+    overscrollBehaviorX: 'contain',
+  } as ViewStyle,
+  page: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    scrollSnapAlign: 'start',
+    scrollSnapStop: 'always',
+  } as ViewStyle,
+});
