@@ -1,9 +1,164 @@
-import { Text, View } from 'react-native';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { InstructionImage } from '@/catalogue/types';
+import { AdSlot } from '@/components/AdSlot';
+import { ErrorState } from '@/components/ErrorState';
+import { InstructionsSection } from '@/components/InstructionsSection';
+import { LoadingState } from '@/components/LoadingState';
+import { SetHeader } from '@/components/SetHeader';
+import { SetInfo } from '@/components/SetInfo';
+import { firstParam, type RouteParam } from '@/logic/routeParams';
+import { favoriteYear, optionalParam, shownText, startPageFrom } from '@/logic/setDetails';
+import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
+import { useResponsive } from '@/logic/useResponsive';
+import { useFavorites } from '@/stores/FavoritesProvider';
+import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
+import { KivoColors } from '@/theme/tokens';
+
+const HIDDEN_HEADER = { headerShown: false } as const;
+const NO_PAGES: InstructionImage[] = [];
+
+type SetRouteParams = {
+  slug?: RouteParam;
+  initialBook?: RouteParam;
+  initialImageIndex?: RouteParam;
+};
 
 export default function SetDetailsScreen() {
+  const params = useLocalSearchParams<SetRouteParams>();
+  const slug = firstParam(params.slug);
+  // Where to resume is read once, with the load.
+  const [resume] = useState(() => ({
+    book: optionalParam(params.initialBook),
+    page: startPageFrom(params.initialImageIndex),
+  }));
+
+  const { details, books, selectedBook, isLoading, error, selectBook } = useSetDetails(
+    slug,
+    resume.book,
+  );
+  const { updateProgress } = useRecentlyViewed();
+  const { isFavorite, toggleFavorite } = useFavorites();
+  const metrics = useResponsive();
+  const router = useRouter();
+
+  const onSelectBook = useCallback(
+    (book: string) => {
+      // The viewer stays where it is for the book already shown, so nothing new is recorded.
+      if (book === selectedBook) return;
+      selectBook(book);
+      if (slug) updateProgress(slug, book, 0);
+    },
+    [selectedBook, selectBook, slug, updateProgress],
+  );
+
+  const onIndexChange = useCallback(
+    (index: number) => {
+      if (slug && selectedBook !== undefined) updateProgress(slug, selectedBook, index);
+    },
+    [slug, selectedBook, updateProgress],
+  );
+
+  const onToggleFavorite = useCallback(() => {
+    if (!details) return;
+    toggleFavorite({
+      number: details.number,
+      name: details.name,
+      year: favoriteYear(details.year),
+      cover: details.cover,
+      slug: details.slug,
+    });
+  }, [details, toggleFavorite]);
+
+  // A set opened straight from its address has nothing to go back to: Home stands in.
+  const onBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  const bookNames = useMemo(() => books.map((book) => book.name), [books]);
+  const images = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
+
+  if (isLoading) {
+    return (
+      <View style={styles.centered}>
+        <Stack.Screen options={HIDDEN_HEADER} />
+        <LoadingState size="large" />
+      </View>
+    );
+  }
+
+  if (error !== null || !details) {
+    return (
+      <View style={styles.centered}>
+        <Stack.Screen options={HIDDEN_HEADER} />
+        <ErrorState message={error ?? LOAD_FAILED} />
+      </View>
+    );
+  }
+
   return (
-    <View>
-      <Text>SetDetailsScreen</Text>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      <Stack.Screen options={HIDDEN_HEADER} />
+      <StatusBar style="dark" />
+      <SetHeader
+        number={shownText(details.number)}
+        name={shownText(details.name)}
+        isFavorite={isFavorite(details.number)}
+        onBack={onBack}
+        onToggleFavorite={onToggleFavorite}
+      />
+      <ScrollView style={styles.content} showsVerticalScrollIndicator={false}>
+        <AdSlot />
+        {books.length > 0 ? (
+          <InstructionsSection
+            bookNames={bookNames}
+            onSelectBook={onSelectBook}
+            viewer={
+              selectedBook === undefined
+                ? undefined
+                : {
+                    bookName: selectedBook,
+                    images,
+                    windowWidth: metrics.width,
+                    slideHeight: metrics.slideHeight,
+                    initialIndex: selectedBook === resume.book ? resume.page : undefined,
+                    onIndexChange,
+                  }
+            }
+          />
+        ) : null}
+        <SetInfo
+          cover={shownText(details.cover)}
+          year={shownText(details.year)}
+          pieces={shownText(details.pieces)}
+          description={shownText(details.description)}
+          imageSize={metrics.setInfoImageSize}
+          maxWidth={metrics.contentMaxWidth}
+        />
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KivoColors.background,
+  },
+  // The top inset sits behind the status bar's dark content, on the header's surface colour.
+  screen: {
+    flex: 1,
+    backgroundColor: KivoColors.surface,
+  },
+  content: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+});

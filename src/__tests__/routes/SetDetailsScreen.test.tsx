@@ -1,0 +1,340 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import SetDetailsScreen from '@/routes/set/[slug]';
+import { FavoritesProvider } from '@/stores/FavoritesProvider';
+import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
+
+import {
+  fakeCatalogue,
+  heldAnswer,
+  loadIconFont,
+  navigator,
+  ok,
+  renderScreen,
+  resetNavigator,
+  settle,
+  type FakeAnswer,
+  type RouteParams,
+} from './screenHarness';
+
+jest.mock('expo-router', () => {
+  const harness = jest.requireActual('./screenHarness');
+  return {
+    ...harness.expoRouterMock,
+    useRouter: () => ({ ...harness.navigator.router, canGoBack: () => true }),
+  };
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const RECENT_KEY = '@kivoapp/recently-viewed';
+const FAVORITES_KEY = '@kivoapp/favorites';
+
+const pages = (book: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    image: `https://img.test/42115-1/${book}/${i + 1}.svg`,
+  }));
+
+const RACE_CAR = {
+  slug: '42115-1',
+  name: 'Champion Race Car',
+  number: '42115',
+  cover: 'https://img.test/cover/42115-1.svg',
+  year: 2020,
+  pieces: 3696,
+  description: 'A fast car.',
+  setImages: { 'Book 1': pages(0, 24), 'Book 2': pages(1, 5) },
+};
+
+async function openSet(params: RouteParams, answer: FakeAnswer | Promise<FakeAnswer>) {
+  resetNavigator(params);
+  const catalogue = fakeCatalogue(() => answer);
+  const view = await renderScreen(SetDetailsScreen);
+  return { ...catalogue, view };
+}
+
+const storedList = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+
+/** The inline pager reports a page as at least half in view. */
+function showPage(index: number) {
+  const pager = screen.UNSAFE_getAllByType(FlatList)[0];
+  act(() => {
+    pager.props.onViewableItemsChanged({
+      viewableItems: [{ index, isViewable: true, key: String(index) }],
+      changed: [],
+    });
+  });
+}
+
+const progress = async () => {
+  const [entry] = await storedList(RECENT_KEY);
+  return { book: entry.lastBookName, page: entry.lastImageIndex };
+};
+
+beforeAll(loadIconFont);
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('SetDetailsScreen loading', () => {
+  it('puts the set at the front of the recently viewed list with its first book at page 0', async () => {
+    const { asked } = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(asked).toEqual(['/app/sets/42115-1']);
+    expect(screen.getByText('Set #42115')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 24')).toBeOnTheScreen();
+
+    const raw = (await AsyncStorage.getItem(RECENT_KEY)) ?? '';
+    const [{ viewedAt }] = JSON.parse(raw);
+    expect(viewedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(raw).toBe(
+      JSON.stringify([
+        {
+          slug: '42115-1',
+          name: 'Champion Race Car',
+          number: '42115',
+          cover: 'https://img.test/cover/42115-1.svg',
+          year: 2020,
+          lastBookName: 'Book 1',
+          lastImageIndex: 0,
+          viewedAt,
+        },
+      ]),
+    );
+  });
+
+  it.each([
+    {
+      case: 'a page beyond the book',
+      params: { initialImageIndex: '99' },
+      book: 'Book 2',
+      page: 4,
+    },
+    { case: 'page "0"', params: { initialImageIndex: '0' }, book: 'Book 2', page: 0 },
+    {
+      case: 'a page that is no whole number',
+      params: { initialImageIndex: '-1' },
+      book: 'Book 2',
+      page: 0,
+    },
+    {
+      case: 'lists of values',
+      params: { initialBook: ['Book 2', 'Book 1'], initialImageIndex: ['3', '1'] },
+      book: 'Book 2',
+      page: 3,
+    },
+    {
+      case: 'a book the set lacks',
+      params: { initialBook: 'Book 9', initialImageIndex: '3' },
+      book: 'Book 1',
+      page: 0,
+    },
+  ])(
+    'resumes with $case at $book, page $page, and records that',
+    async ({ params, book, page }) => {
+      await openSet({ slug: '42115-1', initialBook: 'Book 2', ...params }, ok({ data: RACE_CAR }));
+      expect(await progress()).toEqual({ book, page });
+      expect(screen.getByRole('tab', { name: book, selected: true })).toBeOnTheScreen();
+    },
+  );
+
+  it('still records the set when its details arrive after the user has left', async () => {
+    const held = heldAnswer();
+    resetNavigator({ slug: '42115-1' });
+    fakeCatalogue(() => held.promise);
+    // The stores belong to the root and stay when the screen goes.
+    const app = (showScreen: boolean) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <FavoritesProvider>
+          <RecentlyViewedProvider>
+            {showScreen ? <SetDetailsScreen /> : null}
+          </RecentlyViewedProvider>
+        </FavoritesProvider>
+      </SafeAreaProvider>
+    );
+    const view = render(app(true));
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    view.rerender(app(false));
+    await held.release(ok({ data: RACE_CAR }));
+    await settle();
+    const list = await storedList(RECENT_KEY);
+    expect(list.map((entry: { slug: string }) => entry.slug)).toEqual(['42115-1']);
+    expect(list[0]).not.toHaveProperty('lastBookName');
+  });
+
+  it.each([
+    {
+      case: 'an unknown set',
+      answer: { status: 404, body: { message: 'Set not found' } },
+      text: 'Set not found',
+    },
+    { case: 'an answer without a set', answer: ok({}), text: 'Set not found' },
+  ])('shows "$text" for $case', async ({ answer, text }) => {
+    await openSet({ slug: 'nope' }, answer);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+    expect(screen.queryByTestId('ad-slot')).toBeNull();
+    expect(await storedList(RECENT_KEY)).toEqual([]);
+  });
+
+  it('shows "Failed to load set details" for a failure without a message', async () => {
+    resetNavigator({ slug: '42115-1' });
+    global.fetch = jest.fn(() => Promise.reject(new Error(''))) as unknown as typeof fetch;
+    await renderScreen(SetDetailsScreen);
+    expect(screen.getByText('Failed to load set details')).toBeOnTheScreen();
+  });
+
+  it.each([[{}], [{ slug: '' }], [{ slug: [] }]])(
+    'shows "Invalid set number" without a request for the route %j',
+    async (params) => {
+      const { asked } = await openSet(params, ok({ data: RACE_CAR }));
+      expect(screen.getByText('Invalid set number')).toBeOnTheScreen();
+      expect(asked).toEqual([]);
+    },
+  );
+});
+
+describe('SetDetailsScreen books', () => {
+  it('records each page turned, and each book returns to its own page', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(6);
+    expect(await progress()).toEqual({ book: 'Book 1', page: 6 });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    expect(await progress()).toEqual({ book: 'Book 2', page: 0 });
+    expect(screen.getByText('1 / 5')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
+    await settle();
+    expect(await progress()).toEqual({ book: 'Book 1', page: 6 });
+    expect(screen.getByText('7 / 24')).toBeOnTheScreen();
+  });
+
+  it('records nothing for a press on the book already shown', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(3);
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
+    await settle();
+    expect(await progress()).toEqual({ book: 'Book 1', page: 3 });
+  });
+
+  it('lists the books in the catalogue order, and shows no tabs for a single book', async () => {
+    const body =
+      '{"data":{"slug":"10400-1","name":"Odd","number":"10400","cover":"c","setImages":{"2":[],"10":[],"A":[],"1":[],"01":[]}}}';
+    resetNavigator({ slug: '10400-1' });
+    global.fetch = jest.fn(async () => ({
+      status: 200,
+      text: async () => body,
+    })) as unknown as typeof fetch;
+    await renderScreen(SetDetailsScreen);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '1',
+      '2',
+      '10',
+      'A',
+      '01',
+    ]);
+    expect(screen.getByText('0 / 0')).toBeOnTheScreen();
+  });
+
+  it('shows one book without tabs', async () => {
+    await openSet(
+      { slug: '42115-1' },
+      ok({ data: { ...RACE_CAR, setImages: { Poster: pages(0, 1) } } }),
+    );
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { case: 'no books', setImages: undefined },
+    { case: 'books that are no record', setImages: 'Book 1' },
+  ])(
+    'with $case shows no instructions and keeps the page recorded before',
+    async ({ setImages }) => {
+      const earlier = [
+        {
+          slug: '10100-1',
+          name: 'Old',
+          number: '10100',
+          cover: 'c',
+          lastBookName: 'Book 1',
+          lastImageIndex: 8,
+          viewedAt: '2024-01-01T00:00:00.000Z',
+        },
+      ];
+      await AsyncStorage.setItem(RECENT_KEY, JSON.stringify(earlier));
+      await openSet({ slug: '10100-1' }, ok({ data: { ...RACE_CAR, slug: '10100-1', setImages } }));
+      expect(screen.getByText('Set Information')).toBeOnTheScreen();
+      expect(screen.queryByText('Instructions')).toBeNull();
+      expect(await progress()).toEqual({ book: 'Book 1', page: 8 });
+    },
+  );
+
+  it('keeps progress under the route slug, which finds no entry when the details name another', async () => {
+    await openSet({ slug: 'route-slug' }, ok({ data: RACE_CAR }));
+    showPage(4);
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    const list = await storedList(RECENT_KEY);
+    expect(list).toHaveLength(1);
+    expect(list[0].slug).toBe('42115-1');
+    expect(list[0]).not.toHaveProperty('lastBookName');
+    expect(list[0]).not.toHaveProperty('lastImageIndex');
+  });
+});
+
+describe('SetDetailsScreen header', () => {
+  it('adds the set to the favorites and removes it again', async () => {
+    await openSet({ slug: 'route-slug' }, ok({ data: { ...RACE_CAR, year: undefined } }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    await settle();
+    const raw = (await AsyncStorage.getItem(FAVORITES_KEY)) ?? '';
+    const [{ addedAt }] = JSON.parse(raw);
+    expect(raw).toBe(
+      JSON.stringify([
+        {
+          number: '42115',
+          name: 'Champion Race Car',
+          year: '',
+          cover: 'https://img.test/cover/42115-1.svg',
+          slug: '42115-1',
+          addedAt,
+        },
+      ]),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
+    await settle();
+    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe('[]');
+    expect(screen.getByRole('button', { name: 'Add to favorites' })).toBeOnTheScreen();
+  });
+
+  it('stores a numeric year as its digits', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add to favorites' }));
+    await settle();
+    expect((await storedList(FAVORITES_KEY))[0].year).toBe('2020');
+  });
+
+  it('shows the set information and goes back', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(screen.getByText('Champion Race Car')).toBeOnTheScreen();
+    expect(screen.getByText('2020')).toBeOnTheScreen();
+    expect(screen.getByText('3696')).toBeOnTheScreen();
+    expect(screen.getByText('A fast car.')).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(navigator.router.back).toHaveBeenCalledTimes(1);
+  });
+});

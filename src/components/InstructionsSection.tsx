@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { BookSlider, type BookSliderProps } from './BookSlider';
+import { BookTabs } from './BookTabs';
+
+export type InstructionsSectionProps = {
+  bookNames: readonly string[];
+  onSelectBook: (name: string) => void;
+  /** The viewer's inputs; absent while no book is selected. */
+  viewer: BookSliderProps | undefined;
+};
+
+/** The set's books as tabs (when it has more than one) above the instructions viewer. */
+export function InstructionsSection({ bookNames, onSelectBook, viewer }: InstructionsSectionProps) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.title} accessibilityRole="header">
+        Instructions
+      </Text>
+      {bookNames.length >= 2 ? (
+        <BookTabs names={bookNames} selected={viewer?.bookName} onSelect={onSelectBook} />
+      ) : null}
+      {viewer ? <BookSlider {...viewer} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    paddingVertical: Spacing.lg,
+    backgroundColor: KivoColors.surface,
+  },
+  title: {
+    fontSize: FontSize.subheading,
+    fontWeight: 'bold',
+    color: KivoColors.textPrimary,
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.md,
+  },
+});

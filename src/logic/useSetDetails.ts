@@ -1,0 +1,97 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { fetchSetDetails } from '@/catalogue/client';
+import type { SetDetails } from '@/catalogue/types';
+import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
+
+import { readBooks, type Book } from './setDetails';
+
+export const INVALID_SET_NUMBER = 'Invalid set number';
+export const LOAD_FAILED = 'Failed to load set details';
+/** An answer that carries no set at all. */
+export const NO_SET = 'Set not found';
+
+export type SetDetailsState = {
+  details: SetDetails | undefined;
+  books: Book[];
+  selectedBook: string | undefined;
+  isLoading: boolean;
+  error: string | null;
+};
+
+export type SetDetailsController = SetDetailsState & {
+  selectBook: (name: string) => void;
+};
+
+const LOADING: SetDetailsState = {
+  details: undefined,
+  books: [],
+  selectedBook: undefined,
+  isLoading: true,
+  error: null,
+};
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
+}
+
+/**
+ * Loads one set once, when the screen is first shown, puts it at the front of the recently viewed
+ * list and picks the first book: `initialBook` when the set has it, else its first book.
+ */
+export function useSetDetails(slug: string, initialBook: string | undefined): SetDetailsController {
+  const [state, setState] = useState<SetDetailsState>(() =>
+    slug ? LOADING : { ...LOADING, isLoading: false, error: INVALID_SET_NUMBER },
+  );
+  const { addRecentlyViewed } = useRecentlyViewed();
+
+  const first = useRef({ slug, initialBook, addRecentlyViewed });
+  useLayoutEffect(() => {
+    first.current.addRecentlyViewed = addRecentlyViewed;
+  }, [addRecentlyViewed]);
+
+  useEffect(() => {
+    const { slug: requested, initialBook: wanted } = first.current;
+    if (!requested) return;
+    let shown = true;
+    fetchSetDetails(requested).then(
+      (details) => {
+        // The store outlives the screen: a set whose details arrive after the user left still
+        // counts as viewed.
+        if (details) {
+          first.current.addRecentlyViewed({
+            slug: typeof details.slug === 'string' ? details.slug : requested,
+            name: details.name,
+            number: details.number,
+            cover: details.cover,
+            year: details.year,
+          });
+        }
+        if (!shown) return;
+        if (!details) {
+          setState({ ...LOADING, isLoading: false, error: NO_SET });
+          return;
+        }
+        const books = readBooks(details.setImages);
+        const selectedBook =
+          wanted !== undefined && books.some((book) => book.name === wanted)
+            ? wanted
+            : books[0]?.name;
+        setState({ details, books, selectedBook, isLoading: false, error: null });
+      },
+      (failure: unknown) => {
+        if (shown) setState({ ...LOADING, isLoading: false, error: messageOf(failure) });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const selectBook = useCallback(
+    (name: string) => setState((current) => ({ ...current, selectedBook: name })),
+    [],
+  );
+
+  return { ...state, selectBook };
+}
