@@ -1,0 +1,199 @@
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { expect, openApp, test as base } from './fixtures';
+import { drawBoxPicture, writeCameraClip, type BoxPicture } from './scannerPictures';
+
+// A phone photo of the race car's box: tilted, a little blurred, with a piece count, an age mark
+// and a year beside the set number.
+const RACE_CAR_BOX: BoxPicture = {
+  title: 'Champion Race Car',
+  number: '42115',
+  smallPrint: ['1,234 pcs', '8+', '2024'],
+  photoLike: true,
+};
+const TWINS_BOX: BoxPicture = {
+  title: 'Twin Rescue Helicopter',
+  number: '60123',
+  smallPrint: ['512 pcs', '7+', '2024'],
+  photoLike: true,
+};
+const NO_DIGITS_BOX: BoxPicture = { title: 'Build and Play', smallPrint: ['Ages eight and up'] };
+
+// The recognizer starts on the first scan (its files are several MB), so a scan may take seconds.
+const SCAN_TIMEOUT = 30_000;
+
+// Chromium's fake camera plays the race car's box; its permission prompt answers "allow".
+type Requested = { searches: string[]; ocrFiles: string[]; foreign: string[] };
+
+const test = base.extend<{ requested: Requested }>({
+  browser: [
+    async ({ playwright }, provide) => {
+      const painter = await playwright.chromium.launch({
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+      });
+      const clip = await writeCameraClip(painter, RACE_CAR_BOX, 'race-car-box');
+      await painter.close();
+      const browser = await playwright.chromium.launch({
+        executablePath: chromiumPath(),
+        args: [
+          ...CHROMIUM_ARGS,
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${clip}`,
+        ],
+      });
+      await provide(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+  context: async ({ browser, baseURL }, provide) => {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      permissions: ['camera'],
+    });
+    await provide(context);
+    await context.close();
+  },
+  /**
+   * What this test's pages and their workers asked for. The catalogue's own log is shared by the
+   * journeys running in parallel, so each test watches its own requests.
+   */
+  requested: async ({ context, baseURL }, provide) => {
+    const origin = new URL(baseURL ?? '').origin;
+    const seen: Requested = { searches: [], ocrFiles: [], foreign: [] };
+    context.on('request', (request) => {
+      const raw = request.url();
+      if (/^(data|blob):/.test(raw)) return;
+      const url = new URL(raw);
+      if (url.origin !== origin) seen.foreign.push(raw);
+      else if (url.pathname === '/api/app/search') seen.searches.push(url.search);
+      else if (url.pathname.startsWith('/ocr/')) seen.ocrFiles.push(url.pathname);
+    });
+    await provide(seen);
+  },
+});
+
+async function openScannerFromHome(page: Page) {
+  await openApp(page, '/');
+  await page.getByRole('button', { name: 'Scan a set box' }).first().click();
+  await expect(page).toHaveURL(/\/qr-scanner$/);
+  await expect(page.getByRole('button', { name: 'Capture & Detect' })).toBeVisible();
+}
+
+async function cameraIsPlaying(page: Page) {
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2 && video.videoWidth > 0;
+  });
+}
+
+async function pickFromGallery(page: Page, browser: Browser, picture: BoxPicture) {
+  const { png } = await drawBoxPicture(browser, picture);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: png });
+}
+
+test.describe('the scanner', () => {
+  test('reads the box through the camera and opens the set in place of the scanner', async ({
+    page,
+    consoleErrors,
+    requested,
+  }) => {
+    await openScannerFromHome(page);
+    await cameraIsPlaying(page);
+
+    await page.getByRole('button', { name: 'Capture & Detect' }).click();
+    await expect(page.getByText('Detecting text from camera...')).toBeVisible();
+    await expect(page).toHaveURL(/\/set\/42115-1$/, { timeout: SCAN_TIMEOUT });
+    expect(requested.searches).toEqual(['?search=42115']);
+
+    // The recognizer's worker, core and English data came from the app itself, and nothing else
+    // left the origin.
+    expect(requested.ocrFiles).toEqual(
+      expect.arrayContaining([
+        '/ocr/worker.min.js',
+        expect.stringMatching(/^\/ocr\/core\/tesseract-core-.*lstm\.wasm\.js$/),
+        '/ocr/lang/eng.traineddata.gz',
+      ]),
+    );
+    expect(requested.foreign).toEqual([]);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Scan a set box' }).first()).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('opens the search for a number that several sets share, picked from the gallery', async ({
+    page,
+    browser,
+    consoleErrors,
+    requested,
+  }) => {
+    await openScannerFromHome(page);
+
+    await pickFromGallery(page, browser, TWINS_BOX);
+    await expect(page).toHaveURL(/\/search\?initialQuery=60123$/, { timeout: SCAN_TIMEOUT });
+    // The scanner's own lookup, without a page number; the search screen then asks on its own.
+    expect(requested.searches[0]).toBe('?search=60123');
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('explains when a picture has no set number, and stays ready for another', async ({
+    page,
+    browser,
+    requested,
+  }) => {
+    await openScannerFromHome(page);
+
+    await pickFromGallery(page, browser, NO_DIGITS_BOX);
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toContainText('No matching set found for this image.', {
+      timeout: SCAN_TIMEOUT,
+    });
+    await expect(dialog).toContainText('Please try again with different image.');
+    expect(requested.searches).toEqual([]);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/qr-scanner$/);
+    await expect(page.getByRole('button', { name: 'Capture & Detect' })).toBeEnabled();
+    await expect(page.getByText('Last detected:')).toHaveCount(0);
+  });
+});
+
+test.describe('the scanner without camera permission', () => {
+  // A browser whose camera prompt is left to the page's permissions, which grant nothing.
+  let context: BrowserContext;
+  test.beforeEach(async ({ playwright, baseURL }) => {
+    const browser = await playwright.chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
+    });
+    context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+    context.on('close', () => void browser.close());
+  });
+  test.afterEach(async () => context.close());
+
+  test('shows the permission view and asks again from "Grant Permission"', async () => {
+    const page = await context.newPage();
+    await openApp(page, '/qr-scanner');
+    await expect(
+      page.getByText('Camera permission is required to detect set numbers from the box'),
+    ).toBeVisible();
+    const grant = page.getByRole('button', { name: 'Grant Permission' });
+    await expect(grant).toBeVisible();
+    await grant.click();
+    await expect(grant).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Capture & Detect' })).toHaveCount(0);
+    await expect(page.locator('video')).toHaveCount(0);
+  });
+});
