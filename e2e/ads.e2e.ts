@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+
+const RACE_CAR = 'Open set 42115 Champion Race Car';
+const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
+const visibleBackButton = (page: Page) =>
+  page.getByRole('button', { name: 'Go back' }).filter({ visible: true });
+
+/** The stand-in ad loads a fixed time after its screen shows; jump past it. */
+const letAdsLoad = (page: Page) => page.clock.fastForward(2_000);
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test.describe('the interstitial', () => {
+  test('a set opened from a category shows beneath the ad; closing it reveals the set, and back returns to the category', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page, '/category/technic');
+    await expect(page.getByRole('button', { name: RACE_CAR })).toBeVisible();
+    await letAdsLoad(page);
+
+    await page.getByRole('button', { name: RACE_CAR }).click();
+    await expect(interstitial(page)).toBeVisible();
+    await expect(interstitial(page).getByText('Advertisement')).toBeVisible();
+    // The set is already open underneath.
+    await expect(page).toHaveURL(/\/set\/42115-1$/);
+    await expect(page.getByText('Instructions', { exact: true })).toBeAttached();
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page.getByText('Instructions', { exact: true })).toBeVisible();
+
+    await visibleBackButton(page).click();
+    await expect(page).toHaveURL(/\/category\/technic$/);
+    await expect(page.getByRole('button', { name: RACE_CAR })).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('after an ad is closed, the category shows the next one once it has loaded', async ({
+    page,
+  }) => {
+    await openApp(page, '/category/technic');
+    await expect(page.getByRole('button', { name: RACE_CAR })).toBeVisible();
+    await letAdsLoad(page);
+    await page.getByRole('button', { name: RACE_CAR }).click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await visibleBackButton(page).click();
+    await expect(page.getByRole('button', { name: RACE_CAR })).toBeVisible();
+
+    await letAdsLoad(page);
+    await page.getByRole('button', { name: RACE_CAR }).click();
+    await expect(interstitial(page)).toBeVisible();
+  });
+
+  for (const [from, path] of [
+    ['Home', '/'],
+    ['search', '/search?initialQuery=42115'],
+  ]) {
+    test(`a set opened from ${from} shows no interstitial`, async ({ page }) => {
+      await openApp(page, path);
+      await letAdsLoad(page);
+      await page.getByRole('button', { name: RACE_CAR }).first().click();
+      await expect(page).toHaveURL(/\/set\/42115-1$/);
+      await expect(page.getByText('Instructions', { exact: true })).toBeVisible();
+      await letAdsLoad(page);
+      await expect(interstitial(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the banner', () => {
+  test('stands above "Instructions" on a loaded set page', async ({ page }) => {
+    await openApp(page, '/set/42115-1');
+    const instructions = page.getByText('Instructions', { exact: true });
+    await expect(instructions).toBeVisible();
+    const banner = page.getByTestId('ad-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner.getByText('Advertisement')).toBeVisible();
+
+    const bannerBox = await banner.boundingBox();
+    const instructionsBox = await instructions.boundingBox();
+    expect(bannerBox && instructionsBox).toBeTruthy();
+    expect(bannerBox!.y + bannerBox!.height).toBeLessThanOrEqual(instructionsBox!.y);
+    expect(bannerBox!.width).toBeGreaterThan(300);
+  });
+
+  test('is absent while the set loads and when it failed', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/app/sets/42115-1', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, '/set/42115-1');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+
+    await page.goto('/set/no-such-set-1');
+    await expect(page.getByText('Set not found')).toBeVisible();
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+  });
+});
