@@ -7,7 +7,7 @@
 //   BENCH_ONLY=bundle,typing npm run bench
 //   BENCH_PORT=8780                      the catalogue port (the build points the app at it)
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -45,15 +45,32 @@ const GROUPS = [
 ];
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(path.join(dist, 'index.html'))) return;
-  console.log(`building the web app into bench/out/dist for port ${port}...`);
-  const built = spawnSync('node', ['scripts/build-web.mjs', dist, `http://127.0.0.1:${port}/api`], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) {
-    console.error('the web build failed');
-    process.exit(built.status ?? 1);
+  const js = path.join(dist, '_expo', 'static', 'js', 'web');
+  if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(dist, 'index.html'))) {
+    console.log(`building the web app into bench/out/dist for port ${port}...`);
+    // Metro's transform cache does not tell builds for other API addresses apart (the address is
+    // inlined when a file is transformed), so the bench keeps a cache of its own for each port.
+    const tmp = path.join(root, 'bench', 'out', `tmp-${port}`);
+    mkdirSync(tmp, { recursive: true });
+    rmSync(dist, { recursive: true, force: true });
+    const built = spawnSync(
+      'node',
+      ['scripts/build-web.mjs', dist, `http://127.0.0.1:${port}/api`],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, TMPDIR: tmp },
+      },
+    );
+    if (built.status !== 0) {
+      console.error('the web build failed');
+      process.exit(built.status ?? 1);
+    }
+  }
+  const bundled = readdirSync(js).map((name) => readFileSync(path.join(js, name), 'utf8'));
+  if (!bundled.some((text) => text.includes(`127.0.0.1:${port}/api`))) {
+    console.error(`bench/out/dist does not point the app at port ${port}; build it again`);
+    process.exit(1);
   }
 }
 

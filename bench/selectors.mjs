@@ -1,8 +1,10 @@
 // How the bars find the app's views in the page. testIDs become data-testid on the web.
 export const SEL = {
   searchInput: 'input[placeholder="Search brick sets..."]',
-  setCard: '[data-testid="set-card"]',
+  // A set card in a grid (the search grid shows no other kind of card).
+  setCard: '[aria-label^="Open set "]',
   bookPage: '[data-testid="book-page"]',
+  bookPager: '[data-testid="book-pager"]',
   scrubberTrack: '[data-testid="scrubber-track"]',
   scrubberBadge: '[data-testid="scrubber-badge"]',
 };

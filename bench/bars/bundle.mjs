@@ -44,7 +44,7 @@ export async function bundleBar({ browser, service, dist }) {
 
     // Open the scanner from Home's scan button, as a user does, and see what more it loads.
     const before = scripts.length;
-    const scan = page.getByRole('button', { name: /scan/i }).first();
+    const scan = page.getByRole('button', { name: 'Scan a set box' }).first();
     await scan.click({ timeout: 10_000 });
     await page.waitForURL('**/qr-scanner', { timeout: 10_000 });
     await page.waitForLoadState('networkidle');

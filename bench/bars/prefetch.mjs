@@ -2,7 +2,7 @@
 // pager settles its picture is painted. The same swipes with prefetching switched off
 // (`?noprefetch=1`) are the baseline.
 import { median, newPage, openApp, round } from '../lib.mjs';
-import { pagePicture } from '../selectors.mjs';
+import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
 const SWIPES = 20;
@@ -26,17 +26,9 @@ async function swipeRun(browser, service, { prefetch }) {
     for (let i = 1; i <= SWIPES; i += 1) {
       await page.waitForTimeout(DWELL_MS);
       const result = await page.evaluate(
-        async ({ slug, next, firstPicture }) => {
-          const img0 = [...document.images].find((img) => img.src.includes(firstPicture));
-          // The inline pager: the nearest horizontally scrollable ancestor of a page picture.
-          let pager = img0?.parentElement ?? null;
-          while (pager) {
-            const style = getComputedStyle(pager);
-            if (/(auto|scroll)/.test(style.overflowX) && pager.scrollWidth > pager.clientWidth)
-              break;
-            pager = pager.parentElement;
-          }
-          if (!pager) return { error: 'no horizontal pager found' };
+        async ({ slug, next, pagerSel }) => {
+          const pager = document.querySelector(pagerSel);
+          if (!pager) return { error: 'no pager found' };
           const width = pager.clientWidth;
           const target = Math.round(pager.scrollLeft / width + 1) * width;
           const picture = `/img/page/${slug}/0/${next}.svg`;
@@ -44,6 +36,7 @@ async function swipeRun(browser, service, { prefetch }) {
             [...document.images].some(
               (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
             );
+          const readyAtStart = painted();
           let paintedAt = null;
           const watch = () => {
             if (painted()) paintedAt = performance.now();
@@ -52,10 +45,14 @@ async function swipeRun(browser, service, { prefetch }) {
           requestAnimationFrame(watch);
           const settled = new Promise((resolve) => {
             pager.addEventListener('scrollend', () => resolve(performance.now()), { once: true });
+            setTimeout(() => resolve(null), 5000);
           });
           const start = performance.now();
-          pager.scrollTo({ left: target, behavior: 'smooth' });
+          // The list view puts its own scrollTo (x, y, animated) on the node; use the element's own.
+          Element.prototype.scrollTo.call(pager, { left: target, behavior: 'smooth' });
           const settledAt = await settled;
+          if (settledAt === null)
+            return { error: `the pager did not settle (at ${pager.scrollLeft})` };
           await new Promise((resolve) => {
             const wait = () => (paintedAt !== null ? resolve() : requestAnimationFrame(wait));
             wait();
@@ -64,11 +61,14 @@ async function swipeRun(browser, service, { prefetch }) {
             swipeMs: settledAt - start,
             afterSettleMs: Math.max(0, paintedAt - settledAt),
             landedOn: Math.round(pager.scrollLeft / width),
+            readyAtStart,
           };
         },
-        { slug: SLUG, next: i + 1, firstPicture: first },
+        { slug: SLUG, next: i + 1, pagerSel: SEL.bookPager },
       );
       if (result.error) throw new Error(result.error);
+      if (result.landedOn !== i)
+        throw new Error(`swipe ${i} landed on page index ${result.landedOn}`);
       results.push(result);
     }
     return results;
@@ -83,11 +83,14 @@ export async function prefetchBar({ browser, service }) {
   const on = median(withPrefetch.map((r) => r.afterSettleMs));
   const off = median(without.map((r) => r.afterSettleMs));
   const ratio = off > 0 ? on / off : NaN;
+  const ready = (runs) => runs.filter((r) => r.readyAtStart).length;
   return [
     {
       id: 'swipe-picture',
       bar: `Next page's picture after a swipe, ${service.imageLatencyMs} ms picture latency (settle → painted, median of ${SWIPES})`,
-      figure: `${round(on)} ms with prefetch vs ${round(off)} ms with ?noprefetch=1 (ratio ${Number.isFinite(ratio) ? round(ratio, 2) : 'n/a'})`,
+      figure: `${round(on)} ms with prefetch vs ${round(off)} ms with ?noprefetch=1 (ratio ${
+        Number.isFinite(ratio) ? round(ratio, 2) : 'n/a: both 0'
+      }; picture already loaded when the swipe began: ${ready(withPrefetch)}/${SWIPES} vs ${ready(without)}/${SWIPES})`,
       value: round(on, 1),
       limit: '≤ 50 ms',
       pass: on <= 50,

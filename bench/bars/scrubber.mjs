@@ -34,32 +34,51 @@ export async function scrubberBar({ browser, service }) {
     let followed = 0;
     let moves = 0;
     const misses = [];
+    // The track moves while dragging (the badge beside it widens with the page number), so each
+    // move is checked against the track as it stood when the move arrived.
+    await page.evaluate((sel) => {
+      window.__lastMove = null;
+      document.addEventListener(
+        'mousemove',
+        (event) => {
+          const rect = document.querySelector(sel).getBoundingClientRect();
+          window.__lastMove = { x: event.clientX - rect.left, width: rect.width };
+        },
+        { capture: true },
+      );
+    }, SEL.scrubberTrack);
     for (let d = 0; d < DRAGS; d += 1) {
       const forward = d % 2 === 0;
-      const xAt = (k) => box.x + ((forward ? k : MOVES - k) / MOVES) * box.width;
+      // From just inside one end of the track to just inside the other, as it lies now.
+      const at = (await track.boundingBox()) ?? box;
+      const xAt = (k) => at.x + 1 + ((forward ? k : MOVES - k) / MOVES) * (at.width - 2);
       await page.mouse.move(xAt(0), y);
       const startedAt = await page.evaluate(() => performance.now());
       await page.mouse.down();
       for (let k = 1; k <= MOVES; k += 1) {
-        const x = xAt(k);
-        await page.mouse.move(x, y);
+        await page.mouse.move(xAt(k), y);
         // The badge must show the move's page by the frame after next.
-        const text = await page.evaluate(
+        const seen = await page.evaluate(
           (sel) =>
             new Promise((resolve) =>
               requestAnimationFrame(() =>
-                requestAnimationFrame(() => resolve(document.querySelector(sel)?.textContent)),
+                requestAnimationFrame(() =>
+                  resolve({
+                    text: document.querySelector(sel)?.textContent,
+                    move: window.__lastMove,
+                  }),
+                ),
               ),
             ),
           SEL.scrubberBadge,
         );
         moves += 1;
-        const shown = Number(/^\s*(\d+)\s*\/\s*(\d+)/.exec(text ?? '')?.[1]) - 1;
-        const expected = indexAt(x - box.x, box.width);
-        // One pixel of the track covers several pages; allow a pixel's worth either way.
-        const slack = Math.ceil((TOTAL - 1) / box.width) + 1;
+        const shown = Number(/^\s*(\d+)\s*\/\s*(\d+)/.exec(seen.text ?? '')?.[1]) - 1;
+        const expected = seen.move ? indexAt(seen.move.x, seen.move.width) : NaN;
+        // A pixel of the track covers several pages; allow a pixel's worth either way.
+        const slack = Math.ceil((TOTAL - 1) / box.width);
         if (Math.abs(shown - expected) <= slack) followed += 1;
-        else if (misses.length < 5) misses.push({ expected: expected + 1, shown: text });
+        else if (misses.length < 5) misses.push({ expected: expected + 1, shown: seen.text });
       }
       const endedAt = await page.evaluate(() => performance.now());
       await page.mouse.up();
@@ -81,6 +100,8 @@ export async function scrubberBar({ browser, service }) {
       });
     }
     const finalBadge = await badge.textContent();
+    // Proof that the observer works: the long tasks it saw over the page's whole life.
+    const observed = await page.evaluate(() => window.__bench.longTasks.length);
     const worst = Math.max(...drags.map((d) => d.longest));
     const longTaskCount = drags.reduce((n, d) => n + d.count, 0);
     return [
@@ -94,11 +115,14 @@ export async function scrubberBar({ browser, service }) {
         value: round(worst, 1),
         limit: 'none over 50 ms',
         pass: longTaskCount === 0,
-        samples: drags.map((d) => ({
-          longestMs: round(d.longest, 1),
-          releaseLongestMs: round(d.releaseLongest, 1),
-          dragMs: round(d.durationMs),
-        })),
+        samples: {
+          longTasksSeenInPageLife: observed,
+          drags: drags.map((d) => ({
+            longestMs: round(d.longest, 1),
+            releaseLongestMs: round(d.releaseLongest, 1),
+            dragMs: round(d.durationMs),
+          })),
+        },
       },
       {
         id: 'scrub-badge',
