@@ -1,58 +1,22 @@
 import type { RecognizeText } from './recognizeText.types';
 
-type Recognizer = {
-  recognize(image: HTMLCanvasElement): Promise<{ data: { text: string } }>;
-  terminate(): Promise<unknown>;
-};
+import type { OcrEngine } from './recognizeText.engine';
 
-// Everything the recognizer loads comes from the app's own origin (copied into public/ocr/ at
-// build time), so scanning works offline and sends the photo nowhere.
-const OCR_FILES = {
-  workerPath: '/ocr/worker.min.js',
-  corePath: '/ocr/core/',
-  langPath: '/ocr/lang',
-};
-
-let recognizer: Promise<Recognizer> | undefined;
+let engine: Promise<OcrEngine> | undefined;
 
 const asError = (failure: unknown) =>
   failure instanceof Error ? failure : new Error(`Text recognition failed: ${String(failure)}`);
 
-/** One worker for the whole run, started the first time a photo is read. */
-function startRecognizer(): Promise<Recognizer> {
-  recognizer ??= import('tesseract.js')
-    .then(async ({ createWorker, OEM, PSM }) => {
-      const worker = await createWorker('eng', OEM.LSTM_ONLY, {
-        ...OCR_FILES,
-        // Start the worker from its own file, not from a blob: wrapper around it, so a content
-        // security policy that allows only same-origin workers still lets it run.
-        workerBlobURL: false,
-        // Failures reach the caller through the rejected job; without a handler they would also
-        // be thrown inside the worker's message listener.
-        errorHandler: () => {},
-      });
-      // Print on a box is scattered over artwork and unevenly lit: sparse-text layout finds the
-      // lone numbers, and local (adaptive Otsu) thresholds keep dark print on a shaded face.
-      // Photos carry no resolution; a fixed one spares the recognizer its estimate, which it
-      // reports on the console as an error.
-      try {
-        await worker.setParameters({
-          tessedit_pageseg_mode: PSM.SPARSE_TEXT,
-          thresholding_method: '1',
-          user_defined_dpi: '300',
-        });
-      } catch (failure) {
-        await worker.terminate().catch(() => {});
-        throw failure;
-      }
-      return worker;
-    })
+/** One engine for the whole run, loaded and started the first time a photo is read. */
+function startEngine(): Promise<OcrEngine> {
+  engine ??= import('./recognizeText.engine')
+    .then(({ startOcrEngine }) => startOcrEngine())
     .catch((failure: unknown) => {
-      // A worker that never started is not kept: the next photo tries again.
-      recognizer = undefined;
+      // An engine that never started is not kept: the next photo tries again.
+      engine = undefined;
       throw asError(failure);
     });
-  return recognizer;
+  return engine;
 }
 
 // Each photo is read at these sizes of its longer side, from small to large, as far as it is
@@ -82,13 +46,13 @@ function scaledTo(image: HTMLImageElement, size: number): HTMLCanvasElement {
 }
 
 export const recognizeText: RecognizeText = async (uri) => {
-  const worker = await startRecognizer();
+  const ocr = await startEngine();
   const image = await openImage(uri);
   const longerSide = Math.max(image.naturalWidth, image.naturalHeight);
   const sizes = READING_SIZES.filter((size, i) => i === 0 || longerSide > READING_SIZES[i - 1]);
   const texts: string[] = [];
   try {
-    for (const size of sizes) texts.push((await worker.recognize(scaledTo(image, size))).data.text);
+    for (const size of sizes) texts.push((await ocr.recognize(scaledTo(image, size))).data.text);
   } catch (failure) {
     throw asError(failure);
   }
