@@ -23,10 +23,23 @@ const NO_DIGITS_BOX: BoxPicture = { title: 'Build and Play', smallPrint: ['Ages 
 // The recognizer starts on the first scan (its files are several MB), so a scan may take seconds.
 const SCAN_TIMEOUT = 30_000;
 
-// Chromium's fake camera plays the race car's box; its permission prompt answers "allow".
 type Requested = { searches: string[]; ocrFiles: string[]; foreign: string[] };
 
-const test = base.extend<{ requested: Requested }>({
+const test = base.extend<{ requested: Requested }, { ownCatalogue: string }>({
+  // The scanner's lookups go to a catalogue service of this worker's own: journeys running in
+  // parallel count the requests the shared service logs, and must not see these.
+  ownCatalogue: [
+    // Playwright reads a fixture's dependencies from this pattern; this one has none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const { startServer } = await import('../server/app.mjs');
+      const server = await startServer({ port: 0 });
+      await provide(server.url);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  // Chromium's fake camera plays the race car's box; its permission prompt answers "allow".
   browser: [
     async ({ playwright }, provide) => {
       const painter = await playwright.chromium.launch({
@@ -49,26 +62,29 @@ const test = base.extend<{ requested: Requested }>({
     },
     { scope: 'worker' },
   ],
-  context: async ({ browser, baseURL }, provide) => {
+  context: async ({ browser, baseURL, ownCatalogue }, provide) => {
     const context = await browser.newContext({
       baseURL,
       viewport: { width: 390, height: 844 },
       permissions: ['camera'],
     });
+    const origin = new URL(baseURL ?? '').origin;
+    await context.route(`${origin}/api/**`, (route) =>
+      route.continue({ url: route.request().url().replace(origin, ownCatalogue) }),
+    );
     await provide(context);
     await context.close();
   },
-  /**
-   * What this test's pages and their workers asked for. The catalogue's own log is shared by the
-   * journeys running in parallel, so each test watches its own requests.
-   */
-  requested: async ({ context, baseURL }, provide) => {
+  /** What this test's pages and their workers asked for. */
+  requested: async ({ context, baseURL, ownCatalogue }, provide) => {
     const origin = new URL(baseURL ?? '').origin;
     const seen: Requested = { searches: [], ocrFiles: [], foreign: [] };
     context.on('request', (request) => {
       const raw = request.url();
       if (/^(data|blob):/.test(raw)) return;
       const url = new URL(raw);
+      // The pictures in the catalogue's answers come from the worker's own service.
+      if (url.origin === new URL(ownCatalogue).origin) return;
       if (url.origin !== origin) seen.foreign.push(raw);
       else if (url.pathname === '/api/app/search') seen.searches.push(url.search);
       else if (url.pathname.startsWith('/ocr/')) seen.ocrFiles.push(url.pathname);
