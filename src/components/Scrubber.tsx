@@ -5,13 +5,24 @@ import {
   Text,
   View,
   type AccessibilityActionEvent,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 const THUMB_SIZE = 22;
+const BADGE_MIN_WIDTH = 58;
+/** About the width of one tabular digit, the slash or a space in the badge's bold small text. */
+const BADGE_CHAR_WIDTH = 7.5;
+
+/**
+ * Wide enough for the longest label of the book ("1000 / 1000"), so that the badge never grows
+ * during a drag and moves the track under the finger.
+ */
+function badgeWidth(total: number): number {
+  const digits = String(Math.max(0, total)).length;
+  return Math.max(BADGE_MIN_WIDTH, Spacing.lg + BADGE_CHAR_WIDTH * (2 * digits + 3));
+}
 
 /**
  * The page under a position on the track, measured from the track's left edge. Positions beyond
@@ -46,18 +57,26 @@ function ScrubberView({ currentIndex, total, onScrub, dark = false }: ScrubberPr
 
   // eslint-disable-next-line react-hooks/refs -- the ref is read only inside the touch callbacks
   const [responder] = useState(() => {
-    const indexAt = (event: GestureResponderEvent) =>
-      getIndexFromX(event.nativeEvent.locationX, latest.current.trackWidth, latest.current.total);
+    // Where the touch began on the track. Later positions follow from the finger's travel, since the
+    // position inside the touched view is not kept up once the finger (or on the web the pointer)
+    // has left the track.
+    let startX = 0;
+    const indexAt = (x: number) =>
+      getIndexFromX(x, latest.current.trackWidth, latest.current.total);
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
+      // A drag that wanders off the track (over the badge, the page) stays a scrub; the platform can
+      // still end it, and then nothing is reported.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
+        startX = event.nativeEvent.locationX;
         setDragging(true);
-        setDragIndex(indexAt(event));
+        setDragIndex(indexAt(startX));
       },
-      onPanResponderMove: (event) => setDragIndex(indexAt(event)),
-      onPanResponderRelease: (event) => {
-        const index = indexAt(event);
+      onPanResponderMove: (_, gesture) => setDragIndex(indexAt(startX + gesture.dx)),
+      onPanResponderRelease: (_, gesture) => {
+        const index = indexAt(startX + gesture.dx);
         setDragging(false);
         latest.current.onScrub(index);
       },
@@ -83,10 +102,12 @@ function ScrubberView({ currentIndex, total, onScrub, dark = false }: ScrubberPr
     <View style={styles.row}>
       <View
         testID="scrubber-badge"
-        style={[styles.badge, dragging && styles.badgeDragging]}
+        style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.badgeText}>{badge}</Text>
+        <Text style={styles.badgeText} numberOfLines={1}>
+          {badge}
+        </Text>
       </View>
       <View
         testID="scrubber-track"
@@ -122,8 +143,6 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   badge: {
-    minWidth: 58,
-    paddingHorizontal: Spacing.sm,
     paddingVertical: Spacing.xs,
     marginRight: Spacing.md,
     alignItems: 'center',
@@ -133,6 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.red,
   },
   badgeText: {
+    fontVariant: ['tabular-nums'],
     color: KivoColors.white,
     fontWeight: 'bold',
     fontSize: FontSize.small,

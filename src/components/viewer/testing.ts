@@ -3,10 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 let clock = 0;
+let lastX = 0;
 
-/** A one-finger touch event at `x` on the track, with the touch history the pan responder reads. */
-function touchAt(x: number) {
+/**
+ * A one-finger touch event at `x` (from the touched view's left edge, and on the page), with the
+ * touch history from which the pan responder works out the finger's travel.
+ */
+function touchAt(phase: TouchPhase, x: number) {
   clock += 1;
+  const previousX = phase === 'responderGrant' ? x : lastX;
+  lastX = x;
   const record = {
     touchActive: true,
     startPageX: x,
@@ -15,7 +21,7 @@ function touchAt(x: number) {
     currentPageX: x,
     currentPageY: 10,
     currentTimeStamp: clock,
-    previousPageX: x,
+    previousPageX: previousX,
     previousPageY: 10,
     previousTimeStamp: clock,
   };
@@ -42,7 +48,7 @@ type TouchPhase = 'responderGrant' | 'responderMove' | 'responderRelease' | 'res
 
 export function touch(element: ReactTestInstance, phase: TouchPhase, x: number) {
   act(() => {
-    fireEvent(element, phase, touchAt(x));
+    fireEvent(element, phase, touchAt(phase, x));
   });
 }
 
