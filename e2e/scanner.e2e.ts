@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -59,6 +61,7 @@ const test = base.extend<{ requested: Requested }, { ownCatalogue: string }>({
       });
       await provide(browser);
       await browser.close();
+      rmSync(clip, { force: true });
     },
     { scope: 'worker' },
   ],
