@@ -6,6 +6,8 @@ import type { Category } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { CardStyle, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { displayText } from './displayText';
+
 export type CategoryCardProps = {
   category: Category;
   onPress: (category: Category) => void;
@@ -13,12 +15,13 @@ export type CategoryCardProps = {
 
 function CategoryCardView({ category, onPress }: CategoryCardProps) {
   const { isTablet } = useResponsive();
+  const name = displayText(category.name);
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => onPress(category)}
         accessibilityRole="button"
-        accessibilityLabel={`Open category ${category.name}`}
+        accessibilityLabel={`Open category ${name}`}
       >
         <View style={styles.pictureArea}>
           <Image
@@ -31,10 +34,10 @@ function CategoryCardView({ category, onPress }: CategoryCardProps) {
         </View>
         <View style={styles.body}>
           <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
-            {category.name}
+            {name}
           </Text>
           {/* One word for every count, "1 sets" included. */}
-          <Text style={styles.count}>{`${category.sets_count ?? ''} sets`}</Text>
+          <Text style={styles.count}>{`${displayText(category.sets_count)} sets`}</Text>
         </View>
       </Pressable>
     </View>

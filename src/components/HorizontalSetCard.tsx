@@ -6,6 +6,8 @@ import type { SetNumber } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { displayText } from './displayText';
+
 export type HorizontalSetCardProps = {
   slug: string;
   name: string;
@@ -28,11 +30,13 @@ function HorizontalSetCardView({
   onPress,
 }: HorizontalSetCardProps) {
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
+  const shownName = displayText(name);
+  const shownNumber = displayText(number);
   return (
     <Pressable
       onPress={() => onPress(slug)}
       accessibilityRole="button"
-      accessibilityLabel={`Open set ${number} ${name}`}
+      accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
       style={({ pressed }) => [
         styles.card,
         { width: horizontalCardWidth },
@@ -55,10 +59,12 @@ function HorizontalSetCardView({
       </View>
       <View style={styles.body}>
         <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
-          {name}
+          {shownName}
         </Text>
-        <Text style={styles.number}>{`#${number}`}</Text>
-        {year !== undefined && year !== null ? <Text style={styles.year}>{year}</Text> : null}
+        <Text style={styles.number}>{`#${shownNumber}`}</Text>
+        {year !== undefined && year !== null ? (
+          <Text style={styles.year}>{displayText(year)}</Text>
+        ) : null}
       </View>
     </Pressable>
   );

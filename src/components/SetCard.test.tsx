@@ -30,6 +30,19 @@ describe('SetCard', () => {
     expect(screen.getByTestId('set-card-meta')).toHaveTextContent(line, { exact: true });
   });
 
+  it('draws a record whose fields have the wrong types instead of failing', () => {
+    const broken = {
+      ...RACE_CAR,
+      name: { en: 'Race Car' },
+      number: null,
+    } as unknown as typeof RACE_CAR;
+    render(
+      <SetCard {...broken} year={{} as unknown as string} pieceCount={5} onPress={jest.fn()} />,
+    );
+    render(<HorizontalSetCard {...broken} year={[] as unknown as string} onPress={jest.fn()} />);
+    expect(screen.getByText('#')).toBeOnTheScreen();
+  });
+
   it('reports its slug when pressed, with the number and name as its label', () => {
     const onPress = jest.fn();
     render(<SetCard {...RACE_CAR} onPress={onPress} />);

@@ -6,6 +6,8 @@ import type { SetNumber } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { CardStyle, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { displayText } from './displayText';
+
 export type SetCardProps = {
   slug: string;
   name: string;
@@ -25,7 +27,7 @@ const isPresent = <T,>(value: T | null | undefined): value is T =>
 export function setMetaLine(pieceCount?: number | null, year?: SetNumber | null): string {
   const pieces = isPresent(pieceCount) ? `${pieceCount} pieces` : '';
   const separator = isPresent(pieceCount) && isPresent(year) ? ' · ' : '';
-  return `${pieces}${separator}${isPresent(year) ? year : ''}`;
+  return `${pieces}${separator}${isPresent(year) ? displayText(year) : ''}`;
 }
 
 function SetCardView({
@@ -39,12 +41,14 @@ function SetCardView({
   topRightAction,
 }: SetCardProps) {
   const { isTablet } = useResponsive();
+  const shownName = displayText(name);
+  const shownNumber = displayText(number);
   return (
     <View style={styles.card}>
       <Pressable
         onPress={() => onPress(slug)}
         accessibilityRole="button"
-        accessibilityLabel={`Open set ${number} ${name}`}
+        accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
       >
         <View style={styles.pictureArea}>
           <Image
@@ -61,9 +65,9 @@ function SetCardView({
             numberOfLines={2}
             ellipsizeMode="tail"
           >
-            {name}
+            {shownName}
           </Text>
-          <Text style={styles.number}>{`Set #${number}`}</Text>
+          <Text style={styles.number}>{`Set #${shownNumber}`}</Text>
           <Text style={styles.meta} testID="set-card-meta">
             {setMetaLine(pieceCount, year)}
           </Text>

@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Spotlight } from '@/catalogue/types';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { displayText } from '../displayText';
+
 export type SpotlightCardProps = {
   spotlight: Spotlight;
   height: number;
@@ -21,11 +23,12 @@ export function SpotlightCard({
   isTablet,
   onPress,
 }: SpotlightCardProps) {
+  const name = displayText(spotlight.name);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Explore category ${spotlight.name}`}
+      accessibilityLabel={`Explore category ${name}`}
       style={({ pressed }) => [
         styles.card,
         { height, marginHorizontal: horizontalPadding },
@@ -42,7 +45,7 @@ export function SpotlightCard({
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={styles.overlay}>
         <Text style={styles.label}>THIS WEEK</Text>
         <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
-          {spotlight.name}
+          {name}
         </Text>
         <View style={styles.explore}>
           <Text style={styles.exploreText}>Explore Category</Text>
