@@ -5,6 +5,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -70,6 +71,7 @@ export function Pager<T>({
     pages.push(
       <View
         key={keyOf(items[i], i)}
+        {...inertUnless(i === anchor)}
         style={[styles.page, { left: i * pageWidth, width: pageWidth }]}
       >
         {renderPage(items[i], i)}
@@ -93,6 +95,10 @@ export function Pager<T>({
     </ScrollView>
   );
 }
+
+// Pages out of view are inert: they take no keyboard focus, and focus handed back to one (as the
+// full-screen modal does on closing) cannot scroll the row away from the page in view.
+const inertUnless = (inView: boolean) => ({ inert: !inView }) as unknown as ViewProps;
 
 // Browser-only style members the native style types do not list.
 const styles = StyleSheet.create({

@@ -249,10 +249,10 @@ function ZoomablePageView({
 
 export const ZoomablePage = memo(ZoomablePageView);
 
-// On the web the browser would otherwise pinch-zoom the whole document, or scroll it while a
-// zoomed page is dragged; native ignores these members.
-const webNoPinchZoom = { touchAction: 'pan-x pan-y' } as ViewStyle;
-const webNoTouchScroll = { touchAction: 'none' } as ViewStyle;
+// On the web the browser would otherwise pinch-zoom the whole document, scroll it while a zoomed
+// page is dragged, or start a text selection that ends the drag; native ignores these members.
+const webNoPinchZoom = { touchAction: 'pan-x pan-y', userSelect: 'none' } as ViewStyle;
+const webNoTouchScroll = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   page: {
