@@ -8,14 +8,13 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: [
-      'dist/*',
-      'dist-android/*',
+      'dist*/**',
       'android/*',
       'ios/*',
       'public/*',
       'coverage/*',
-      'e2e/out/*',
-      'bench/out/*',
+      'e2e/out/**',
+      'bench/out/**',
       '.expo/*',
       'expo-env.d.ts',
     ],
