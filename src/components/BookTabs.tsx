@@ -20,7 +20,7 @@ export function BookTabs({ names, selected, onSelect }: BookTabsProps) {
             onPress={() => onSelect(name)}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             style={[styles.tab, isSelected && styles.tabSelected]}
           >
             <Text style={[styles.text, isSelected && styles.textSelected]}>{name}</Text>
