@@ -182,6 +182,21 @@ describe('BookSlider page changes', () => {
     );
     expect(asked.sort()).toEqual([9, 10, 12, 13].map((n) => `https://img.test/a/${n}.svg`).sort());
   });
+
+  it('fetches the picture under a finger resting on the scrubber before it lets go', () => {
+    renderViewer();
+    layoutTrack(300);
+    jest.mocked(Image.prefetch).mockClear();
+    touchTrack('responderGrant', 150);
+    touchTrack('responderMove', 151);
+    act(() => jest.advanceTimersByTime(119));
+    expect(Image.prefetch).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    const asked = (jest.mocked(Image.prefetch).mock.calls as [string[]][]).flatMap(
+      ([urls]) => urls,
+    );
+    expect(asked).toContain('https://img.test/a/13.svg');
+  });
 });
 
 describe('BookSlider full screen', () => {

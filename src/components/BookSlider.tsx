@@ -16,6 +16,8 @@ import { initialViewerState, sameInputs, viewerReducer } from './viewer/viewerSt
 export const VIEWER_INSET = Spacing.lg;
 /** After the full-screen view closes, the inline pager catches up with the page reached there. */
 export const RESYNC_DELAY_MS = 50;
+/** A finger resting this long on the scrubber fetches the page under it ahead of the release. */
+const DRAG_PREFETCH_MS = 120;
 
 export type BookSliderProps = {
   bookName: string;
@@ -73,10 +75,23 @@ export function BookSlider({
     prefetchAround(images, index, prefetched.current);
   }, [images, index]);
 
+  const dragPrefetch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onDragIndexChange = useCallback(
+    (page: number) => {
+      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
+      dragPrefetch.current = setTimeout(() => {
+        dragPrefetch.current = null;
+        prefetchAround(images, page, prefetched.current, true);
+      }, DRAG_PREFETCH_MS);
+    },
+    [images],
+  );
+
   const resyncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
       if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
     },
     [],
   );
@@ -142,7 +157,12 @@ export function BookSlider({
         onShownPageChange={showPage}
         style={{ width: pageWidth, height: slideHeight }}
       />
-      <Scrubber currentIndex={index} total={total} onScrub={onInlineScrub} />
+      <Scrubber
+        currentIndex={index}
+        total={total}
+        onScrub={onInlineScrub}
+        onDragIndexChange={onDragIndexChange}
+      />
       <FullScreenViewer
         visible={fullScreen}
         opening={openings}
@@ -151,6 +171,7 @@ export function BookSlider({
         index={index}
         onPageChange={showPage}
         onClose={closeFullScreen}
+        onDragIndexChange={onDragIndexChange}
       />
     </View>
   );

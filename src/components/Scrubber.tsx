@@ -39,21 +39,32 @@ export type ScrubberProps = {
   total: number;
   onScrub: (index: number) => void;
   dark?: boolean;
+  /** Told of the page under the finger while dragging, as it changes; nothing is chosen yet. */
+  onDragIndexChange?: (index: number) => void;
 };
 
-type Latest = { trackWidth: number; total: number; onScrub: (index: number) => void };
+type Latest = Pick<ScrubberProps, 'total' | 'onScrub' | 'onDragIndexChange'> & {
+  trackWidth: number;
+};
 
-function ScrubberView({ currentIndex, total, onScrub, dark = false }: ScrubberProps) {
+function ScrubberView({
+  currentIndex,
+  total,
+  onScrub,
+  dark = false,
+  onDragIndexChange,
+}: ScrubberProps) {
   const [dragging, setDragging] = useState(false);
   const [dragIndex, setDragIndex] = useState(currentIndex);
 
   // The responder is made once; it reads the handler, the page count and the width from here, so a
   // drag that began before a change of book still maps over the new book's pages.
-  const latest = useRef<Latest>({ trackWidth: 0, total, onScrub });
+  const latest = useRef<Latest>({ trackWidth: 0, total, onScrub, onDragIndexChange });
   useLayoutEffect(() => {
     latest.current.total = total;
     latest.current.onScrub = onScrub;
-  }, [total, onScrub]);
+    latest.current.onDragIndexChange = onDragIndexChange;
+  }, [total, onScrub, onDragIndexChange]);
 
   // eslint-disable-next-line react-hooks/refs -- the ref is read only inside the touch callbacks
   const [responder] = useState(() => {
@@ -61,8 +72,16 @@ function ScrubberView({ currentIndex, total, onScrub, dark = false }: ScrubberPr
     // position inside the touched view is not kept up once the finger (or on the web the pointer)
     // has left the track.
     let startX = 0;
+    let shown = -1;
     const indexAt = (x: number) =>
       getIndexFromX(x, latest.current.trackWidth, latest.current.total);
+    const follow = (index: number) => {
+      setDragIndex(index);
+      if (index !== shown) {
+        shown = index;
+        latest.current.onDragIndexChange?.(index);
+      }
+    };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
@@ -71,10 +90,11 @@ function ScrubberView({ currentIndex, total, onScrub, dark = false }: ScrubberPr
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
         startX = event.nativeEvent.locationX;
+        shown = -1;
         setDragging(true);
-        setDragIndex(indexAt(startX));
+        follow(indexAt(startX));
       },
-      onPanResponderMove: (_, gesture) => setDragIndex(indexAt(startX + gesture.dx)),
+      onPanResponderMove: (_, gesture) => follow(indexAt(startX + gesture.dx)),
       onPanResponderRelease: (_, gesture) => {
         const index = indexAt(startX + gesture.dx);
         setDragging(false);

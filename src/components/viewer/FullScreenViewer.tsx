@@ -20,6 +20,7 @@ export type FullScreenViewerProps = {
   index: number;
   onPageChange: (index: number) => void;
   onClose: () => void;
+  onDragIndexChange?: (index: number) => void;
 };
 
 /** The book on black, filling the screen; the system back action (Escape on the web) closes it. */
@@ -39,7 +40,14 @@ export function FullScreenViewer({ visible, opening, onClose, ...content }: Full
 
 type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'>;
 
-function FullScreenContent({ bookName, images, index, onPageChange, onClose }: ContentProps) {
+function FullScreenContent({
+  bookName,
+  images,
+  index,
+  onPageChange,
+  onClose,
+  onDragIndexChange,
+}: ContentProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<PagerHandle>(null);
@@ -106,7 +114,13 @@ function FullScreenContent({ bookName, images, index, onPageChange, onClose }: C
         style={styles.pager}
       />
       <View style={[styles.scrubber, sides]}>
-        <Scrubber dark currentIndex={index} total={total} onScrub={onScrub} />
+        <Scrubber
+          dark
+          currentIndex={index}
+          total={total}
+          onScrub={onScrub}
+          onDragIndexChange={onDragIndexChange}
+        />
       </View>
     </View>
   );
