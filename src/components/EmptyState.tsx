@@ -1,8 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { RedButton } from './RedButton';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -30,16 +32,7 @@ export function EmptyState({
         </Text>
       ) : null}
       <Text style={styles.message}>{message}</Text>
-      {actionText && onAction ? (
-        <Pressable
-          onPress={onAction}
-          accessibilityRole="button"
-          accessibilityLabel={actionText}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>{actionText}</Text>
-        </Pressable>
-      ) : null}
+      {actionText && onAction ? <RedButton label={actionText} onPress={onAction} /> : null}
     </View>
   );
 }
@@ -64,17 +57,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     color: KivoColors.textSecondary,
     textAlign: 'center',
-  },
-  button: {
-    marginTop: Spacing.xl,
-    paddingHorizontal: Spacing.xxl,
-    paddingVertical: Spacing.md,
-    backgroundColor: KivoColors.red,
-    borderRadius: BorderRadius.none,
-  },
-  buttonText: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: KivoColors.white,
   },
 });

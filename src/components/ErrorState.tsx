@@ -1,7 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { RedButton } from './RedButton';
 
 export type ErrorStateProps = {
   message: string;
@@ -13,16 +15,7 @@ export function ErrorState({ message, onRetry }: ErrorStateProps) {
     <View style={styles.container}>
       <Ionicons name="alert-circle-outline" size={64} color={KivoColors.red} />
       <Text style={styles.message}>{message}</Text>
-      {onRetry ? (
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
-      ) : null}
+      {onRetry ? <RedButton label="Try Again" onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -39,17 +32,5 @@ const styles = StyleSheet.create({
     fontSize: FontSize.body,
     color: KivoColors.red,
     textAlign: 'center',
-  },
-  button: {
-    marginTop: Spacing.xl,
-    paddingHorizontal: Spacing.xxl,
-    paddingVertical: Spacing.md,
-    backgroundColor: KivoColors.red,
-    borderRadius: BorderRadius.none,
-  },
-  buttonText: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: KivoColors.white,
   },
 });

@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RedButton } from '@/components/RedButton';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 /** Shown until the camera may be used; the button asks for the permission again. */
@@ -12,14 +13,7 @@ export function ScannerPermissionView({ onGrant }: { onGrant: () => void }) {
       <Text style={styles.text}>
         Camera permission is required to detect set numbers from the box
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Grant Permission"
-        onPress={onGrant}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Grant Permission</Text>
-      </Pressable>
+      <RedButton label="Grant Permission" onPress={onGrant} />
     </SafeAreaView>
   );
 }
@@ -37,17 +31,5 @@ const styles = StyleSheet.create({
     fontSize: FontSize.body,
     color: KivoColors.textSecondary,
     textAlign: 'center',
-  },
-  button: {
-    marginTop: Spacing.xxl,
-    paddingVertical: Spacing.md,
-    paddingHorizontal: Spacing.xxl,
-    backgroundColor: KivoColors.red,
-  },
-  pressed: { opacity: 0.9 },
-  buttonText: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: KivoColors.white,
   },
 });
