@@ -1,163 +1,24 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
-import { router, Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { ScannerCameraArea } from '@/components/scanner/ScannerCameraArea';
-import { ScannerHeader } from '@/components/scanner/ScannerHeader';
-import { ScannerInstructions } from '@/components/scanner/ScannerInstructions';
-import { ScannerPermissionView } from '@/components/scanner/ScannerPermissionView';
-import { processImage, type ScanDeps } from '@/logic/scan';
-import { useResponsive } from '@/logic/useResponsive';
-import { showAlert } from '@/platform/alert';
-import { recognizeText } from '@/platform/recognizeText';
+import { KivoColors } from '@/theme/tokens';
 
-const IDLE_STATUS = 'Detecting text...';
-
-const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsMultipleSelection: true,
-  selectionLimit: 1,
-  orderedSelection: true,
-  quality: 1,
-  presentationStyle: ImagePicker.UIImagePickerPresentationStyle.FULL_SCREEN,
-};
+// The camera, picker and recognizer code is only fetched when the scanner first opens, which keeps
+// it out of the JavaScript the web app loads at launch.
+const ScannerScreen = lazy(() =>
+  import('@/components/scanner/ScannerScreen').then((module) => ({
+    default: module.ScannerScreen,
+  })),
+);
 
 export default function QRScannerScreen() {
-  const { scannerSize } = useResponsive();
-  const [permission, requestPermission] = useCameraPermissions();
-  const [isProcessing, setIsProcessing] = useState(false);
-  const [statusText, setStatusText] = useState(IDLE_STATUS);
-  const [isPickerOpen, setIsPickerOpen] = useState(false);
-  const [lastDetected, setLastDetected] = useState<string[]>([]);
-  const cameraRef = useRef<CameraView>(null);
-  // State updates lag a press; this guard makes a second quick press find the screen busy.
-  const busy = useRef(false);
-  const mounted = useRef(false);
-  const askedOnce = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const granted = permission?.granted === true;
-  useEffect(() => {
-    if (permission && !permission.granted && !askedOnce.current) {
-      askedOnce.current = true;
-      requestPermission();
-    }
-  }, [permission, requestPermission]);
-
-  const scanDeps = useRef<ScanDeps>({
-    recognizeText,
-    replace: (route) => router.replace(route),
-    showAlert,
-    setCandidates: (candidates) => {
-      if (mounted.current) setLastDetected(candidates);
-    },
-    // Once the scanner is gone, a scan still running must not navigate or alert over another screen.
-    isActive: () => mounted.current,
-  }).current;
-
-  const finish = useCallback(() => {
-    busy.current = false;
-    if (!mounted.current) return;
-    setIsPickerOpen(false);
-    setIsProcessing(false);
-    setStatusText(IDLE_STATUS);
-  }, []);
-
-  const handleCapture = useCallback(async () => {
-    const camera = cameraRef.current;
-    if (busy.current || !camera) return;
-    busy.current = true;
-    setIsProcessing(true);
-    setStatusText('Detecting text from camera...');
-    try {
-      const picture = await camera.takePictureAsync({ quality: 0.8, skipProcessing: true });
-      if (!picture?.uri) throw new Error('Failed to capture image');
-      await processImage(picture.uri, scanDeps);
-    } catch {
-      // A photo that could not be taken only returns the screen to idle; the user simply tries again.
-    } finally {
-      finish();
-    }
-  }, [finish, scanDeps]);
-
-  const handlePickFromGallery = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const libraryPermission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!libraryPermission.granted) {
-        if (mounted.current) {
-          showAlert(
-            'Permission Required',
-            'Gallery permission is needed to select a photo for OCR.',
-          );
-        }
-        return;
-      }
-      setIsPickerOpen(true);
-      const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
-      if (!mounted.current) return;
-      setIsPickerOpen(false);
-      if (result.canceled) return;
-      const uri = result.assets?.[0]?.uri;
-      if (!uri) {
-        showAlert('No image selected', 'Please choose an image and try again.');
-        return;
-      }
-      setIsProcessing(true);
-      setStatusText('Detecting text from gallery photo...');
-      await processImage(uri, scanDeps);
-    } catch (error) {
-      console.error('Error selecting image from gallery:', error);
-      if (mounted.current) {
-        showAlert('Gallery Error', 'Could not open or read the selected image. Please try again.');
-      }
-    } finally {
-      finish();
-    }
-  }, [finish, scanDeps]);
-
-  if (!granted) {
-    return (
-      <>
-        <Stack.Screen options={{ headerShown: false }} />
-        <ScannerPermissionView onGrant={() => void requestPermission()} />
-      </>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.screen}>
-      <Stack.Screen options={{ headerShown: false }} />
-      <StatusBar style="light" />
-      <ScannerHeader onBack={() => router.back()} />
-      <ScannerCameraArea
-        cameraRef={cameraRef}
-        showCamera={!isPickerOpen}
-        scannerSize={scannerSize}
-        isProcessing={isProcessing}
-        statusText={statusText}
-      />
-      <ScannerInstructions
-        lastDetected={lastDetected}
-        isProcessing={isProcessing}
-        onCapture={handleCapture}
-        onPickFromGallery={handlePickFromGallery}
-      />
-    </SafeAreaView>
+    <Suspense fallback={<View style={styles.loading} />}>
+      <ScannerScreen />
+    </Suspense>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  loading: { flex: 1, backgroundColor: KivoColors.background },
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Alert, Text } from 'react-native';
 
 import { getLayoutMetrics } from '@/logic/layoutMetrics';
-import QRScannerScreen from '@/routes/qr-scanner';
+import { ScannerScreen as QRScannerScreen } from '@/components/scanner/ScannerScreen';
 
 type Permission = { granted: boolean; status: string };
 
