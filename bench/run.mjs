@@ -48,25 +48,22 @@ function build() {
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   if (!process.env.BENCH_SKIP_BUILD || !existsSync(path.join(dist, 'index.html'))) {
     console.log(`building the web app into bench/out/dist for port ${port}...`);
-    // Metro's transform cache does not tell builds for other API addresses apart (the address is
-    // inlined when a file is transformed), so the bench keeps a cache of its own for each port.
-    const tmp = path.join(root, 'bench', 'out', `tmp-${port}`);
-    mkdirSync(tmp, { recursive: true });
     rmSync(dist, { recursive: true, force: true });
     const built = spawnSync(
       'node',
       ['scripts/build-web.mjs', dist, `http://127.0.0.1:${port}/api`],
       {
         cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, TMPDIR: tmp },
+        stdio: ['ignore', 'pipe', 'pipe'],
+        maxBuffer: 64 * 1024 * 1024,
       },
     );
     if (built.status !== 0) {
-      console.error('the web build failed');
+      console.error(`${built.stdout}${built.stderr}\nthe web build failed`);
       process.exit(built.status ?? 1);
     }
   }
+  // The API address is inlined at build time; a build for another port would measure nothing.
   const bundled = readdirSync(js).map((name) => readFileSync(path.join(js, name), 'utf8'));
   if (!bundled.some((text) => text.includes(`127.0.0.1:${port}/api`))) {
     console.error(`bench/out/dist does not point the app at port ${port}; build it again`);

@@ -36,11 +36,14 @@ export async function bundleBar({ browser, service, dist }) {
         path: p,
         bytes: Buffer.byteLength(text),
         gzip: gzipSize(file),
+        // The recognizer by its package name, the scanner by the label of its capture button.
         tesseract: /tesseract/i.test(text),
+        scanner: text.includes('Capture & Detect'),
       };
     });
     const totalKb = files.reduce((n, f) => n + f.gzip, 0) / 1024;
     const withTesseract = files.filter((f) => f.tesseract).map((f) => f.path);
+    const withScanner = files.filter((f) => f.scanner).map((f) => f.path);
 
     // Open the scanner from Home's scan button, as a user does, and see what more it loads.
     const before = scripts.length;
@@ -66,13 +69,21 @@ export async function bundleBar({ browser, service, dist }) {
         id: 'scanner-split',
         bar: 'Text recognizer and scanner outside the initial JS (loaded when the scanner opens)',
         figure:
-          withTesseract.length > 0
-            ? `"tesseract" found in ${withTesseract.join(', ')}`
-            : `not in the initial JS; opening the scanner loaded ${scannerChunks.length} more file(s)`,
+          withTesseract.length + withScanner.length > 0
+            ? `in the initial JS: recognizer ${withTesseract.length > 0 ? 'yes' : 'no'}, scanner ${
+                withScanner.length > 0 ? 'yes' : 'no'
+              }`
+            : `neither in the initial JS; opening the scanner loaded ${scannerChunks
+                .map((c) => path.basename(c).replace(/-[0-9a-f]+\.js$/, '.js'))
+                .join(', ')}`,
         value: scannerChunks.length,
         limit: 'absent from initial JS; ≥ 1 chunk on opening',
-        pass: withTesseract.length === 0 && scannerChunks.length > 0,
-        samples: { scannerChunks, initialWithTesseract: withTesseract },
+        pass: withTesseract.length === 0 && withScanner.length === 0 && scannerChunks.length > 0,
+        samples: {
+          scannerChunks,
+          initialWithTesseract: withTesseract,
+          initialWithScanner: withScanner,
+        },
       },
     ];
   } finally {

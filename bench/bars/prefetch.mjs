@@ -71,15 +71,46 @@ async function swipeRun(browser, service, { prefetch }) {
         throw new Error(`swipe ${i} landed on page index ${result.landedOn}`);
       results.push(result);
     }
-    return results;
+    // A control: a scrub to the middle of the book lands on a page nothing fetched ahead, so it
+    // shows what the picture latency costs when it is not hidden (tap released → picture painted).
+    await page.evaluate(() => {
+      window.__releasedAt = null;
+      document.addEventListener('pointerup', () => (window.__releasedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    const box = await page.locator(SEL.scrubberTrack).first().boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    const jump = await page.evaluate(
+      async ({ slug, badgeSel }) => {
+        const shown = Number(document.querySelector(badgeSel).textContent.split(' / ')[0]);
+        const picture = `/img/page/${slug}/0/${shown}.svg`;
+        const painted = () =>
+          [...document.images].some(
+            (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
+          );
+        const deadline = performance.now() + 10_000;
+        await new Promise((resolve) => {
+          const wait = () =>
+            painted() || performance.now() > deadline ? resolve() : requestAnimationFrame(wait);
+          wait();
+        });
+        return { page: shown, ms: painted() ? performance.now() - window.__releasedAt : NaN };
+      },
+      { slug: SLUG, badgeSel: SEL.scrubberBadge },
+    );
+    return { results, jump };
   } finally {
     await close();
   }
 }
 
 export async function prefetchBar({ browser, service }) {
-  const withPrefetch = await swipeRun(browser, service, { prefetch: true });
-  const without = await swipeRun(browser, service, { prefetch: false });
+  const { results: withPrefetch, jump } = await swipeRun(browser, service, { prefetch: true });
+  const { results: without } = await swipeRun(browser, service, { prefetch: false });
   const on = median(withPrefetch.map((r) => r.afterSettleMs));
   const off = median(without.map((r) => r.afterSettleMs));
   const ratio = off > 0 ? on / off : NaN;
@@ -90,7 +121,7 @@ export async function prefetchBar({ browser, service }) {
       bar: `Next page's picture after a swipe, ${service.imageLatencyMs} ms picture latency (settle → painted, median of ${SWIPES})`,
       figure: `${round(on)} ms with prefetch vs ${round(off)} ms with ?noprefetch=1 (ratio ${
         Number.isFinite(ratio) ? round(ratio, 2) : 'n/a: both 0'
-      }; picture already loaded when the swipe began: ${ready(withPrefetch)}/${SWIPES} vs ${ready(without)}/${SWIPES})`,
+      }; picture already loaded when the swipe began: ${ready(withPrefetch)}/${SWIPES} vs ${ready(without)}/${SWIPES}; control, a scrub to page ${jump.page}: painted ${round(jump.ms)} ms after release)`,
       value: round(on, 1),
       limit: '≤ 50 ms',
       pass: on <= 50,
@@ -98,6 +129,7 @@ export async function prefetchBar({ browser, service }) {
         prefetchMs: withPrefetch.map((r) => round(r.afterSettleMs, 1)),
         noPrefetchMs: without.map((r) => round(r.afterSettleMs, 1)),
         swipeMs: withPrefetch.map((r) => round(r.swipeMs, 1)),
+        scrubControl: { page: jump.page, ms: round(jump.ms, 1) },
       },
     },
   ];
