@@ -79,7 +79,7 @@ export async function openBookBar({ browser, service, runs = 10 }) {
     {
       id: 'open-book-ratio',
       bar: 'Open a 1,000-page book vs a 10-page book (tap on card → first page picture painted)',
-      figure: `${round(ratio, 2)} (median ${round(long)} ms vs ${round(short)} ms, ${runs} runs each)`,
+      figure: `${ratio.toFixed(2)} (median ${round(long)} ms vs ${round(short)} ms, ${runs} runs each)`,
       value: round(ratio, 3),
       limit: '≤ 1.2',
       pass: ratio <= 1.2,

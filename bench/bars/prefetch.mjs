@@ -120,7 +120,7 @@ export async function prefetchBar({ browser, service }) {
       id: 'swipe-picture',
       bar: `Next page's picture after a swipe, ${service.imageLatencyMs} ms picture latency (settle → painted, median of ${SWIPES})`,
       figure: `${round(on)} ms with prefetch vs ${round(off)} ms with ?noprefetch=1 (ratio ${
-        Number.isFinite(ratio) ? round(ratio, 2) : 'n/a: both 0'
+        Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a: both 0'
       }; picture already loaded when the swipe began: ${ready(withPrefetch)}/${SWIPES} vs ${ready(without)}/${SWIPES}; control, a scrub to page ${jump.page}: painted ${round(jump.ms)} ms after release)`,
       value: round(on, 1),
       limit: '≤ 50 ms',

@@ -107,7 +107,7 @@ export async function scrubberBar({ browser, service }) {
     return [
       {
         id: 'scrub-long-tasks',
-        bar: `Scrubber dragged across ${TOTAL} pages (${DRAGS} drags × ${MOVES} moves): long tasks during the drag`,
+        bar: `Scrubber dragged across ${TOTAL.toLocaleString('en-US')} pages (${DRAGS} drags × ${MOVES} moves): long tasks during the drag`,
         figure:
           longTaskCount === 0
             ? 'none over 50 ms'

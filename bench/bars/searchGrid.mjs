@@ -82,7 +82,7 @@ export async function searchGridBar({ browser, service, runs = 3 }) {
   return [
     {
       id: 'grid-mounted',
-      bar: `Search grid scrolled through ${TARGET} results ("${QUERY}"): most cards mounted`,
+      bar: `Search grid scrolled through ${TARGET.toLocaleString('en-US')} results ("${QUERY}"): most cards mounted`,
       figure: `${maxCards} (${samples.map((s) => s.pagesServed * PAGE_SIZE).join(', ')} results loaded)`,
       value: maxCards,
       limit: '< 60',
@@ -92,7 +92,7 @@ export async function searchGridBar({ browser, service, runs = 3 }) {
     {
       id: 'grid-heap',
       bar: 'Search grid: JS heap after 1,000 results / after the first page (after GC)',
-      figure: `${round(ratio, 2)} (${mb(mid.lastHeap)} / ${mb(mid.firstHeap)}, median of ${runs})`,
+      figure: `${ratio.toFixed(2)} (${mb(mid.lastHeap)} / ${mb(mid.firstHeap)}, median of ${runs})`,
       value: round(ratio, 3),
       limit: '< 1.5',
       pass: ratio < 1.5,

@@ -24,7 +24,13 @@ async function typeOnce(browser, service) {
       return true;
     });
     if (!keys) throw new Error('no key probe');
-    await page.keyboard.type(QUERY, { delay: KEY_DELAY_MS });
+    // Each key on its own beat from the first one, so driver overhead does not stretch the gaps.
+    const start = performance.now();
+    for (const [k, key] of [...QUERY].entries()) {
+      const wait = start + k * KEY_DELAY_MS - performance.now();
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      await page.keyboard.press(key);
+    }
     await page
       .locator(SEL.setCard)
       .filter({ hasText: QUERY })
