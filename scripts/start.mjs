@@ -6,7 +6,7 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = process.env.PORT || '8080';
-const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://localhost:${port}/api`;
+const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${port}/api`;
 
 const built = spawnSync('node', ['scripts/build-web.mjs', 'dist', apiBaseUrl], {
   cwd: root,
@@ -19,6 +19,6 @@ const server = spawn(
   ['server/index.mjs', '--port', port, '--static', 'dist', ...process.argv.slice(2)],
   { cwd: root, stdio: 'inherit' },
 );
-console.log(`Open http://localhost:${port} in a browser.`);
+console.log(`Open http://127.0.0.1:${port} in a browser.`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

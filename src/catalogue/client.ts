@@ -1,6 +1,7 @@
 import type { Category, HomeData, PageResult, SetDetails, SetSummary, Spotlight } from './types';
 
-const DEFAULT_API_BASE_URL = 'http://localhost:8080/api';
+// The local catalogue service as `npm start` runs it; it listens on the IPv4 loopback address.
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api';
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
