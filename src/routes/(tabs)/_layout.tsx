@@ -19,6 +19,8 @@ export default function TabLayout() {
         tabBarActiveTintColor: KivoColors.red,
         tabBarInactiveTintColor: KivoColors.black,
         tabBarButton: HapticTab,
+        // The bar would otherwise put labels beside the icons on tablets and in landscape.
+        tabBarLabelPosition: 'below-icon',
         tabBarStyle: {
           backgroundColor: KivoColors.yellow,
           borderTopWidth: 0,
