@@ -58,6 +58,8 @@ describe('values shown and stored as text', () => {
     ['2021', '2021'],
     [undefined, ''],
     [null, ''],
+    [{ year: 2020 }, ''],
+    [[2020], ''],
   ])('a favorite year %j is stored as %j', (year, text) => {
     expect(favoriteYear(year)).toBe(text);
   });

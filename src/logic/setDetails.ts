@@ -36,9 +36,12 @@ export function startPageFrom(value: RouteParam): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** The favorites keep the year as text; a set without a year gets the empty text. */
+/**
+ * The favorites keep the year as text; a set without a year, or with one that is neither a text nor
+ * a number, gets the empty text rather than an "[object Object]".
+ */
 export function favoriteYear(year: unknown): string {
-  return year === undefined || year === null ? '' : String(year);
+  return shownText(year);
 }
 
 /** A catalogue value drawn as text: texts and numbers as they are, anything else as nothing. */
