@@ -1,4 +1,4 @@
-// The bundler picks alert.native.tsx or alert.web.tsx; this gives the type checker their shared shape.
+// The bundler picks alert.native.ts or alert.web.tsx; this gives the type checker their shared shape.
 import type { AlertModule } from './alert.types';
 
 export type { AlertButton, ShowAlert } from './alert.types';
