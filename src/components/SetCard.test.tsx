@@ -24,6 +24,8 @@ describe('SetCard', () => {
     { pieceCount: null, year: null, line: '' },
     { pieceCount: 0, year: 1999, line: '0 pieces · 1999' },
     { pieceCount: 0, year: undefined, line: '0 pieces' },
+    { pieceCount: NaN, year: 2020, line: '2020' },
+    { pieceCount: { total: 512 } as unknown as number, year: 2020, line: '2020' },
   ])('meta line for $pieceCount pieces and year $year: "$line"', ({ pieceCount, year, line }) => {
     render(<SetCard {...RACE_CAR} pieceCount={pieceCount} year={year} onPress={jest.fn()} />);
     expect(screen.getByText('Set #42115')).toBeOnTheScreen();

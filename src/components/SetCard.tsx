@@ -23,10 +23,14 @@ export type SetCardProps = {
 const isPresent = <T,>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
 
-/** "512 pieces · 2020", "512 pieces", "2020", or the empty text. A count of 0 still shows. */
+/**
+ * "512 pieces · 2020", "512 pieces", "2020", or the empty text. A count of 0 still shows; a count
+ * that is no number at all (a broken record) counts as absent rather than reading "NaN pieces".
+ */
 export function setMetaLine(pieceCount?: number | null, year?: SetNumber | null): string {
-  const pieces = isPresent(pieceCount) ? `${pieceCount} pieces` : '';
-  const separator = isPresent(pieceCount) && isPresent(year) ? ' · ' : '';
+  const count = displayText(pieceCount);
+  const pieces = count !== '' ? `${count} pieces` : '';
+  const separator = pieces !== '' && isPresent(year) ? ' · ' : '';
   return `${pieces}${separator}${isPresent(year) ? displayText(year) : ''}`;
 }
 
