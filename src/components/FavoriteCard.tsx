@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { SetNumber } from '@/catalogue/types';
 import { BorderRadius, KivoColors } from '@/theme/tokens';
 
+import { displayText } from './displayText';
 import { SetCard } from './SetCard';
 
 export type FavoriteCardProps = {
@@ -26,7 +27,7 @@ function FavoriteCardView({ onRemove, ...card }: FavoriteCardProps) {
         <Pressable
           onPress={() => onRemove(card.number)}
           accessibilityRole="button"
-          accessibilityLabel="Remove from favorites"
+          accessibilityLabel={`Remove set ${displayText(card.number)} ${displayText(card.name)} from favorites`}
           style={styles.remove}
         >
           <Ionicons name="heart-dislike" size={20} color={KivoColors.white} />

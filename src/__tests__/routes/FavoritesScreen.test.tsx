@@ -25,7 +25,8 @@ async function openWith(favorites: unknown[]) {
   await renderScreen(FavoritesScreen);
 }
 
-const removeButtons = () => screen.getAllByRole('button', { name: 'Remove from favorites' });
+const removeButtons = () =>
+  screen.getAllByRole('button', { name: /^Remove set .* from favorites$/ });
 
 beforeAll(loadIconFont);
 beforeEach(async () => {
@@ -53,7 +54,7 @@ describe('FavoritesScreen', () => {
 
   it('removes only the pressed set, told apart by its exact number, without opening it', async () => {
     await openWith([TEXT_NUMBER, NUMBER]);
-    fireEvent.press(removeButtons()[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove set 42115 Twin from favorites' }));
     expect(await screen.findByText('1 set saved')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open set 42115 Racer' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open set 42115 Twin' })).toBeNull();
