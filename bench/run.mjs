@@ -20,7 +20,7 @@ import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
 import { startupBar } from './bars/startup.mjs';
 import { typingBar } from './bars/typing.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startService } from './service.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');

@@ -1,5 +1,5 @@
-// Debian's chromium for the benchmark, found the same way as the browser journeys find it
-// (e2e/chromium.ts), in plain ESM so that `npm run bench` needs no TypeScript loader.
+// Debian's chromium (or CHROMIUM_PATH) for the browser journeys and the benchmark, in plain ESM so
+// that `npm run bench` needs no TypeScript loader.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
