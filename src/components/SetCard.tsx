@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
-import { CardStyle, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from './displayText';
+import { gridCardStyles as frame } from './gridCardStyles';
 
 export type SetCardProps = {
   slug: string;
@@ -48,24 +49,24 @@ function SetCardView({
   const shownName = displayText(name);
   const shownNumber = displayText(number);
   return (
-    <View style={styles.card}>
+    <View style={frame.card}>
       <Pressable
         onPress={() => onPress(slug)}
         accessibilityRole="button"
         accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
       >
-        <View style={styles.pictureArea}>
+        <View style={[frame.pictureArea, styles.pictureInset]}>
           <Image
             source={{ uri: cover }}
             contentFit="contain"
             transition={200}
-            style={styles.picture}
+            style={frame.picture}
             accessibilityIgnoresInvertColors
           />
         </View>
-        <View style={styles.body}>
+        <View style={frame.body}>
           <Text
-            style={[styles.name, isTablet && styles.nameTablet]}
+            style={[frame.name, isTablet && frame.nameTablet]}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
@@ -85,32 +86,8 @@ function SetCardView({
 export const SetCard = memo(SetCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    ...CardStyle,
-    flex: 1,
-    margin: Spacing.sm,
-    overflow: 'hidden',
-  },
-  pictureArea: {
-    width: '100%',
-    aspectRatio: 1,
+  pictureInset: {
     padding: Spacing.sm,
-    backgroundColor: KivoColors.white,
-  },
-  picture: {
-    flex: 1,
-  },
-  body: {
-    padding: Spacing.sm,
-  },
-  name: {
-    fontSize: FontSize.caption,
-    fontWeight: 'bold',
-    color: KivoColors.textPrimary,
-    marginBottom: Spacing.xs,
-  },
-  nameTablet: {
-    fontSize: FontSize.body,
   },
   number: {
     fontSize: FontSize.small,

@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+
+import { CardStyle, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+/** The frame the grid cards share: a bordered card taking an equal share of its row. */
+export const gridCardStyles = StyleSheet.create({
+  card: {
+    ...CardStyle,
+    flex: 1,
+    margin: Spacing.sm,
+    overflow: 'hidden',
+  },
+  pictureArea: {
+    width: '100%',
+    aspectRatio: 1,
+    backgroundColor: KivoColors.white,
+  },
+  picture: {
+    flex: 1,
+  },
+  body: {
+    padding: Spacing.sm,
+  },
+  name: {
+    fontSize: FontSize.caption,
+    fontWeight: 'bold',
+    color: KivoColors.textPrimary,
+    marginBottom: Spacing.xs,
+  },
+  nameTablet: {
+    fontSize: FontSize.body,
+  },
+});
