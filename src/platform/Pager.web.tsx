@@ -39,6 +39,15 @@ export function Pager<T>({
   const pending = useRef<number | null>(clampIndex(initialIndex) * pageWidth);
   const [scrollRequest, setScrollRequest] = useState(0);
   const lastShown = useRef<number | null>(null);
+  // The scroll view can still deliver a throttled scroll event after it has been replaced (a new
+  // book or width mounts a new pager); that event belongs to a page row that no longer exists.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useImperativeHandle(ref, () => ({
     scrollToOffset: (offset) => {
@@ -56,7 +65,7 @@ export function Pager<T>({
   }, [scrollRequest]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (count === 0 || pageWidth <= 0) return;
+    if (!mounted.current || count === 0 || pageWidth <= 0) return;
     // The lowest page with at least half of it in view.
     const shown = clampIndex(Math.ceil(event.nativeEvent.contentOffset.x / pageWidth - 0.5));
     setAnchor(shown);
