@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 
 import { AdOverlayHost } from '@/ads/sdk';
 import { startAds } from '@/ads/startAds';
-import { RootNavigator } from '@/components/RootNavigator';
-import { StartupGate } from '@/components/StartupGate';
+import { RootNavigator } from '@/components/shell/RootNavigator';
+import { StartupGate } from '@/components/shell/StartupGate';
 import { AlertHost } from '@/platform/alert';
 
 // Keep the native splash up until the font is in; nothing waits on the answer.

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
 
-import { HorizontalSetCard } from '../HorizontalSetCard';
+import { HorizontalSetCard } from '@/components/shared/HorizontalSetCard';
 
 export type SetRowItem = {
   slug: string;

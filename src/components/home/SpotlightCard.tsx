@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Spotlight } from '@/catalogue/types';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { displayText } from '../displayText';
+import { displayText } from '@/components/shared/displayText';
 
 export type SpotlightCardProps = {
   spotlight: Spotlight;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RedButton } from '@/components/RedButton';
+import { RedButton } from '@/components/shared/RedButton';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 /** Shown until the camera may be used; the button asks for the permission again. */

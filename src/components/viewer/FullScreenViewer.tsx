@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
-import { Scrubber } from '@/components/Scrubber';
+import { Scrubber } from './Scrubber';
 import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { HapticTab } from '@/components/HapticTab';
-import { TabIcon } from '@/components/TabIcon';
+import { HapticTab } from '@/components/shell/HapticTab';
+import { TabIcon } from '@/components/shell/TabIcon';
 import { KivoColors } from '@/theme/tokens';
 
 // The bar's usual content height; the space above the tabs comes on top of it, so that the

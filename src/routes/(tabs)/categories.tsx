@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCategories } from '@/catalogue/client';
 import type { Category } from '@/catalogue/types';
-import { CategoryGrid } from '@/components/CategoryGrid';
-import { ErrorState } from '@/components/ErrorState';
-import { LoadingState } from '@/components/LoadingState';
-import { ScreenStrip } from '@/components/ScreenStrip';
-import { SearchInput } from '@/components/SearchInput';
+import { CategoryGrid } from '@/components/shared/CategoryGrid';
+import { ErrorState } from '@/components/shared/ErrorState';
+import { LoadingState } from '@/components/shared/LoadingState';
+import { ScreenStrip } from '@/components/shared/ScreenStrip';
+import { SearchInput } from '@/components/shared/SearchInput';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';

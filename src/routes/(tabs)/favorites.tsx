@@ -4,9 +4,9 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CardGrid } from '@/components/CardGrid';
-import { EmptyState } from '@/components/EmptyState';
-import { FavoriteCard } from '@/components/FavoriteCard';
+import { CardGrid } from '@/components/shared/CardGrid';
+import { EmptyState } from '@/components/shared/EmptyState';
+import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { useResponsive } from '@/logic/useResponsive';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';

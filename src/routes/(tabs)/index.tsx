@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchHomeData } from '@/catalogue/client';
 import type { SetSummary, Spotlight } from '@/catalogue/types';
-import { LoadingState } from '@/components/LoadingState';
-import { ScreenStrip } from '@/components/ScreenStrip';
-import { SearchInput } from '@/components/SearchInput';
-import { SectionHeader } from '@/components/SectionHeader';
+import { LoadingState } from '@/components/shared/LoadingState';
+import { ScreenStrip } from '@/components/shared/ScreenStrip';
+import { SearchInput } from '@/components/shared/SearchInput';
+import { SectionHeader } from '@/components/shared/SectionHeader';
 import { HeroBanner } from '@/components/home/HeroBanner';
 import { SetRow } from '@/components/home/SetRow';
 import { SpotlightCard } from '@/components/home/SpotlightCard';

@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
-import { AdSlot } from '@/components/AdSlot';
-import { ErrorState } from '@/components/ErrorState';
-import { InstructionsSection } from '@/components/InstructionsSection';
-import { LoadingState } from '@/components/LoadingState';
-import { SetHeader } from '@/components/SetHeader';
-import { SetInfo } from '@/components/SetInfo';
+import { AdSlot } from '@/components/set/AdSlot';
+import { ErrorState } from '@/components/shared/ErrorState';
+import { InstructionsSection } from '@/components/set/InstructionsSection';
+import { LoadingState } from '@/components/shared/LoadingState';
+import { SetHeader } from '@/components/set/SetHeader';
+import { SetInfo } from '@/components/set/SetInfo';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
 import { favoriteYear, optionalParam, shownText, startPageFrom } from '@/logic/setDetails';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { BookSlider, type BookSliderProps } from './BookSlider';
+import { BookSlider, type BookSliderProps } from '@/components/viewer/BookSlider';
 import { BookTabs } from './BookTabs';
 
 export type InstructionsSectionProps = {

@@ -6,11 +6,11 @@ import { Pager, type PagerHandle } from '@/platform/Pager';
 import { Spacing } from '@/theme/tokens';
 
 import { Scrubber } from './Scrubber';
-import { FullScreenViewer } from './viewer/FullScreenViewer';
-import { InlinePage } from './viewer/InlinePage';
-import { KeepScreenAwake } from './viewer/KeepScreenAwake';
-import { prefetchAround } from './viewer/prefetchPages';
-import { initialViewerState, sameInputs, viewerReducer } from './viewer/viewerState';
+import { FullScreenViewer } from './FullScreenViewer';
+import { InlinePage } from './InlinePage';
+import { KeepScreenAwake } from './KeepScreenAwake';
+import { prefetchAround } from './prefetchPages';
+import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
 
 /** The viewer stands this far in from each side of the window. */
 export const VIEWER_INSET = Spacing.lg;

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InstructionImage } from '@/catalogue/types';
 
 import { BookSlider } from './BookSlider';
-import { layoutTrack, touch, touchTrack } from './viewer/testing';
+import { layoutTrack, touch, touchTrack } from './testing';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -25,13 +25,13 @@ export function AnimatedSplashScreen({ onReady }: AnimatedSplashScreenProps) {
   return (
     <View style={styles.container}>
       <Image
-        source={require('../../assets/images/splash-bg.png')}
+        source={require('../../../assets/images/splash-bg.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />
       <View style={styles.content}>
         <Image
-          source={require('../../assets/images/splash-logo.png')}
+          source={require('../../../assets/images/splash-logo.png')}
           style={styles.logo}
           contentFit="contain"
           accessibilityLabel="Kivo"

@@ -24,18 +24,18 @@ type OnboardingPage = {
 
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
-    image: require('../../assets/images/onboarding-1.jpg'),
+    image: require('../../../assets/images/onboarding-1.jpg'),
     title: 'Find Any Set',
     description:
       'Search by name, number, or scan a set box with your camera to find building instructions instantly.',
   },
   {
-    image: require('../../assets/images/onboarding-2.jpg'),
+    image: require('../../../assets/images/onboarding-2.jpg'),
     title: 'Save Your Favorites',
     description: 'Add sets to your favorites and pick up right where you left off anytime.',
   },
   {
-    image: require('../../assets/images/onboarding-3.jpg'),
+    image: require('../../../assets/images/onboarding-3.jpg'),
     title: 'Step-by-Step Instructions',
     description: 'Swipe through building steps with an interactive slider. Build at your own pace.',
   },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KivoColors } from '@/theme/tokens';
 
 import { Scrubber, getIndexFromX } from './Scrubber';
-import { layoutTrack, touchTrack } from './viewer/testing';
+import { layoutTrack, touchTrack } from './testing';
 
 describe('getIndexFromX', () => {
   it.each([

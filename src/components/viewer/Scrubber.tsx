@@ -1,0 +1,212 @@
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+const THUMB_SIZE = 22;
+const BADGE_MIN_WIDTH = 58;
+/** About the width of one tabular digit, the slash or a space in the badge's bold small text. */
+const BADGE_CHAR_WIDTH = 7.5;
+
+/**
+ * Wide enough for the longest label of the book ("1000 / 1000"), so that the badge never grows
+ * during a drag and moves the track under the finger.
+ */
+function badgeWidth(total: number): number {
+  const digits = String(Math.max(0, total)).length;
+  return Math.max(BADGE_MIN_WIDTH, Spacing.lg + BADGE_CHAR_WIDTH * (2 * digits + 3));
+}
+
+/**
+ * The page under a position on the track, measured from the track's left edge. Positions beyond
+ * either end select the first or the last page; before the track is laid out every position is page 0.
+ */
+export function getIndexFromX(x: number, trackWidth: number, total: number): number {
+  if (!(trackWidth > 0) || total <= 1) return 0;
+  const ratio = Math.min(1, Math.max(0, Number.isFinite(x) ? x / trackWidth : 0));
+  return Math.round(ratio * (total - 1));
+}
+
+export type ScrubberProps = {
+  currentIndex: number;
+  total: number;
+  onScrub: (index: number) => void;
+  dark?: boolean;
+  /** Told of the page under the finger while dragging, as it changes; nothing is chosen yet. */
+  onDragIndexChange?: (index: number) => void;
+};
+
+type Latest = Pick<ScrubberProps, 'total' | 'onScrub' | 'onDragIndexChange'> & {
+  trackWidth: number;
+};
+
+function ScrubberView({
+  currentIndex,
+  total,
+  onScrub,
+  dark = false,
+  onDragIndexChange,
+}: ScrubberProps) {
+  const [dragging, setDragging] = useState(false);
+  const [dragIndex, setDragIndex] = useState(currentIndex);
+
+  // The responder is made once; it reads the handler, the page count and the width from here, so a
+  // drag that began before a change of book still maps over the new book's pages.
+  const latest = useRef<Latest>({ trackWidth: 0, total, onScrub, onDragIndexChange });
+  useLayoutEffect(() => {
+    latest.current.total = total;
+    latest.current.onScrub = onScrub;
+    latest.current.onDragIndexChange = onDragIndexChange;
+  }, [total, onScrub, onDragIndexChange]);
+
+  // eslint-disable-next-line react-hooks/refs -- the ref is read only inside the touch callbacks
+  const [responder] = useState(() => {
+    // Where the touch began on the track. Later positions follow from the finger's travel, since the
+    // position inside the touched view is not kept up once the finger (or on the web the pointer)
+    // has left the track.
+    let startX = 0;
+    let shown = -1;
+    const indexAt = (x: number) =>
+      getIndexFromX(x, latest.current.trackWidth, latest.current.total);
+    const follow = (index: number) => {
+      setDragIndex(index);
+      if (index !== shown) {
+        shown = index;
+        latest.current.onDragIndexChange?.(index);
+      }
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A drag that wanders off the track (over the badge, the page) stays a scrub; the platform can
+      // still end it, and then nothing is reported.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        startX = event.nativeEvent.locationX;
+        shown = -1;
+        setDragging(true);
+        follow(indexAt(startX));
+      },
+      onPanResponderMove: (_, gesture) => follow(indexAt(startX + gesture.dx)),
+      onPanResponderRelease: (_, gesture) => {
+        const index = indexAt(startX + gesture.dx);
+        setDragging(false);
+        latest.current.onScrub(index);
+      },
+      onPanResponderTerminate: () => setDragging(false),
+    });
+  });
+
+  const onTrackLayout = (event: LayoutChangeEvent) => {
+    latest.current.trackWidth = event.nativeEvent.layout.width;
+  };
+
+  const shownIndex = dragging ? dragIndex : currentIndex;
+  const fraction = total <= 1 ? 0 : Math.min(1, Math.max(0, shownIndex / (total - 1)));
+  const badge = total === 0 ? '0 / 0' : `${shownIndex + 1} / ${total}`;
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (total === 0) return;
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    onScrub(Math.min(total - 1, Math.max(0, currentIndex + step)));
+  };
+
+  return (
+    <View style={styles.row}>
+      <View
+        testID="scrubber-badge"
+        style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
+        accessibilityLiveRegion="polite"
+      >
+        <Text style={styles.badgeText} numberOfLines={1}>
+          {badge}
+        </Text>
+      </View>
+      <View
+        testID="scrubber-track"
+        style={styles.track}
+        onLayout={onTrackLayout}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Page"
+        accessibilityValue={{ min: total === 0 ? 0 : 1, max: total, now: shownIndex + 1 }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        {...responder.panHandlers}
+      >
+        {/* The children never take the touch: positions are then always read on the track itself. */}
+        <View pointerEvents="none" style={[styles.bar, dark && styles.barDark]}>
+          <View testID="scrubber-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        </View>
+        <View
+          pointerEvents="none"
+          style={[styles.thumb, { left: `${fraction * 100}%` }, dragging && styles.thumbDragging]}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const Scrubber = memo(ScrubberView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.sm,
+  },
+  badge: {
+    paddingVertical: Spacing.xs,
+    marginRight: Spacing.md,
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
+  badgeDragging: {
+    backgroundColor: KivoColors.red,
+  },
+  badgeText: {
+    fontVariant: ['tabular-nums'],
+    color: KivoColors.white,
+    fontWeight: 'bold',
+    fontSize: FontSize.small,
+  },
+  track: {
+    flex: 1,
+    height: 36,
+    justifyContent: 'center',
+  },
+  bar: {
+    height: 4,
+    backgroundColor: KivoColors.border,
+    overflow: 'hidden',
+  },
+  barDark: {
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  fill: {
+    height: '100%',
+    backgroundColor: KivoColors.yellow,
+  },
+  thumb: {
+    position: 'absolute',
+    top: (36 - THUMB_SIZE) / 2,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    marginLeft: -THUMB_SIZE / 2,
+    borderRadius: THUMB_SIZE / 2,
+    borderWidth: 3,
+    borderColor: KivoColors.white,
+    backgroundColor: KivoColors.yellow,
+  },
+  thumbDragging: {
+    backgroundColor: KivoColors.red,
+    transform: [{ scale: 1.3 }],
+  },
+});
