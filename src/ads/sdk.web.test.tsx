@@ -173,7 +173,7 @@ describe('the web stand-in consent platform', () => {
     await flush();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await flush();
-    expect(first.info).toEqual({ canRequestAds: false, privacyOptionsRequired: false });
+    expect(first.info).toEqual({ canRequestAds: false, privacyOptionsRequired: true });
     expect(stored.has(STAND_IN_ANSWER_KEY)).toBe(false);
 
     track(gatherConsent({}));

@@ -62,7 +62,8 @@ let region: ConsentDebugGeography | null = null;
 function consentInfo(answer: Answer | null): ConsentInfo {
   switch (region ?? standInRegion(undefined)) {
     case 'EEA':
-      return { canRequestAds: answer === 'given', privacyOptionsRequired: answer !== null };
+      // The way back to the form is offered even before an answer, so a closed form can be reopened.
+      return { canRequestAds: answer === 'given', privacyOptionsRequired: true };
     case 'REGULATED_US_STATE':
       return { canRequestAds: true, privacyOptionsRequired: true };
     default:
