@@ -1,4 +1,5 @@
-// Two projects: pure logic runs in plain node (fast), views under the React Native preset.
+// Pure logic runs in plain node (fast), views under the React Native preset, and what only Android
+// runs (`*.test.android.tsx`) under the Android preset.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -20,6 +21,13 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.android.tsx'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

@@ -17,8 +17,14 @@ if (existsSync(copyOcr)) {
 const env = { ...process.env };
 if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
 // Metro's cache does not key on EXPO_PUBLIC_ settings, so builds for different addresses would
-// share inlined values. A cache folder per output and address keeps each build's settings its own.
-const cacheKey = `${path.resolve(root, outDir)}|${env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
+// share inlined values. A cache folder per output, address and other setting keeps each build's
+// settings its own.
+const otherSettings = Object.keys(env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') && name !== 'EXPO_PUBLIC_API_BASE_URL')
+  .sort()
+  .map((name) => `|${name}=${env[name]}`)
+  .join('');
+const cacheKey = `${path.resolve(root, outDir)}|${env.EXPO_PUBLIC_API_BASE_URL ?? ''}${otherSettings}`;
 const cacheDir = path.join(os.tmpdir(), 'kivo-metro', cacheKey.replace(/[^\w.-]+/g, '_'));
 mkdirSync(cacheDir, { recursive: true });
 env.TMPDIR = cacheDir;

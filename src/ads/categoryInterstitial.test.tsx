@@ -12,6 +12,7 @@ import {
 import type { SetSummary } from '@/catalogue/types';
 import CategoryDetailScreen from '@/routes/category/[slug]';
 
+import { NO_CONSENT_YET, setConsent } from './consent';
 import { fakeInterstitials, type FakeInterstitial } from './testing/fakeAdsSdk';
 
 jest.mock(
@@ -22,12 +23,16 @@ jest.mock('./sdk', () => jest.requireActual('./testing/fakeAdsSdk').fakeAdsSdk);
 
 const [FIRST, SECOND] = makeSets(2) as [SetSummary, SetSummary];
 
-async function openCategory() {
+function serveCategory() {
   fakeCatalogue((path) =>
     path.startsWith('/app/categories/technic/sets')
       ? ok({ data: [FIRST, SECOND], current_page: 1, last_page: 1 })
       : ok({ data: { slug: 'technic', name: 'Technic', cover: '', sets_count: 2 } }),
   );
+}
+
+async function openCategory() {
+  serveCategory();
   const view = await renderScreen(CategoryDetailScreen);
   expect(fakeInterstitials).toHaveLength(1);
   return { ...view, ad: fakeInterstitials[0] as FakeInterstitial };
@@ -39,6 +44,7 @@ const pressSet = (set: SetSummary) =>
 beforeAll(loadIconFont);
 beforeEach(() => {
   fakeInterstitials.length = 0;
+  setConsent({ canRequestAds: true, privacyOptionsRequired: false });
   resetNavigator({ slug: 'technic' });
 });
 
@@ -65,6 +71,23 @@ describe('opening a set from a category', () => {
     // Once the ad is closed, the next set opens without one until a new ad has loaded.
     act(() => ad.emitClosed());
     expect(ad.loadCalls).toBe(2);
+    pressSet(SECOND);
+    expect(ad.showCalls).toBe(1);
+    expect(navigator.router.push).toHaveBeenLastCalledWith('/set/' + SECOND.slug);
+  });
+
+  it('opens the set at once and requests no ad before consent, and shows ads once it is given', async () => {
+    setConsent(NO_CONSENT_YET);
+    serveCategory();
+    await renderScreen(CategoryDetailScreen);
+    pressSet(FIRST);
+    expect(fakeInterstitials).toHaveLength(0);
+    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+
+    act(() => setConsent({ canRequestAds: true, privacyOptionsRequired: true }));
+    const ad = fakeInterstitials[0] as FakeInterstitial;
+    expect(ad.loadCalls).toBe(1);
+    act(() => ad.emitLoaded());
     pressSet(SECOND);
     expect(ad.showCalls).toBe(1);
     expect(navigator.router.push).toHaveBeenLastCalledWith('/set/' + SECOND.slug);

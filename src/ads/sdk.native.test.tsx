@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { BannerAd, InterstitialAd as SdkInterstitialAd } from 'react-native-google-mobile-ads';
 
 import { AdBanner } from './AdBanner';
+import { setConsent } from './consent';
 import { createInterstitial } from './sdk.native';
 
 type Listener = () => void;
@@ -83,6 +84,7 @@ describe('the Android interstitial', () => {
 
 describe('AdBanner on Android', () => {
   it('holds an anchored adaptive banner for the banner unit asking for non-personalised ads', () => {
+    setConsent({ canRequestAds: true, privacyOptionsRequired: false });
     render(<AdBanner />);
     const banner = screen.UNSAFE_getByType(BannerAd);
     expect(banner.props).toEqual(

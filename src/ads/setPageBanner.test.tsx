@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   fakeCatalogue,
@@ -9,6 +9,8 @@ import {
   resetNavigator,
 } from '@/__tests__/routes/screenHarness';
 import SetDetailsScreen from '@/routes/set/[slug]';
+
+import { NO_CONSENT_YET, setConsent } from './consent';
 
 jest.mock(
   'expo-router',
@@ -28,7 +30,10 @@ const SET = {
 };
 
 beforeAll(loadIconFont);
-beforeEach(() => resetNavigator({ slug: '42115-1' }));
+beforeEach(() => {
+  setConsent({ canRequestAds: true, privacyOptionsRequired: false });
+  resetNavigator({ slug: '42115-1' });
+});
 
 describe('the banner on the set page', () => {
   it('appears once the set has loaded, for the banner unit, above "Instructions"', async () => {
@@ -57,5 +62,17 @@ describe('the banner on the set page', () => {
     await renderScreen(SetDetailsScreen);
     expect(screen.getByText('Set not found')).toBeOnTheScreen();
     expect(screen.queryByTestId('ad-banner')).toBeNull();
+  });
+
+  it('keeps its slot above "Instructions" but requests no banner until ads may be requested', async () => {
+    setConsent(NO_CONSENT_YET);
+    fakeCatalogue(() => ok({ data: SET }));
+    await renderScreen(SetDetailsScreen);
+    expect(screen.getByText('Instructions')).toBeOnTheScreen();
+    expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
+
+    act(() => setConsent({ canRequestAds: true, privacyOptionsRequired: true }));
+    expect(screen.getByTestId('ad-banner')).toHaveTextContent('Banner test-banner-unit');
   });
 });

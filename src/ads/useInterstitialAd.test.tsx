@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { NO_CONSENT_YET, setConsent } from './consent';
 import { fakeInterstitials, type FakeInterstitial } from './testing/fakeAdsSdk';
 import { useInterstitialAd } from './useInterstitialAd';
 
@@ -11,8 +12,11 @@ function mountController() {
   return { ...hook, ad: fakeInterstitials[0] as FakeInterstitial };
 }
 
+const ADS_ALLOWED = { canRequestAds: true, privacyOptionsRequired: false };
+
 beforeEach(() => {
   fakeInterstitials.length = 0;
+  setConsent(ADS_ALLOWED);
 });
 
 describe('useInterstitialAd', () => {
@@ -85,5 +89,30 @@ describe('useInterstitialAd', () => {
     renderHook(() => useInterstitialAd());
     expect(fakeInterstitials).toHaveLength(2);
     expect(fakeInterstitials[1]?.loadCalls).toBe(1);
+  });
+
+  it('creates and loads nothing while ads may not be requested, and starts once they may', () => {
+    setConsent(NO_CONSENT_YET);
+    const { result } = renderHook(() => useInterstitialAd());
+    act(() => result.current.show());
+    expect(fakeInterstitials).toHaveLength(0);
+    expect(result.current.loaded).toBe(false);
+
+    act(() => setConsent(ADS_ALLOWED));
+    expect(fakeInterstitials).toHaveLength(1);
+    expect(fakeInterstitials[0]?.loadCalls).toBe(1);
+  });
+
+  it('drops a loaded ad without showing it when consent is withdrawn', () => {
+    const { ad, result } = mountController();
+    act(() => ad.emitLoaded());
+    act(() => setConsent(NO_CONSENT_YET));
+    expect(result.current.loaded).toBe(false);
+    act(() => result.current.show());
+    expect(ad.showCalls).toBe(0);
+    expect(ad.listenerCount()).toBe(0);
+    // A late event of the old ad changes nothing.
+    act(() => ad.emitLoaded());
+    expect(result.current.loaded).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
-// A scripted ad SDK for tests: ads load and close only when a test says so.
+// A scripted ad SDK for tests: ads load and close, and the consent platform answers, only when a
+// test says so.
 import { Text } from 'react-native';
 
-import type { AdsSdk, InterstitialAd } from '../sdk.types';
+import type { AdsSdk, ConsentInfo, ConsentOptions, InterstitialAd } from '../sdk.types';
 
 export type FakeInterstitial = InterstitialAd & {
   unitId: string;
@@ -43,9 +44,73 @@ function createFakeInterstitial(unitId: string): FakeInterstitial {
   return ad;
 }
 
+/** A consent platform request the test answers, or fails, when it chooses. */
+export type PendingConsent = {
+  answer(info: ConsentInfo): Promise<void>;
+  fail(failure: unknown): Promise<void>;
+};
+
+function pendingConsent(): { pending: PendingConsent; promise: Promise<ConsentInfo> } {
+  let resolve: (info: ConsentInfo) => void = () => {};
+  let reject: (failure: unknown) => void = () => {};
+  const promise = new Promise<ConsentInfo>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Settle, then let the callers' continuations run; microtasks only, so fake timers do not matter.
+  const settled = async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  };
+  return {
+    promise,
+    pending: {
+      answer: (info) => {
+        resolve(info);
+        return settled();
+      },
+      fail: (failure) => {
+        reject(failure);
+        return settled();
+      },
+    },
+  };
+}
+
+export const fakeConsent = {
+  /** What each gatherConsent call was asked with, and how to answer it, oldest first. */
+  gathers: [] as (PendingConsent & { options: ConsentOptions })[],
+  privacyForms: [] as PendingConsent[],
+  /** What getConsentInfo reports. */
+  lastKnown: { canRequestAds: false, privacyOptionsRequired: false } as ConsentInfo,
+  sdkStarts: 0,
+  /** What starting the SDK does: resolves unless a test says otherwise. */
+  startOutcome: (): Promise<unknown> => Promise.resolve(),
+  reset() {
+    fakeConsent.gathers.length = 0;
+    fakeConsent.privacyForms.length = 0;
+    fakeConsent.lastKnown = { canRequestAds: false, privacyOptionsRequired: false };
+    fakeConsent.sdkStarts = 0;
+    fakeConsent.startOutcome = () => Promise.resolve();
+  },
+};
+
 export const fakeAdsSdk: AdsSdk = {
   TEST_UNIT_IDS: { interstitial: 'test-interstitial-unit', banner: 'test-banner-unit' },
-  startAdsSdk: () => Promise.resolve(),
+  startAdsSdk: () => {
+    fakeConsent.sdkStarts += 1;
+    return fakeConsent.startOutcome();
+  },
+  gatherConsent: (options) => {
+    const { pending, promise } = pendingConsent();
+    fakeConsent.gathers.push({ ...pending, options });
+    return promise;
+  },
+  getConsentInfo: () => Promise.resolve(fakeConsent.lastKnown),
+  showPrivacyOptionsForm: () => {
+    const { pending, promise } = pendingConsent();
+    fakeConsent.privacyForms.push(pending);
+    return promise;
+  },
   createInterstitial: (unitId) => {
     const ad = createFakeInterstitial(unitId);
     fakeInterstitials.push(ad);

@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PrivacyChoicesButton } from '@/ads/PrivacyChoicesButton';
 import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
@@ -46,10 +47,13 @@ export default function FavoritesScreen() {
       <StatusBar style="dark" />
       <View style={styles.screen}>
         <View style={[styles.header, { paddingHorizontal: horizontalPadding }]}>
-          <Text style={styles.title} accessibilityRole="header">
-            Favorites
-          </Text>
-          <Text style={styles.count}>{savedCountText(favorites.length)}</Text>
+          <View style={styles.headerText}>
+            <Text style={styles.title} accessibilityRole="header">
+              Favorites
+            </Text>
+            <Text style={styles.count}>{savedCountText(favorites.length)}</Text>
+          </View>
+          <PrivacyChoicesButton />
         </View>
         <CardGrid
           key={`grid-${numColumns}`}
@@ -88,6 +92,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: KivoColors.border,
     paddingVertical: Spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headerText: {
+    flex: 1,
   },
   title: {
     fontSize: FontSize.title,
