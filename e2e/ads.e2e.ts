@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
-const RACE_CAR = 'Open set 42115 Champion Race Car';
+const RACE_CAR = /^Champion Race Car, set 42115\b/;
 const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
 const visibleBackButton = (page: Page) =>
   page.getByRole('button', { name: 'Go back' }).filter({ visible: true });

@@ -50,7 +50,7 @@ describe('CategoriesScreen', () => {
     await renderScreen(CategoriesScreen);
     expect(screen.getByText('9 sets')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open category Classic' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Classic, / }));
     expect(navigator.router.push).toHaveBeenCalledWith({
       pathname: '/category/[slug]',
       params: { slug: '7' },
@@ -65,7 +65,7 @@ describe('CategoriesScreen', () => {
     fireEvent(screen.getByTestId('card-grid'), 'endReached');
     await settle();
     expect(asked).toEqual(['/app/categories?page=1&search=', '/app/categories?page=2&search=']);
-    expect(screen.getByRole('button', { name: 'Open category Technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Technic, / })).toBeOnTheScreen();
     expect(screen.queryByText('Failed to fetch categories')).toBeNull();
 
     // Paging has stopped until the next search.
@@ -86,7 +86,7 @@ describe('CategoriesScreen', () => {
     down = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Open category Space' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Space, / })).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Search categories...'), 'zzz');
     await pass(500);
@@ -110,14 +110,16 @@ describe('CategoryDetailScreen', () => {
       '/app/categories/technic',
       '/app/categories/technic/sets?search=&page=1',
     ]);
-    expect(screen.getByRole('header', { name: 'technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'technic' })).toBeOnTheScreen();
 
     await sets.release(categorySetsPage(SETS, 1, 1));
-    expect(screen.getByRole('button', { name: 'Open set c1 Set c1' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+    ).toBeOnTheScreen();
     await details.release(ok({ data: TECHNIC }));
-    expect(screen.getByRole('header', { name: 'Technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Technic' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open set c2 Set c2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set c2, set c2, 2020, 101 pieces' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigator.router.push.mock.calls).toEqual([['/set/c2-1']]);
     expect(navigator.router.back).toHaveBeenCalledTimes(1);
@@ -132,8 +134,10 @@ describe('CategoryDetailScreen', () => {
     fakeCatalogue((path) => (path.includes('/sets?') ? categorySetsPage(SETS, 1, 1) : answer));
     await renderScreen(CategoryDetailScreen);
 
-    expect(screen.getByRole('header', { name: 'technic' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Open set c1 Set c1' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'technic' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+    ).toBeOnTheScreen();
     if (logged) {
       expect(log.mock.calls).toEqual([[new Error('Failed to fetch category: 500')]]);
     } else {
@@ -153,13 +157,15 @@ describe('CategoryDetailScreen', () => {
     fireEvent(screen.getByTestId('card-grid'), 'endReached');
     await settle();
     expect(screen.getByText('Failed to fetch sets: 500')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /Open set/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, set / })).toBeNull();
 
     page2Fails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(asked.at(-1)).toBe('/app/categories/7/sets?search=&page=1');
-    expect(screen.getByRole('button', { name: 'Open set c1 Set c1' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+    ).toBeOnTheScreen();
   });
 
   it('says so when the category holds no sets for the search', async () => {

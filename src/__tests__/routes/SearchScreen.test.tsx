@@ -62,7 +62,7 @@ describe('SearchScreen', () => {
     await settle();
     expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open set 42115 Race Car' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020, 100 pieces' }));
     expect(navigator.router.push).toHaveBeenCalledWith('/set/42115-1');
   });
 
