@@ -9,6 +9,7 @@ import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { useResponsive } from '@/logic/useResponsive';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
+import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
@@ -46,7 +47,7 @@ export default function FavoritesScreen() {
       <StatusBar style="dark" />
       <View style={styles.screen}>
         <View style={[styles.header, { paddingHorizontal: horizontalPadding }]}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...SCREEN_TITLE}>
             Favorites
           </Text>
           <Text style={styles.count}>{savedCountText(favorites.length)}</Text>
