@@ -161,7 +161,10 @@ test.describe('the instructions viewer', () => {
     page,
   }) => {
     await openApp(page, '/');
-    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Champion Race Car, set 42115\b/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
     await expect

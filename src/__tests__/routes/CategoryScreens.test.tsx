@@ -11,6 +11,8 @@ import {
   navigator,
   ok,
   pass,
+  pullToRefresh,
+  refreshControl,
   renderScreen,
   resetNavigator,
   settle,
@@ -176,4 +178,57 @@ describe('CategoryDetailScreen', () => {
     await renderScreen(CategoryDetailScreen);
     expect(screen.getByText('No sets found in this category')).toBeOnTheScreen();
   });
+});
+
+describe.each([
+  {
+    screenName: 'CategoriesScreen',
+    Screen: CategoriesScreen,
+    params: {},
+    listPath: '/app/categories?page=1&search=',
+    page: () => categoriesPage([CLASSIC, TECHNIC], 1, 1),
+    card: /^Technic, /,
+  },
+  {
+    screenName: 'CategoryDetailScreen',
+    Screen: CategoryDetailScreen,
+    params: { slug: 'technic' },
+    listPath: '/app/categories/technic/sets?search=&page=1',
+    page: () => categorySetsPage(makeSets(2, 'c'), 1, 1),
+    card: /^Set c1, /,
+  },
+])('$screenName pulled down', ({ Screen, params, listPath, page, card }) => {
+  it('reloads the first page under the refresh spinner, keeping the grid in place', async () => {
+    resetNavigator(params);
+    let held: ReturnType<typeof heldAnswer> | undefined;
+    const { asked } = fakeCatalogue((path) => {
+      if (path === '/app/categories/technic') return ok({ data: TECHNIC });
+      return held ? held.promise : page();
+    });
+    await renderScreen(Screen);
+    expect(refreshControl().refreshing).toBe(false);
+
+    held = heldAnswer();
+    await pullToRefresh();
+    expect(asked.filter((path) => path === listPath)).toHaveLength(2);
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
+
+    await held.release(page());
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
+  });
+});
+
+it('goes Home from a category opened straight from its address', async () => {
+  resetNavigator({ slug: 'technic' });
+  navigator.router.canGoBack.mockReturnValue(false);
+  fakeCatalogue((path) =>
+    path.includes('/sets?') ? categorySetsPage([], 1, 1) : ok({ data: TECHNIC }),
+  );
+  await renderScreen(CategoryDetailScreen);
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(navigator.router.back).not.toHaveBeenCalled();
+  expect(navigator.router.replace.mock.calls).toEqual([['/']]);
 });

@@ -10,8 +10,12 @@ import {
   makeSets,
   navigator,
   ok,
+  pullToRefresh,
+  refreshControl,
   renderScreen,
   resetNavigator,
+  settle,
+  type FakeAnswer,
 } from './screenHarness';
 
 jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterMock);
@@ -134,5 +138,37 @@ describe('HomeScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByRole('button', { name: /, set / })).toBeNull();
     expect(screen.queryByText('Weekly Spotlight')).toBeNull();
+  });
+
+  it('reloads the payload on a pull; a failed reload is only logged and keeps the rows', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem('@kivoapp/recently-viewed', '[]');
+    let answer: Promise<FakeAnswer> | FakeAnswer = ok({
+      data: { new_sets: NEW_SETS.slice(0, 2), spotlight: null },
+    });
+    const { asked } = fakeCatalogue(() => answer);
+    await renderScreen(HomeScreen);
+    expect(refreshControl().refreshing).toBe(false);
+
+    const reload = heldAnswer();
+    answer = reload.promise;
+    await pullToRefresh();
+    expect(asked).toEqual(['/app/home', '/app/home']);
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(2);
+    await reload.release(ok({ data: { new_sets: NEW_SETS.slice(0, 3), spotlight: SPOTLIGHT } }));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(3);
+    expect(screen.getByText('Weekly Spotlight')).toBeOnTheScreen();
+
+    answer = { status: 503, body: {} };
+    await pullToRefresh();
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['Error fetching home data:', new Error('Failed to fetch home data')],
+    ]);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(3);
+    expect(screen.getByText('Weekly Spotlight')).toBeOnTheScreen();
   });
 });
