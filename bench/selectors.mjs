@@ -2,7 +2,7 @@
 export const SEL = {
   searchInput: 'input[placeholder="Search brick sets..."]',
   // A set card in a grid (the search grid shows no other kind of card).
-  setCard: '[aria-label^="Open set "]',
+  setCard: '[role="button"][aria-label*=", set "]',
   bookPage: '[data-testid="book-page"]',
   bookPager: '[data-testid="book-pager"]',
   scrubberTrack: '[data-testid="scrubber-track"]',

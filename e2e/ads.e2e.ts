@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
-const RACE_CAR = 'Open set 42115 Champion Race Car';
+const RACE_CAR = /^Champion Race Car, set 42115\b/;
 const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
 const visibleBackButton = (page: Page) =>
   page.getByRole('button', { name: 'Go back' }).filter({ visible: true });
@@ -20,7 +20,7 @@ const inConsentRegion = (page: Page) =>
 /** Opens a category's first set and tells whether an interstitial covered it. */
 async function openRaceCarFromTechnic(page: Page) {
   await page.getByRole('tab', { name: /Categories/ }).click();
-  await page.getByRole('button', { name: 'Open category Technic' }).click();
+  await page.getByRole('button', { name: /^Technic, \d+ sets?$/ }).click();
   await expect(page.getByRole('button', { name: RACE_CAR })).toBeVisible();
   await letAdsLoad(page);
   await page.getByRole('button', { name: RACE_CAR }).click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
-const setCards = (page: Page) => page.getByRole('button', { name: /^Open set / });
+const setCards = (page: Page) => page.getByRole('button', { name: /, set / });
 const searchField = (page: Page) => page.getByLabel('Search brick sets...');
 
 /** How many cards share the first row of the grid. */
@@ -40,7 +40,7 @@ test.describe('searching sets', () => {
     const searches = recordCatalogueRequests(page, '/api/app/search');
     await searchField(page).pressSequentially('42115', { delay: 60 });
     await expect(
-      page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }),
+      page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }),
     ).toBeVisible();
     await expect(setCards(page)).toHaveCount(1);
     expect(searches).toEqual([{ search: '42115', page: '1' }]);
@@ -115,26 +115,26 @@ test.describe('searching sets', () => {
 test.describe('browsing', () => {
   test('categories grid, a category, a set and back', async ({ page }) => {
     await openApp(page, '/categories');
-    await page.getByRole('button', { name: 'Open category Technic' }).click();
+    await page.getByRole('button', { name: /^Technic, \d+ sets?$/ }).click();
     await expect(page).toHaveURL(/\/category\/technic$/);
     await expect(page.getByRole('heading', { name: 'Technic' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).click();
+    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
     await expect(page).toHaveURL(/\/set\/42115-1$/);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/category\/technic$/);
     await expect(
-      page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }),
+      page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }),
     ).toBeVisible();
   });
 
   test('a category whose slug is a number opens under its decimal text', async ({ page }) => {
     await openApp(page, '/categories');
-    await page.getByRole('button', { name: 'Open category Classic' }).click();
+    await page.getByRole('button', { name: /^Classic, \d+ sets?$/ }).click();
     await expect(page).toHaveURL(/\/category\/7$/);
     await expect(page.getByRole('heading', { name: 'Classic' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Open set 10800 / })).toBeVisible();
+    await expect(page.getByRole('button', { name: /, set 10800\b/ })).toBeVisible();
   });
 
   test('the empty Favorites tab leads to the search', async ({ page }) => {
@@ -162,13 +162,13 @@ test.describe('browsing', () => {
     });
     await openApp(page, '/');
 
-    await page.getByRole('button', { name: 'Open set 10500 Long Book' }).click();
+    await page.getByRole('button', { name: /^Long Book, set 10500\b/ }).click();
     await expect(page).toHaveURL(/\/set\/10500-1\?/);
     const resumed = new URL(page.url()).searchParams;
     expect(Object.fromEntries(resumed)).toEqual({ initialBook: 'Book 1', initialImageIndex: '5' });
     await page.goBack();
 
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).click();
+    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
     await expect(page).toHaveURL(/\/set\/42115-1$/);
     await page.goBack();
 
@@ -198,7 +198,7 @@ for (const { viewport, columns } of [
 
     test(`the categories grid has ${columns} columns`, async ({ page }) => {
       await openApp(page, '/categories');
-      const cards = page.getByRole('button', { name: /^Open category / });
+      const cards = page.getByRole('button', { name: /^[^,]+, \d+ sets?$/ });
       await expect(cards.first()).toBeVisible();
       const tops = await cards.evaluateAll((all) => all.map((c) => c.getBoundingClientRect().top));
       expect(tops.filter((top) => Math.abs(top - tops[0]) < 1)).toHaveLength(columns);

@@ -52,7 +52,7 @@ test.describe('the instructions viewer', () => {
   }) => {
     await openApp(page, '/search');
     await page.locator('input[placeholder="Search brick sets..."]').fill('42115');
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).click();
+    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
     await expect(badges(page)).toHaveText('1 / 24');
     await expect.poll(() => recorded(page, '42115-1')).toEqual({ book: 'Book 1', page: 0 });
 
@@ -120,7 +120,7 @@ test.describe('the instructions viewer', () => {
   }) => {
     await openApp(page, '/');
     await page
-      .getByRole('button', { name: /^Open set 10700 / })
+      .getByRole('button', { name: /, set 10700\b/ })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 1', selected: true })).toBeVisible();
@@ -148,7 +148,7 @@ test.describe('the instructions viewer', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByText('Continue Building')).toBeVisible();
     await page
-      .getByRole('button', { name: /^Open set 10700 / })
+      .getByRole('button', { name: /, set 10700\b/ })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 2', selected: true })).toBeVisible();
@@ -161,7 +161,10 @@ test.describe('the instructions viewer', () => {
     page,
   }) => {
     await openApp(page, '/');
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).first().click();
+    await page
+      .getByRole('button', { name: /^Champion Race Car, set 42115\b/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
     await expect
@@ -171,7 +174,7 @@ test.describe('the instructions viewer', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('tab', { name: /Favorites/ }).click();
     await expect(page.getByText('1 set saved')).toBeVisible();
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).click();
+    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
     await page.getByRole('button', { name: 'Remove from favorites' }).click();
     await expect(page.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
     await expect.poll(() => storedJson<Favorite[]>(page, FAVORITES_KEY)).toEqual([]);

@@ -39,7 +39,9 @@ async function openCategory() {
 }
 
 const pressSet = (set: SetSummary) =>
-  fireEvent.press(screen.getByRole('button', { name: `Open set ${set.number} ${set.name}` }));
+  fireEvent.press(
+    screen.getByRole('button', { name: new RegExp(`^${set.name}, set ${set.number},`) }),
+  );
 
 beforeAll(loadIconFont);
 beforeEach(() => {

@@ -13,7 +13,9 @@ import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
+import { useBackOrHome } from '@/logic/useBackOrHome';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
 import { KivoColors } from '@/theme/tokens';
 
@@ -30,7 +32,8 @@ export default function SearchScreen() {
     if (query !== '') search(query);
   }, [requestedQuery, search]);
 
-  const goBack = useCallback(() => router.back(), [router]);
+  const goBack = useBackOrHome();
+  const pullToRefresh = usePullToRefresh(refresh, isLoading);
   const openScanner = useCallback(() => router.push('/qr-scanner'), [router]);
   const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
 
@@ -54,6 +57,7 @@ export default function SearchScreen() {
             placeholder="Search brick sets..."
             autoFocus
             onQRPress={openScanner}
+            onSubmitEditing={refresh}
           />
         </ScreenStrip>
         <SetGrid
@@ -66,6 +70,7 @@ export default function SearchScreen() {
           isLoadingMore={isLoadingMore}
           emptyView={status}
           bottomInset={100}
+          pullToRefresh={pullToRefresh}
         />
       </View>
     </SafeAreaView>

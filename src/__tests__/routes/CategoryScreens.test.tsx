@@ -11,6 +11,8 @@ import {
   navigator,
   ok,
   pass,
+  pullToRefresh,
+  refreshControl,
   renderScreen,
   resetNavigator,
   settle,
@@ -50,7 +52,7 @@ describe('CategoriesScreen', () => {
     await renderScreen(CategoriesScreen);
     expect(screen.getByText('9 sets')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open category Classic' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Classic, / }));
     expect(navigator.router.push).toHaveBeenCalledWith({
       pathname: '/category/[slug]',
       params: { slug: '7' },
@@ -65,7 +67,7 @@ describe('CategoriesScreen', () => {
     fireEvent(screen.getByTestId('card-grid'), 'endReached');
     await settle();
     expect(asked).toEqual(['/app/categories?page=1&search=', '/app/categories?page=2&search=']);
-    expect(screen.getByRole('button', { name: 'Open category Technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Technic, / })).toBeOnTheScreen();
     expect(screen.queryByText('Failed to fetch categories')).toBeNull();
 
     // Paging has stopped until the next search.
@@ -86,7 +88,7 @@ describe('CategoriesScreen', () => {
     down = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
-    expect(screen.getByRole('button', { name: 'Open category Space' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Space, / })).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByLabelText('Search categories...'), 'zzz');
     await pass(500);
@@ -110,14 +112,16 @@ describe('CategoryDetailScreen', () => {
       '/app/categories/technic',
       '/app/categories/technic/sets?search=&page=1',
     ]);
-    expect(screen.getByRole('header', { name: 'technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'technic' })).toBeOnTheScreen();
 
     await sets.release(categorySetsPage(SETS, 1, 1));
-    expect(screen.getByRole('button', { name: 'Open set c1 Set c1' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+    ).toBeOnTheScreen();
     await details.release(ok({ data: TECHNIC }));
-    expect(screen.getByRole('header', { name: 'Technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Technic' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open set c2 Set c2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set c2, set c2, 2020, 101 pieces' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigator.router.push.mock.calls).toEqual([['/set/c2-1']]);
     expect(navigator.router.back).toHaveBeenCalledTimes(1);
@@ -132,8 +136,10 @@ describe('CategoryDetailScreen', () => {
     fakeCatalogue((path) => (path.includes('/sets?') ? categorySetsPage(SETS, 1, 1) : answer));
     await renderScreen(CategoryDetailScreen);
 
-    expect(screen.getByRole('header', { name: 'technic' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Open set c1 Set c1' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'technic' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+    ).toBeOnTheScreen();
     if (logged) {
       expect(log.mock.calls).toEqual([[new Error('Failed to fetch category: 500')]]);
     } else {
@@ -153,13 +159,15 @@ describe('CategoryDetailScreen', () => {
     fireEvent(screen.getByTestId('card-grid'), 'endReached');
     await settle();
     expect(screen.getByText('Failed to fetch sets: 500')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /Open set/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, set / })).toBeNull();
 
     page2Fails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(asked.at(-1)).toBe('/app/categories/7/sets?search=&page=1');
-    expect(screen.getByRole('button', { name: 'Open set c1 Set c1' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+    ).toBeOnTheScreen();
   });
 
   it('says so when the category holds no sets for the search', async () => {
@@ -170,4 +178,57 @@ describe('CategoryDetailScreen', () => {
     await renderScreen(CategoryDetailScreen);
     expect(screen.getByText('No sets found in this category')).toBeOnTheScreen();
   });
+});
+
+describe.each([
+  {
+    screenName: 'CategoriesScreen',
+    Screen: CategoriesScreen,
+    params: {},
+    listPath: '/app/categories?page=1&search=',
+    page: () => categoriesPage([CLASSIC, TECHNIC], 1, 1),
+    card: /^Technic, /,
+  },
+  {
+    screenName: 'CategoryDetailScreen',
+    Screen: CategoryDetailScreen,
+    params: { slug: 'technic' },
+    listPath: '/app/categories/technic/sets?search=&page=1',
+    page: () => categorySetsPage(makeSets(2, 'c'), 1, 1),
+    card: /^Set c1, /,
+  },
+])('$screenName pulled down', ({ Screen, params, listPath, page, card }) => {
+  it('reloads the first page under the refresh spinner, keeping the grid in place', async () => {
+    resetNavigator(params);
+    let held: ReturnType<typeof heldAnswer> | undefined;
+    const { asked } = fakeCatalogue((path) => {
+      if (path === '/app/categories/technic') return ok({ data: TECHNIC });
+      return held ? held.promise : page();
+    });
+    await renderScreen(Screen);
+    expect(refreshControl().refreshing).toBe(false);
+
+    held = heldAnswer();
+    await pullToRefresh();
+    expect(asked.filter((path) => path === listPath)).toHaveLength(2);
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
+
+    await held.release(page());
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: card })).toBeOnTheScreen();
+  });
+});
+
+it('goes Home from a category opened straight from its address', async () => {
+  resetNavigator({ slug: 'technic' });
+  navigator.router.canGoBack.mockReturnValue(false);
+  fakeCatalogue((path) =>
+    path.includes('/sets?') ? categorySetsPage([], 1, 1) : ok({ data: TECHNIC }),
+  );
+  await renderScreen(CategoryDetailScreen);
+  fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+  expect(navigator.router.back).not.toHaveBeenCalled();
+  expect(navigator.router.replace.mock.calls).toEqual([['/']]);
 });

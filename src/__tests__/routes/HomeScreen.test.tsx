@@ -10,8 +10,12 @@ import {
   makeSets,
   navigator,
   ok,
+  pullToRefresh,
+  refreshControl,
   renderScreen,
   resetNavigator,
+  settle,
+  type FakeAnswer,
 } from './screenHarness';
 
 jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterMock);
@@ -68,7 +72,7 @@ describe('HomeScreen', () => {
     { progress: {}, route: '/set/r1' },
   ])('"Continue Building" reopens $progress as $route', async ({ progress, route }) => {
     await openHome([recent('r1', progress)]);
-    press('Open set r1 Recent r1');
+    press('Recent r1, set r1, 2021');
     expect(navigator.router.push.mock.calls).toEqual([[route]]);
   });
 
@@ -77,12 +81,14 @@ describe('HomeScreen', () => {
       ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7'].map((s) => recent(s, {})),
     );
     expect(asked).toEqual(['/app/home']);
-    expect(screen.getAllByRole('button', { name: /^Open set r/ })).toHaveLength(5);
-    expect(screen.getByRole('button', { name: 'Open set r5 Recent r5' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^Open set n/ })).toHaveLength(10);
+    expect(screen.getAllByRole('button', { name: /^Recent r/ })).toHaveLength(5);
+    expect(screen.getByRole('button', { name: 'Recent r5, set r5, 2021' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Set n\d+, set n\d+, 2020, new$/ })).toHaveLength(
+      10,
+    );
     expect(screen.getAllByText('NEW')).toHaveLength(10);
 
-    press('Open set n10 Set n10');
+    press('Set n10, set n10, 2020, new');
     press('Explore category Space');
     expect(navigator.router.push.mock.calls).toEqual([['/set/n10-1'], ['/category/space']]);
   });
@@ -105,7 +111,7 @@ describe('HomeScreen', () => {
     await openHome([], { new_sets: NEW_SETS.slice(0, 2), spotlight: null });
     expect(screen.queryByText('Continue Building')).toBeNull();
     expect(screen.queryByText('Weekly Spotlight')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^Open set n/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(2);
   });
 
   it('shows the loading box until the payload arrives', async () => {
@@ -130,7 +136,39 @@ describe('HomeScreen', () => {
     ]);
     expect(screen.getByText('New Arrivals')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Open set/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, set / })).toBeNull();
     expect(screen.queryByText('Weekly Spotlight')).toBeNull();
+  });
+
+  it('reloads the payload on a pull; a failed reload is only logged and keeps the rows', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await AsyncStorage.setItem('@kivoapp/recently-viewed', '[]');
+    let answer: Promise<FakeAnswer> | FakeAnswer = ok({
+      data: { new_sets: NEW_SETS.slice(0, 2), spotlight: null },
+    });
+    const { asked } = fakeCatalogue(() => answer);
+    await renderScreen(HomeScreen);
+    expect(refreshControl().refreshing).toBe(false);
+
+    const reload = heldAnswer();
+    answer = reload.promise;
+    await pullToRefresh();
+    expect(asked).toEqual(['/app/home', '/app/home']);
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(2);
+    await reload.release(ok({ data: { new_sets: NEW_SETS.slice(0, 3), spotlight: SPOTLIGHT } }));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(3);
+    expect(screen.getByText('Weekly Spotlight')).toBeOnTheScreen();
+
+    answer = { status: 503, body: {} };
+    await pullToRefresh();
+    await settle();
+    expect(log.mock.calls).toEqual([
+      ['Error fetching home data:', new Error('Failed to fetch home data')],
+    ]);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(3);
+    expect(screen.getByText('Weekly Spotlight')).toBeOnTheScreen();
   });
 });

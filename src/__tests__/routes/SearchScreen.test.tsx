@@ -9,6 +9,8 @@ import {
   makeSets,
   navigator,
   pass,
+  pullToRefresh,
+  refreshControl,
   renderScreen,
   resetNavigator,
   setsPage,
@@ -62,7 +64,7 @@ describe('SearchScreen', () => {
     await settle();
     expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open set 42115 Race Car' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020, 100 pieces' }));
     expect(navigator.router.push).toHaveBeenCalledWith('/set/42115-1');
   });
 
@@ -148,12 +150,67 @@ describe('SearchScreen', () => {
     expect(card('Race Car') !== null).toBe(c.searched);
   });
 
-  it('opens the scanner from the field and goes back from the header', async () => {
-    catalogue();
+  it.each([
+    { canGoBack: true, back: 1, replaced: [] },
+    // Opened straight from its address: nothing to go back to, so Home stands in.
+    { canGoBack: false, back: 0, replaced: [['/']] },
+  ])(
+    'opens the scanner from the field; back with history $canGoBack goes back $back time(s)',
+    async ({ canGoBack, back, replaced }) => {
+      navigator.router.canGoBack.mockReturnValue(canGoBack);
+      catalogue();
+      await renderScreen(SearchScreen);
+      fireEvent.press(screen.getByRole('button', { name: 'Scan a set box' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+      expect(navigator.router.push.mock.calls).toEqual([['/qr-scanner']]);
+      expect(navigator.router.back).toHaveBeenCalledTimes(back);
+      expect(navigator.router.replace.mock.calls).toEqual(replaced);
+    },
+  );
+
+  it('searches at once on Enter, cancelling the pause: one request for the text', async () => {
+    const { asked } = catalogue();
     await renderScreen(SearchScreen);
-    fireEvent.press(screen.getByRole('button', { name: 'Scan a set box' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigator.router.push.mock.calls).toEqual([['/qr-scanner']]);
-    expect(navigator.router.back).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(field(), '42115');
+    await pass(200);
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
+    expect(card('Race Car')).toBeOnTheScreen();
+
+    await pass(1000);
+    await settle();
+    expect(asked).toHaveLength(2);
+  });
+
+  it('reloads the first page for the text in the field on a pull, keeping the cards meanwhile', async () => {
+    let held: ReturnType<typeof heldAnswer> | undefined;
+    const { asked } = catalogue((path) => (held ? held.promise : undefined));
+    await renderScreen(SearchScreen);
+    fireEvent.changeText(field(), '42115');
+    await pass(500);
+    await settle();
+    expect(refreshControl().refreshing).toBe(false);
+
+    held = heldAnswer();
+    await pullToRefresh();
+    expect(asked.at(-1)).toBe('/app/search?search=42115&page=1');
+    expect(refreshControl().refreshing).toBe(true);
+    expect(card('Race Car')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    await held.release(setsPage([{ ...RACE_CAR, name: 'Race Car Mk2' }]));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(card('Race Car Mk2')).toBeOnTheScreen();
+  });
+
+  it('keeps the refresh spinner for pulls only, not for a search after typing', async () => {
+    const held = heldAnswer();
+    catalogue((path) => (path.startsWith('/app/search') ? held.promise : undefined));
+    await renderScreen(SearchScreen);
+    fireEvent.changeText(field(), '42115');
+    await pass(500);
+    expect(refreshControl().refreshing).toBe(false);
+    await held.release(setsPage([RACE_CAR]));
   });
 });

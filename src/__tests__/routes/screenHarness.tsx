@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_BASE_URL } from '@/catalogue/client';
@@ -17,7 +18,7 @@ export type RouteParams = Record<string, string | string[] | undefined>;
 
 /** The navigator as the screens see it; each test file mocks `expo-router` with it. */
 export const navigator = {
-  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
   params: {} as RouteParams,
 };
 
@@ -113,6 +114,17 @@ export function resetNavigator(params: RouteParams = {}) {
   navigator.router.push.mockClear();
   navigator.router.back.mockClear();
   navigator.router.replace.mockClear();
+  navigator.router.canGoBack.mockReset().mockReturnValue(true);
 }
 
 export const loadIconFont = () => Ionicons.loadFont();
+
+/** The props of the screen's refresh control, the list's pull-to-refresh. */
+export const refreshControl = (): RefreshControlProps =>
+  screen.UNSAFE_getByType(RefreshControl).props as RefreshControlProps;
+
+/** The user pulls the list down from its top. */
+export const pullToRefresh = () =>
+  act(async () => {
+    refreshControl().onRefresh?.();
+  });

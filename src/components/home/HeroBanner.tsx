@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { BorderRadius, CardShadow, KivoColors, Spacing } from '@/theme/tokens';
 
 const HERO_PICTURE = require('../../../assets/images/hero.png');
@@ -31,7 +32,7 @@ export function HeroBanner({
           accessibilityIgnoresInvertColors
         />
         <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.75)']} style={styles.overlay}>
-          <Text style={[styles.title, isTablet && styles.titleTablet]} accessibilityRole="header">
+          <Text style={[styles.title, isTablet && styles.titleTablet]} {...SCREEN_TITLE}>
             {'What would you\nlike to build today?'}
           </Text>
           <Text style={[styles.subtitle, isTablet && styles.subtitleTablet]}>
@@ -49,6 +50,7 @@ export function HeroBanner({
               size={16}
               color={KivoColors.textPrimary}
               style={styles.buttonIcon}
+              {...DECORATIVE}
             />
           </Pressable>
         </LinearGradient>

@@ -7,6 +7,7 @@ import type { Spotlight } from '@/catalogue/types';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from '@/components/shared/displayText';
+import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type SpotlightCardProps = {
   spotlight: Spotlight;
@@ -54,6 +55,7 @@ export function SpotlightCard({
             size={14}
             color={KivoColors.yellow}
             style={styles.exploreIcon}
+            {...DECORATIVE}
           />
         </View>
       </LinearGradient>

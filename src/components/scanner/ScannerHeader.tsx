@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export function ScannerHeader({ onBack }: { onBack: () => void }) {
@@ -13,9 +14,9 @@ export function ScannerHeader({ onBack }: { onBack: () => void }) {
         onPress={onBack}
         style={styles.side}
       >
-        <Ionicons name="arrow-back" size={24} color={KivoColors.white} />
+        <Ionicons name="arrow-back" size={24} color={KivoColors.white} {...DECORATIVE} />
       </Pressable>
-      <Text role="heading" style={styles.title}>
+      <Text style={styles.title} {...SCREEN_TITLE}>
         Detect Set Number (OCR)
       </Text>
       <View style={styles.side} />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type Props = {
@@ -80,7 +81,7 @@ function ScannerButton({
         isProcessing ? styles.disabled : pressed && styles.pressed,
       ]}
     >
-      <Ionicons name={icon} size={18} color={foreground} />
+      <Ionicons name={icon} size={18} color={foreground} {...DECORATIVE} />
       <Text style={[styles.buttonText, { color: foreground }]}>{text}</Text>
     </Pressable>
   );

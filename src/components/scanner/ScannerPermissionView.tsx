@@ -3,13 +3,14 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RedButton } from '@/components/shared/RedButton';
+import { DECORATIVE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 /** Shown until the camera may be used; the button asks for the permission again. */
 export function ScannerPermissionView({ onGrant }: { onGrant: () => void }) {
   return (
     <SafeAreaView style={styles.container}>
-      <Ionicons name="camera" size={64} color="#CCCCCC" />
+      <Ionicons name="camera" size={64} color="#CCCCCC" {...DECORATIVE} />
       <Text style={styles.text}>
         Camera permission is required to detect set numbers from the box
       </Text>

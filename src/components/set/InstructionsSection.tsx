@@ -4,6 +4,7 @@ import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { BookSlider, type BookSliderProps } from '@/components/viewer/BookSlider';
 import { BookTabs } from './BookTabs';
+import { SECTION_TITLE } from '@/components/shared/accessibility';
 
 export type InstructionsSectionProps = {
   bookNames: readonly string[];
@@ -16,7 +17,7 @@ export type InstructionsSectionProps = {
 export function InstructionsSection({ bookNames, onSelectBook, viewer }: InstructionsSectionProps) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_TITLE}>
         Instructions
       </Text>
       {bookNames.length >= 2 ? (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SetHeaderProps = {
@@ -21,11 +22,11 @@ export function SetHeader({ number, name, isFavorite, onBack, onToggleFavorite }
         hitSlop={8}
         style={styles.button}
       >
-        <Ionicons name="arrow-back" size={24} color={KivoColors.textPrimary} />
+        <Ionicons name="arrow-back" size={24} color={KivoColors.textPrimary} {...DECORATIVE} />
       </Pressable>
       <View style={styles.title}>
         <Text style={styles.number}>{`Set #${number}`}</Text>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" {...SCREEN_TITLE}>
           {name}
         </Text>
       </View>
@@ -41,6 +42,7 @@ export function SetHeader({ number, name, isFavorite, onBack, onToggleFavorite }
           name={isFavorite ? 'heart' : 'heart-outline'}
           size={28}
           color={isFavorite ? KivoColors.red : KivoColors.textPrimary}
+          {...DECORATIVE}
         />
       </Pressable>
     </View>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SetInfoProps = {
@@ -15,7 +16,7 @@ export type SetInfoProps = {
 export function SetInfo({ cover, year, pieces, description, imageSize, maxWidth }: SetInfoProps) {
   return (
     <View style={[styles.section, maxWidth !== undefined && { maxWidth, alignSelf: 'center' }]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_TITLE}>
         Set Information
       </Text>
       <View style={styles.row}>

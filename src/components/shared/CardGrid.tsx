@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { Spacing } from '@/theme/tokens';
+import type { PullToRefresh } from '@/logic/usePullToRefresh';
+import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { FooterLoader } from './FooterLoader';
 
@@ -16,7 +17,11 @@ export type CardGridProps<T> = {
   /** Shown, centred in the grid's area, while there are no items. */
   emptyView?: ReactElement | null;
   bottomInset?: number;
+  /** Given: a pull at the top of the grid reloads it, with the platform's refresh control. */
+  pullToRefresh?: PullToRefresh;
 };
+
+const REFRESH_COLORS = [KivoColors.red];
 
 /**
  * A vertical grid of cards. The owner gives it a key that includes the column count: a list cannot
@@ -36,6 +41,7 @@ export function CardGrid<T>({
   isLoadingMore = false,
   emptyView = null,
   bottomInset = Spacing.sm,
+  pullToRefresh,
 }: CardGridProps<T>) {
   const isEmpty = data.length === 0;
   return (
@@ -50,6 +56,16 @@ export function CardGrid<T>({
       ListEmptyComponent={emptyView}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      refreshControl={
+        pullToRefresh ? (
+          <RefreshControl
+            refreshing={pullToRefresh.refreshing}
+            onRefresh={pullToRefresh.onRefresh}
+            colors={REFRESH_COLORS}
+            tintColor={KivoColors.red}
+          />
+        ) : undefined
+      }
       contentContainerStyle={[
         {
           paddingHorizontal: horizontalPadding - Spacing.sm,

@@ -6,6 +6,7 @@ import type { Category } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors } from '@/theme/tokens';
 
+import { categoryCardLabel } from './cardLabels';
 import { displayText } from './displayText';
 import { gridCardStyles as frame } from './gridCardStyles';
 
@@ -22,7 +23,8 @@ function CategoryCardView({ category, onPress }: CategoryCardProps) {
       <Pressable
         onPress={() => onPress(category)}
         accessibilityRole="button"
-        accessibilityLabel={`Open category ${name}`}
+        accessibilityLabel={categoryCardLabel(category)}
+        style={frame.pressArea}
       >
         <View style={frame.pictureArea}>
           <Image

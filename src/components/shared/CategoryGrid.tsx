@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { Category } from '@/catalogue/types';
+import type { PullToRefresh } from '@/logic/usePullToRefresh';
 
 import { CardGrid } from './CardGrid';
 import { CategoryCard } from './CategoryCard';
@@ -14,6 +15,7 @@ export type CategoryGridProps = {
   onCategoryPress: (category: Category) => void;
   onEndReached: () => void;
   isLoadingMore: boolean;
+  pullToRefresh?: PullToRefresh;
 };
 
 // The service sends some slugs as numbers; the text form keeps keys comparable.

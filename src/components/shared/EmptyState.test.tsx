@@ -29,7 +29,7 @@ describe('EmptyState', () => {
       />,
     );
     expect(glyph()).toBe('heart-outline');
-    expect(screen.getByRole('header', { name: 'No Favorites Yet' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'No Favorites Yet' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Browse Sets' }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
@@ -43,9 +43,9 @@ describe('EmptyState', () => {
 
   it('shows no title for an empty title', () => {
     const { rerender } = render(<EmptyState title="Nothing" message="m" />);
-    expect(screen.getByRole('header', { name: 'Nothing' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Nothing' })).toBeOnTheScreen();
     rerender(<EmptyState title="" message="m" />);
-    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 });
 

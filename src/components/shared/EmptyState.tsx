@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { RedButton } from './RedButton';
+import { DECORATIVE, SECTION_TITLE } from './accessibility';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,9 +26,9 @@ export function EmptyState({
 }: EmptyStateProps) {
   return (
     <View style={styles.container}>
-      <Ionicons name={icon} size={80} color={KivoColors.border} />
+      <Ionicons name={icon} size={80} color={KivoColors.border} {...DECORATIVE} />
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...SECTION_TITLE}>
           {title}
         </Text>
       ) : null}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { RedButton } from './RedButton';
+import { DECORATIVE } from './accessibility';
 
 export type ErrorStateProps = {
   message: string;
@@ -13,7 +14,7 @@ export type ErrorStateProps = {
 export function ErrorState({ message, onRetry }: ErrorStateProps) {
   return (
     <View style={styles.container}>
-      <Ionicons name="alert-circle-outline" size={64} color={KivoColors.red} />
+      <Ionicons name="alert-circle-outline" size={64} color={KivoColors.red} {...DECORATIVE} />
       <Text style={styles.message}>{message}</Text>
       {onRetry ? <RedButton label="Try Again" onPress={onRetry} /> : null}
     </View>

@@ -6,6 +6,7 @@ import type { SetNumber } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { setCardLabel } from './cardLabels';
 import { displayText } from './displayText';
 
 export type HorizontalSetCardProps = {
@@ -36,7 +37,7 @@ function HorizontalSetCardView({
     <Pressable
       onPress={() => onPress(slug)}
       accessibilityRole="button"
-      accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
+      accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
       style={({ pressed }) => [
         styles.card,
         { width: horizontalCardWidth },

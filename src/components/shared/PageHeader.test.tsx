@@ -25,7 +25,7 @@ describe('PageHeader', () => {
       typeof part === 'string' ? part : StyleSheet.flatten(part.props.style).width,
     );
     expect(widths).toEqual([40, undefined, 40]);
-    expect(screen.getByRole('header', { name: 'Technic' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Technic' })).toBeOnTheScreen();
   });
 
   it('puts a given element on the right', () => {

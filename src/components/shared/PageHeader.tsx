@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
+import { DECORATIVE, SCREEN_TITLE } from './accessibility';
+
 export type PageHeaderProps = {
   title: string;
   onBack?: () => void;
@@ -23,12 +25,12 @@ export function PageHeader({ title, onBack, rightAction }: PageHeaderProps) {
           accessibilityLabel="Go back"
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={KivoColors.textPrimary} />
+          <Ionicons name="arrow-back" size={24} color={KivoColors.textPrimary} {...DECORATIVE} />
         </Pressable>
       ) : (
         <View style={styles.side} />
       )}
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" {...SCREEN_TITLE}>
         {title}
       </Text>
       {rightAction ?? <View style={styles.side} />}

@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { DECORATIVE } from './accessibility';
 
 export type SearchInputProps = {
   value?: string;
@@ -9,6 +12,8 @@ export type SearchInputProps = {
   placeholder?: string;
   autoFocus?: boolean;
   onQRPress?: () => void;
+  /** The keyboard's search key (Enter on the web): run the search now instead of after the pause. */
+  onSubmitEditing?: () => void;
   /** Given: the bar is a button that opens search elsewhere, with no field of its own. */
   onPress?: () => void;
 };
@@ -21,8 +26,10 @@ export function SearchInput({
   placeholder = 'Search...',
   autoFocus = false,
   onQRPress,
+  onSubmitEditing,
   onPress,
 }: SearchInputProps) {
+  const fieldRef = useRef<TextInput>(null);
   const scanButton = onQRPress ? (
     <Pressable
       onPress={onQRPress}
@@ -30,7 +37,7 @@ export function SearchInput({
       accessibilityLabel="Scan a set box"
       style={styles.scanButton}
     >
-      <Ionicons name="qr-code-outline" size={20} color={KivoColors.textPrimary} />
+      <Ionicons name="qr-code-outline" size={20} color={KivoColors.textPrimary} {...DECORATIVE} />
     </Pressable>
   ) : null;
 
@@ -45,7 +52,7 @@ export function SearchInput({
           accessibilityLabel={placeholder}
           style={styles.buttonArea}
         >
-          <Ionicons name="search" size={20} color={KivoColors.textMuted} />
+          <Ionicons name="search" size={20} color={KivoColors.textMuted} {...DECORATIVE} />
           <Text style={styles.buttonText} numberOfLines={1}>
             {placeholder}
           </Text>
@@ -58,8 +65,9 @@ export function SearchInput({
   const showClear = value !== undefined && value.length > 0;
   return (
     <View style={styles.bar}>
-      <Ionicons name="search" size={20} color={KivoColors.textMuted} />
+      <Ionicons name="search" size={20} color={KivoColors.textMuted} {...DECORATIVE} />
       <TextInput
+        ref={fieldRef}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
@@ -67,19 +75,24 @@ export function SearchInput({
         autoFocus={autoFocus}
         accessibilityLabel={placeholder}
         returnKeyType="search"
+        onSubmitEditing={onSubmitEditing}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.field}
       />
       {showClear ? (
         <Pressable
-          onPress={() => onChangeText?.('')}
+          onPress={() => {
+            onChangeText?.('');
+            // On the web the press moved the focus to the button, which is about to go away.
+            fieldRef.current?.focus();
+          }}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
           hitSlop={HIT_SLOP}
           style={styles.clearButton}
         >
-          <Ionicons name="close-circle" size={20} color={KivoColors.textMuted} />
+          <Ionicons name="close-circle" size={20} color={KivoColors.textMuted} {...DECORATIVE} />
         </Pressable>
       ) : null}
       {scanButton}

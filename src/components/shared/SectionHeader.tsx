@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { DECORATIVE, SECTION_TITLE } from './accessibility';
+
 export type SectionHeaderProps = {
   title: string;
   actionText?: string;
@@ -12,7 +14,7 @@ export type SectionHeaderProps = {
 export function SectionHeader({ title, actionText, onActionPress }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...SECTION_TITLE}>
         {title}
       </Text>
       {actionText && onActionPress ? (
@@ -28,6 +30,7 @@ export function SectionHeader({ title, actionText, onActionPress }: SectionHeade
             size={16}
             color={KivoColors.red}
             style={styles.chevron}
+            {...DECORATIVE}
           />
         </Pressable>
       ) : null}

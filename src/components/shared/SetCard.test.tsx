@@ -48,7 +48,7 @@ describe('SetCard', () => {
   it('reports its slug when pressed, with the number and name as its label', () => {
     const onPress = jest.fn();
     render(<SetCard {...RACE_CAR} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Open set 42115 Race Car' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115' }));
     expect(onPress).toHaveBeenCalledWith('42115-1');
   });
 
@@ -96,7 +96,7 @@ describe('HorizontalSetCard', () => {
     const { rerender } = render(<HorizontalSetCard {...RACE_CAR} year={2020} onPress={onPress} />);
     expect(screen.getByText('#42115')).toBeOnTheScreen();
     expect(screen.getByText('2020')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Open set 42115 Race Car' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020' }));
     expect(onPress).toHaveBeenCalledWith('42115-1');
 
     rerender(<HorizontalSetCard {...RACE_CAR} onPress={onPress} />);
@@ -124,7 +124,7 @@ describe('CategoryCard', () => {
     const onPress = jest.fn();
     const category = { slug: 7, name: 'Classic', cover: 'c', sets_count: 3 };
     render(<CategoryCard category={category} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Open category Classic' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Classic, 3 sets' }));
     expect(onPress).toHaveBeenCalledWith(category);
   });
 });

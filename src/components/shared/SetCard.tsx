@@ -6,6 +6,7 @@ import type { SetNumber } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { setCardLabel } from './cardLabels';
 import { displayText } from './displayText';
 import { gridCardStyles as frame } from './gridCardStyles';
 
@@ -53,7 +54,8 @@ function SetCardView({
       <Pressable
         onPress={() => onPress(slug)}
         accessibilityRole="button"
-        accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
+        accessibilityLabel={setCardLabel({ name, number, year, pieceCount })}
+        style={frame.pressArea}
       >
         <View style={[frame.pictureArea, styles.pictureInset]}>
           <Image

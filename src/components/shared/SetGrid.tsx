@@ -2,6 +2,7 @@ import { useCallback, type ReactElement } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { SetSummary } from '@/catalogue/types';
+import type { PullToRefresh } from '@/logic/usePullToRefresh';
 
 import { CardGrid } from './CardGrid';
 import { SetCard } from './SetCard';
@@ -13,6 +14,7 @@ export type SetGridProps = {
   onSetPress: (slug: string) => void;
   onEndReached: () => void;
   isLoadingMore: boolean;
+  pullToRefresh?: PullToRefresh;
   emptyView: ReactElement | null;
   bottomInset?: number;
 };

@@ -10,6 +10,11 @@ export const gridCardStyles = StyleSheet.create({
     margin: Spacing.sm,
     overflow: 'hidden',
   },
+  // A card beside a taller one is stretched to its height: the press area grows with it, so the
+  // whole card as drawn takes the press.
+  pressArea: {
+    flexGrow: 1,
+  },
   pictureArea: {
     width: '100%',
     aspectRatio: 1,

@@ -1,19 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSource } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { onboardingPictureSize, type PictureSize } from '@/logic/onboardingLayout';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type OnboardingPage = {
@@ -43,34 +46,48 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
 
 const LAST_INDEX = ONBOARDING_PAGES.length - 1;
 
-// Read once: the pages keep this width for the whole run, even if the window changes later.
-const PAGE_WIDTH = Dimensions.get('window').width;
-const IMAGE_WIDTH = PAGE_WIDTH - Spacing.xxl * 2;
-const IMAGE_HEIGHT = IMAGE_WIDTH * 0.75;
-
 const CONTROL_SIZE = 44;
+// Kept free above the picture and below the text.
+const PAGE_MARGIN = Spacing.lg;
 const HIT_SLOP = 12;
 
 const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
 
-const getItemLayout = (_data: ArrayLike<OnboardingPage> | null | undefined, index: number) => ({
-  length: PAGE_WIDTH,
-  offset: PAGE_WIDTH * index,
-  index,
-});
-
 const keyExtractor = (_page: OnboardingPage, index: number) => String(index);
 
-type OnboardingPageViewProps = { page: OnboardingPage; height: number };
+type OnboardingPageViewProps = {
+  page: OnboardingPage;
+  index: number;
+  width: number;
+  height: number;
+  picture: PictureSize;
+  onTextLayout: (index: number, height: number) => void;
+};
 
-function OnboardingPageView({ page, height }: OnboardingPageViewProps) {
+function OnboardingPageView({
+  page,
+  index,
+  width,
+  height,
+  picture,
+  onTextLayout,
+}: OnboardingPageViewProps) {
   return (
-    <View style={[styles.page, height > 0 && { height }]}>
-      <View style={styles.imageFrame}>
+    <View style={[styles.page, { width }, height > 0 && { height }]}>
+      <View style={[styles.imageFrame, picture]} testID="onboarding-picture">
         <Image source={page.image} style={styles.image} contentFit="cover" transition={200} />
       </View>
-      <Text style={styles.title}>{page.title}</Text>
-      <Text style={styles.description}>{page.description}</Text>
+      <View
+        style={styles.text}
+        onLayout={(event: LayoutChangeEvent) =>
+          onTextLayout(index, event.nativeEvent.layout.height)
+        }
+      >
+        <Text style={styles.title} {...SCREEN_TITLE}>
+          {page.title}
+        </Text>
+        <Text style={styles.description}>{page.description}</Text>
+      </View>
     </View>
   );
 }
@@ -81,21 +98,73 @@ export type OnboardingScreenProps = {
 
 export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   const [currentIndex, setCurrentIndex] = useState(0);
+  // The same index for the effects, which must not run again when the page changes.
+  const shownIndex = useRef(0);
   const listRef = useRef<FlatList<OnboardingPage>>(null);
+  // The pages follow the window: a resize or a turn lays them out again.
+  const { width: pageWidth } = useWindowDimensions();
   // A horizontal list does not stretch its items to its own height, so the pages are told it.
   const [pagerHeight, setPagerHeight] = useState(0);
+  // The text under each picture, measured: the picture gives way to the tallest.
+  const [textHeights, setTextHeights] = useState<readonly number[]>([]);
+  const textHeight = Math.max(0, ...textHeights);
+  const { width: pictureWidth, height: pictureHeight } = onboardingPictureSize(
+    pageWidth,
+    pagerHeight - 2 * PAGE_MARGIN,
+    textHeight,
+    Spacing.xxl,
+  );
+  const picture = useMemo(
+    () => ({ width: pictureWidth, height: pictureHeight }),
+    [pictureWidth, pictureHeight],
+  );
+
+  const handleTextLayout = useCallback((index: number, height: number) => {
+    setTextHeights((heights) => {
+      if (heights[index] === height) return heights;
+      const next = [...heights];
+      next[index] = height;
+      return next;
+    });
+  }, []);
 
   const renderPage = useCallback<ListRenderItem<OnboardingPage>>(
-    ({ item }) => <OnboardingPageView page={item} height={pagerHeight} />,
-    [pagerHeight],
+    ({ item, index }) => (
+      <OnboardingPageView
+        page={item}
+        index={index}
+        width={pageWidth}
+        height={pagerHeight}
+        picture={picture}
+        onTextLayout={handleTextLayout}
+      />
+    ),
+    [pageWidth, pagerHeight, picture, handleTextLayout],
   );
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<OnboardingPage> | null | undefined, index: number) => ({
+      length: pageWidth,
+      offset: pageWidth * index,
+      index,
+    }),
+    [pageWidth],
+  );
+
+  // After a resize the old scroll offset points between pages; bring the current page back.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: shownIndex.current * pageWidth, animated: false });
+  }, [pageWidth]);
 
   // Only the pager's report moves the index; the buttons just scroll and wait for it.
   // Stable for the screen's life: FlatList rejects a viewability callback that changes.
   const handleViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
       const first = viewableItems[0];
-      if (first && first.index != null) setCurrentIndex(first.index);
+      if (first && first.index != null) {
+        shownIndex.current = first.index;
+        setCurrentIndex(first.index);
+      }
     },
     [],
   );
@@ -127,7 +196,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Back"
           >
-            <Ionicons name="arrow-back" size={22} color={KivoColors.textPrimary} />
+            <Ionicons name="arrow-back" size={22} color={KivoColors.textPrimary} {...DECORATIVE} />
           </Pressable>
         ) : (
           <View style={styles.control} />
@@ -160,7 +229,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         showsHorizontalScrollIndicator={false}
         onViewableItemsChanged={handleViewableItemsChanged}
         viewabilityConfig={VIEWABILITY_CONFIG}
-        extraData={pagerHeight}
+        extraData={renderPage}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
         testID="onboarding-pager"
@@ -224,14 +293,11 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   page: {
-    width: PAGE_WIDTH,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: Spacing.xxl,
   },
   imageFrame: {
-    width: IMAGE_WIDTH,
-    height: IMAGE_HEIGHT,
     borderWidth: 1,
     borderColor: KivoColors.border,
     backgroundColor: KivoColors.background,
@@ -241,8 +307,11 @@ const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  text: {
+    alignSelf: 'stretch',
+    paddingTop: Spacing.xxxl,
+  },
   title: {
-    marginTop: Spacing.xxxl,
     fontSize: 26,
     fontWeight: '800',
     color: KivoColors.textPrimary,

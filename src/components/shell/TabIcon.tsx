@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { DECORATIVE } from '@/components/shared/accessibility';
+
 export type TabIconProps = {
   name: ComponentProps<typeof Ionicons>['name'];
   color: string;
@@ -8,5 +10,5 @@ export type TabIconProps = {
 };
 
 export function TabIcon({ name, color, size = 24 }: TabIconProps) {
-  return <Ionicons name={name} color={color} size={size} />;
+  return <Ionicons name={name} color={color} size={size} {...DECORATIVE} />;
 }

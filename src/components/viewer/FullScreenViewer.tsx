@@ -10,6 +10,7 @@ import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { ZoomablePage } from './ZoomablePage';
+import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type FullScreenViewerProps = {
   visible: boolean;
@@ -97,7 +98,7 @@ function FullScreenContent({
           accessibilityLabel="Close full screen"
           style={styles.close}
         >
-          <Ionicons name="close" size={28} color={KivoColors.white} />
+          <Ionicons name="close" size={28} color={KivoColors.white} {...DECORATIVE} />
         </Pressable>
       </View>
       <Pager

@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCategories } from '@/catalogue/client';
 import type { Category } from '@/catalogue/types';
+import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { CategoryGrid } from '@/components/shared/CategoryGrid';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -20,6 +22,7 @@ export default function CategoriesScreen() {
   const { numColumns, horizontalPadding } = useResponsive();
   const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
     usePaginatedFetch({ fetchFn: fetchCategories });
+  const pullToRefresh = usePullToRefresh(refresh, isLoading);
 
   const openCategory = useCallback(
     (category: Category) =>
@@ -28,7 +31,8 @@ export default function CategoriesScreen() {
   );
 
   let area;
-  if (isLoading) area = <LoadingState />;
+  // A pulled reload keeps the grid, under the refresh control's spinner.
+  if (isLoading && !pullToRefresh.refreshing) area = <LoadingState />;
   // A failed further page keeps the categories already shown.
   else if (error && data.length === 0) area = <ErrorState message={error} onRetry={refresh} />;
   else {
@@ -41,6 +45,7 @@ export default function CategoriesScreen() {
         onCategoryPress={openCategory}
         onEndReached={loadMore}
         isLoadingMore={isLoadingMore}
+        pullToRefresh={pullToRefresh}
       />
     );
   }
@@ -53,12 +58,17 @@ export default function CategoriesScreen() {
           { paddingTop: top + Spacing.md, paddingHorizontal: horizontalPadding },
         ]}
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...SCREEN_TITLE}>
           Categories
         </Text>
       </View>
       <ScreenStrip horizontalPadding={horizontalPadding}>
-        <SearchInput value={searchQuery} onChangeText={search} placeholder="Search categories..." />
+        <SearchInput
+          value={searchQuery}
+          onChangeText={search}
+          placeholder="Search categories..."
+          onSubmitEditing={refresh}
+        />
       </ScreenStrip>
       {area}
     </View>
@@ -70,8 +80,8 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: KivoColors.background,
   },
+  // The title sits on the screen's own background, like the other screens' titles.
   titleBar: {
-    backgroundColor: KivoColors.white,
     paddingBottom: Spacing.xs,
   },
   title: {

@@ -10,6 +10,7 @@ import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { useResponsive } from '@/logic/useResponsive';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
+import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
@@ -48,7 +49,7 @@ export default function FavoritesScreen() {
       <View style={styles.screen}>
         <View style={[styles.header, { paddingHorizontal: horizontalPadding }]}>
           <View style={styles.headerText}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} {...SCREEN_TITLE}>
               Favorites
             </Text>
             <Text style={styles.count}>{savedCountText(favorites.length)}</Text>

@@ -1,11 +1,9 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchHomeData } from '@/catalogue/client';
-import type { SetSummary, Spotlight } from '@/catalogue/types';
 import { LoadingState } from '@/components/shared/LoadingState';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
@@ -13,6 +11,7 @@ import { SectionHeader } from '@/components/shared/SectionHeader';
 import { HeroBanner } from '@/components/home/HeroBanner';
 import { SetRow } from '@/components/home/SetRow';
 import { SpotlightCard } from '@/components/home/SpotlightCard';
+import { useHomeData } from '@/logic/useHomeData';
 import { useResponsive } from '@/logic/useResponsive';
 import { useRecentlyViewed, type RecentEntry } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
@@ -20,6 +19,7 @@ import { KivoColors } from '@/theme/tokens';
 const RECENT_SHOWN = 5;
 const NEW_SHOWN = 10;
 const SECTION_GAP = 28;
+const REFRESH_COLORS = [KivoColors.red];
 
 /** Where a recent set reopens: at the book and page reached, when a book was recorded. */
 function recentSetRoute(slug: string, entry: RecentEntry | undefined) {
@@ -40,20 +40,7 @@ export default function HomeScreen() {
     useResponsive();
   const { recentlyViewed } = useRecentlyViewed();
 
-  const [newSets, setNewSets] = useState<SetSummary[]>([]);
-  const [spotlight, setSpotlight] = useState<Spotlight | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-
-  // The Home tab lives for the whole run, so the payload is loaded once per run.
-  useEffect(() => {
-    fetchHomeData()
-      .then((home) => {
-        setNewSets(home.newSets);
-        setSpotlight(home.spotlight);
-      })
-      .catch((failure: unknown) => console.error('Error fetching home data:', failure))
-      .finally(() => setIsLoading(false));
-  }, []);
+  const { newSets, spotlight, isLoading, refreshing, refresh } = useHomeData();
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
   const handleQRPress = useCallback(() => router.push('/qr-scanner'), [router]);
@@ -86,6 +73,14 @@ export default function HomeScreen() {
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={REFRESH_COLORS}
+            tintColor={KivoColors.red}
+          />
+        }
       >
         <View style={[styles.column, { maxWidth: contentMaxWidth }]}>
           <HeroBanner

@@ -14,7 +14,9 @@ import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
+import { useBackOrHome } from '@/logic/useBackOrHome';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
 import { KivoColors } from '@/theme/tokens';
 
@@ -48,7 +50,8 @@ export default function CategoryDetailScreen() {
   const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
     usePaginatedFetch({ fetchFn });
 
-  const goBack = useCallback(() => router.back(), [router]);
+  const goBack = useBackOrHome();
+  const pullToRefresh = usePullToRefresh(refresh, isLoading);
   const { loaded, show } = useInterstitialAd();
   // The set opens at once, beneath the ad, so closing the ad reveals it.
   const handleSetPress = useCallback(
@@ -63,7 +66,8 @@ export default function CategoryDetailScreen() {
   const title = typeof name === 'string' && name !== '' ? name : slug;
 
   let area;
-  if (isLoading) area = <LoadingState />;
+  // A pulled reload keeps the grid, under the refresh control's spinner.
+  if (isLoading && !pullToRefresh.refreshing) area = <LoadingState />;
   // Unlike the categories tab, a failed further page also gives way to the error view.
   else if (error) area = <ErrorState message={error} onRetry={refresh} />;
   else {
@@ -77,6 +81,7 @@ export default function CategoryDetailScreen() {
         onEndReached={loadMore}
         isLoadingMore={isLoadingMore}
         emptyView={EMPTY_VIEW}
+        pullToRefresh={pullToRefresh}
       />
     );
   }
@@ -88,7 +93,12 @@ export default function CategoryDetailScreen() {
         <PageHeader title={title} onBack={goBack} />
       </View>
       <ScreenStrip horizontalPadding={horizontalPadding}>
-        <SearchInput value={searchQuery} onChangeText={search} placeholder="Search sets..." />
+        <SearchInput
+          value={searchQuery}
+          onChangeText={search}
+          placeholder="Search sets..."
+          onSubmitEditing={refresh}
+        />
       </ScreenStrip>
       {area}
     </View>

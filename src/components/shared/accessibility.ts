@@ -1,0 +1,16 @@
+/**
+ * Props that place a text in the screen reader's outline. react-native-web renders the level as
+ * an `h1`/`h2` element; Android reads both as a heading.
+ */
+export const SCREEN_TITLE = { role: 'heading', 'aria-level': 1 } as const;
+export const SECTION_TITLE = { role: 'heading', 'aria-level': 2 } as const;
+
+/**
+ * For icon glyphs: a glyph is a private-use character that a screen reader would read as noise
+ * or fold into the name of the control around it.
+ */
+export const DECORATIVE = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;

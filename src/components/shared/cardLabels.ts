@@ -1,0 +1,39 @@
+import type { Category, SetNumber } from '@/catalogue/types';
+
+import { displayText } from './displayText';
+
+export type SetCardLabelParts = {
+  name: unknown;
+  number: SetNumber | null | undefined;
+  year?: SetNumber | null;
+  pieceCount?: number | null;
+  badge?: string;
+};
+
+const join = (parts: readonly string[]) => parts.filter((part) => part !== '').join(', ');
+
+/**
+ * A set card's name for screen readers: what the card shows, in reading order, as one phrase
+ * ("Castle Gate 1, set 60101, 2001, 134 pieces, new"). A card's name replaces its content, so
+ * whatever is left out here is never read.
+ */
+export function setCardLabel({ name, number, year, pieceCount, badge }: SetCardLabelParts): string {
+  const shownNumber = displayText(number);
+  const count = displayText(pieceCount);
+  return join([
+    displayText(name),
+    shownNumber !== '' ? `set ${shownNumber}` : '',
+    displayText(year),
+    count !== '' ? `${count} ${count === '1' ? 'piece' : 'pieces'}` : '',
+    // Capitals would be spelled out letter by letter.
+    badge ? badge.toLowerCase() : '',
+  ]);
+}
+
+export function categoryCardLabel(category: Category): string {
+  const count = displayText(category.sets_count);
+  return join([
+    displayText(category.name),
+    count !== '' ? `${count} ${count === '1' ? 'set' : 'sets'}` : '',
+  ]);
+}
