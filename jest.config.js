@@ -1,4 +1,5 @@
-// Two projects: pure logic runs in plain node (fast), views under the React Native preset.
+// Pure logic runs in plain node (fast), views under the React Native preset, and the code only
+// Android runs (".android.test.tsx" files) under the Android preset, which picks ".native" modules.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -20,6 +21,14 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
