@@ -15,7 +15,7 @@ const KIND_RANK: Record<CandidateKind, number> = { plain: 0, 'year-like': 1, mar
 
 // Where each candidate stands in the text: the candidates' own pattern, matched the same way.
 const NUMBER_PATTERN = /\b\d{3,6}(?:-\d{1,2})?\b/g;
-const PIECES_AFTER = /^\s*(?:pcs|pc|pce|pieces?|pz)\b/i;
+const PIECES_AFTER = /^\s*(?:pcs|pes|pc|pce|pieces?|pz)\b/i;
 // "1,234": the digits after the separator are only the end of a larger figure.
 const GROUP_BEFORE = /\d[,.]$/;
 // The recognizers read the copyright sign as "©", "(c)" or "@".
