@@ -123,7 +123,7 @@ export async function recognitionBar({ browser, service }) {
         number: picture.number,
         kinds: picture.kinds.join('+'),
         expected: expected[i],
-        outcome: result.route ?? `alert: ${result.alert}`,
+        outcome: result.route ?? `alert "${result.alert?.split('.')[0]}."`,
         right: result.route === expected[i],
         wrongSet: openedSet !== undefined && openedNumber !== picture.number,
         ms: Math.round(result.ms),

@@ -7,6 +7,7 @@ describe('lookupOrder', () => {
     ['a piece count after the number', '75192 ... 354 pcs', ['75192', '354']],
     ['a piece count written "pieces"', '1,234 pieces 8+ 10497', ['10497', '234']],
     ['a piece count in capitals without a space', '2348PCS 930411 / 2348 Pcs.', ['930411', '2348']],
+    ['a piece count with "pcs" misread as "pes"', '2348 pes 930411', ['930411', '2348']],
     ['a copyright year read as "(c)"', '(c)2015 Kivo 4567', ['4567', '2015']],
     ['a year on the line of a 5-digit number', '2019 Garage 31120', ['31120', '2019']],
     ['a year-like number alone comes after plain ones', 'Box 1999\nAge 123', ['123', '1999']],
