@@ -1,6 +1,6 @@
 import type { JudgeReading } from '@/platform/recognizeText.types';
 
-import { extractCandidateSetNumbers } from './setNumbers';
+import { extractCandidateSetNumbers, normalizeToken } from './setNumbers';
 
 /**
  * How far a candidate looks like something other than a set number:
@@ -31,7 +31,7 @@ function lineAround(text: string, start: number, end: number): string {
 function occurrenceKind(text: string, match: RegExpMatchArray, nextYear: number): CandidateKind {
   const start = match.index ?? 0;
   const end = start + match[0].length;
-  const digits = match[0].split('-')[0];
+  const digits = normalizeToken(match[0]);
   const before = text.slice(Math.max(0, start - 12), start);
   const after = text.slice(end, end + 12);
   if (PIECES_AFTER.test(after) || GROUP_BEFORE.test(before)) return 'marked';
@@ -40,7 +40,7 @@ function occurrenceKind(text: string, match: RegExpMatchArray, nextYear: number)
   if (COPYRIGHT_BEFORE.test(before)) return 'marked';
   const line = lineAround(text, start, end);
   const longNumberOnLine = [...line.matchAll(NUMBER_PATTERN)].some(
-    ([other]) => other.split('-')[0].length >= 5,
+    ([other]) => normalizeToken(other).length >= 5,
   );
   return longNumberOnLine ? 'marked' : 'year-like';
 }
@@ -52,7 +52,7 @@ export function candidateKinds(
 ): Map<string, CandidateKind> {
   const kinds = new Map<string, CandidateKind>();
   for (const match of text.matchAll(NUMBER_PATTERN)) {
-    const token = match[0].split('-')[0].trim();
+    const token = normalizeToken(match[0]);
     const kind = occurrenceKind(text, match, nextYear);
     const known = kinds.get(token);
     if (known === undefined || KIND_RANK[kind] > KIND_RANK[known]) kinds.set(token, kind);
