@@ -1,5 +1,5 @@
-// Pure logic runs in plain node (fast), views under the React Native preset, and what only Android
-// runs (`*.test.android.tsx`) under the Android preset.
+// Pure logic runs in plain node (fast), views under the React Native preset, and the code only
+// Android runs (".android.test.tsx" files) under the Android preset, which picks ".native" modules.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -21,13 +21,14 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.android.tsx'],
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

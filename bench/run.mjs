@@ -5,6 +5,7 @@
 //   npm run bench                        build, then every bar
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse bench/out/dist
 //   BENCH_ONLY=bundle,typing npm run bench
+//   BENCH_ONLY=recognition npm run bench   the scanner's box photos alone
 //   BENCH_PORT=8780                      the catalogue port (the build points the app at it)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { chromium } from 'playwright-core';
 import { bundleBar } from './bars/bundle.mjs';
 import { openBookBar } from './bars/openBook.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
+import { recognitionBar } from './bars/recognition.mjs';
 import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
 import { startupBar } from './bars/startup.mjs';
@@ -42,6 +44,7 @@ const GROUPS = [
     ],
   },
   { service: { imageLatencyMs: 150 }, bars: [['prefetch', prefetchBar]] },
+  { service: {}, bars: [['recognition', recognitionBar]] },
 ];
 
 function build() {

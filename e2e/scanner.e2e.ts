@@ -20,6 +20,14 @@ const TWINS_BOX: BoxPicture = {
   smallPrint: ['512 pcs', '7+', '2024'],
   photoLike: true,
 };
+// The catalogue's search for "2006" finds one set, 20060, which is not the number read.
+const YEAR_ONLY_BOX: BoxPicture = { title: 'Rocky Loader', number: '2006', smallPrint: ['8+'] };
+// A 4-digit piece count beside a 6-digit number: the number is looked up first.
+const PIECE_COUNT_BOX: BoxPicture = {
+  title: 'Electric Cafe',
+  number: '930411',
+  smallPrint: ['2348 pcs', '6+'],
+};
 const NO_DIGITS_BOX: BoxPicture = { title: 'Build and Play', smallPrint: ['Ages eight and up'] };
 
 // The recognizer starts on the first scan (its files are several MB), so a scan may take seconds.
@@ -165,6 +173,30 @@ test.describe('the scanner', () => {
     await expect(page).toHaveURL(/\/$/);
     expect(consoleErrors).toEqual([]);
   });
+
+  for (const [name, picture, url, firstSearch] of [
+    [
+      'opens the search, not the one set found, when that set has another number',
+      YEAR_ONLY_BOX,
+      /\/search\?initialQuery=2006$/,
+      '?search=2006',
+    ],
+    [
+      'looks up the set number before the piece count beside it',
+      PIECE_COUNT_BOX,
+      /\/set\/930411-1$/,
+      '?search=930411',
+    ],
+  ] as const) {
+    test(name, async ({ page, browser, consoleErrors, requested }) => {
+      await openScannerFromHome(page);
+
+      await pickFromGallery(page, browser, picture);
+      await expect(page).toHaveURL(url, { timeout: SCAN_TIMEOUT });
+      expect(requested.searches[0]).toBe(firstSearch);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 
   test('explains when a picture has no set number, and stays ready for another', async ({
     page,

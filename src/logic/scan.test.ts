@@ -1,5 +1,6 @@
 import { API_ENDPOINTS } from '@/catalogue/client';
 
+import { readingVerdict } from './lookupOrder';
 import {
   lookupCandidate,
   NO_MATCH_MESSAGE,
@@ -12,7 +13,13 @@ import {
 
 type Answer = { status?: number; body?: unknown; text?: string };
 
-const set = (slug: unknown) => ({ slug, name: 'A set', number: '1', cover: '' });
+/** A set whose number is its slug's part before the "-" unless given. */
+const set = (slug: unknown, number: unknown = String(slug).split('-')[0]) => ({
+  slug,
+  name: 'A set',
+  number,
+  cover: '',
+});
 const found = (...sets: unknown[]): Answer => ({ body: { data: sets, meta: {} } });
 const none: Answer = found();
 
@@ -64,7 +71,7 @@ describe('processImage', () => {
     const { deps, events } = scanner(TEN_NUMBERS);
     await processImage('file:///box.jpg', deps);
 
-    expect(deps.recognizeText).toHaveBeenCalledWith('file:///box.jpg');
+    expect(deps.recognizeText).toHaveBeenCalledWith('file:///box.jpg', readingVerdict);
     expect(events).toEqual([`candidates ${TEN_NUMBERS} after 0 requests`]);
     expect(requestedUrls()).toEqual(TEN_NUMBERS.split(' ').slice(0, 8).map(searchUrl));
     expect(deps.replace).not.toHaveBeenCalled();
@@ -95,19 +102,19 @@ describe('processImage', () => {
   it.each<[string, Answer[], unknown, number]>([
     [
       'the second candidate finds one set: it opens',
-      [none, found(set('42115-1'))],
-      '/set/42115-1',
+      [none, found(set('2024-1'))],
+      '/set/2024-1',
       2,
     ],
     [
       'one set without a slug: the search opens',
-      [found({ name: 'x' })],
+      [found({ name: 'x', number: '42115' })],
       { pathname: '/search', params: { initialQuery: '42115' } },
       1,
     ],
     [
       'one set with an empty slug: the search opens',
-      [found(set(''))],
+      [found(set('', '42115'))],
       { pathname: '/search', params: { initialQuery: '42115' } },
       1,
     ],
@@ -132,6 +139,75 @@ describe('processImage', () => {
     expect(deps.replace).toHaveBeenCalledTimes(1);
     expect(deps.replace).toHaveBeenCalledWith(route);
     expect(deps.showAlert).not.toHaveBeenCalled();
+  });
+
+  describe('opens a set only when its number is exactly the one read', () => {
+    it.each<[string, string, Answer, unknown]>([
+      [
+        'a year that finds one set with a longer number opens the search for the year',
+        '2006',
+        found(set('20060-1')),
+        { pathname: '/search', params: { initialQuery: '2006' } },
+      ],
+      [
+        'a set sent with its number as a JSON number opens',
+        '11000',
+        found(set('11000-1', 11000)),
+        '/set/11000-1',
+      ],
+      [
+        'a set without a number opens the search',
+        '42115',
+        found({ slug: '42115-1', name: 'x' }),
+        { pathname: '/search', params: { initialQuery: '42115' } },
+      ],
+    ])('%s', async (_case, text, first, route) => {
+      answer(first);
+      const { deps } = scanner(text);
+      await processImage('x', deps);
+
+      expect(deps.replace).toHaveBeenCalledTimes(1);
+      expect(deps.replace).toHaveBeenCalledWith(route);
+    });
+  });
+
+  describe('looks up likely set numbers before years and piece counts', () => {
+    it.each<[string, string, string[]]>([
+      ['a copyright year before the number', '© 2006 KIVO\nHarbor Crane 17954', ['17954', '2006']],
+      [
+        'a piece count after a 6-digit number',
+        '930411 Rescue Base\n2348 pcs 8+',
+        ['930411', '2348'],
+      ],
+      [
+        'a year beside the number, a grouped piece count and a plain 3-digit number',
+        'No. 930411 2019\n1,234 pieces\nBox 512',
+        ['930411', '512', '2019', '234'],
+      ],
+    ])('%s', async (_case, text, order) => {
+      answer();
+      const { deps } = scanner(text);
+      await processImage('x', deps);
+
+      expect(requestedUrls()).toEqual(order.map(searchUrl));
+    });
+
+    it('opens the set of the number and never the one the year finds', async () => {
+      answer(found(set('17954-1')), found(set('20060-1')));
+      const { deps } = scanner('© 2006 KIVO\nHarbor Crane 17954');
+      await processImage('x', deps);
+
+      expect(requestedUrls()).toEqual([searchUrl('17954')]);
+      expect(deps.replace).toHaveBeenCalledWith('/set/17954-1');
+    });
+
+    it('keeps the candidate list the screen shows in its own order', async () => {
+      answer();
+      const { deps } = scanner('930411 Rescue Base\n2348 pcs 8+');
+      await processImage('x', deps);
+
+      expect(deps.setCandidates).toHaveBeenCalledWith(['2348', '930411']);
+    });
   });
 
   it('shows the no-match alert without "Try Again" and asks nothing when no candidate is read', async () => {

@@ -1,7 +1,9 @@
 import { API_ENDPOINTS } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
+import type { RecognizeText } from '@/platform/recognizeText.types';
 
+import { lookupOrder, readingVerdict } from './lookupOrder';
 import { extractCandidateSetNumbers } from './setNumbers';
 
 /** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
@@ -15,7 +17,7 @@ export const UNREADABLE_MESSAGE = 'Failed to detect text from image. Please try 
 export type ScanRoute = string | { pathname: '/search'; params: { initialQuery: string } };
 
 export type ScanDeps = {
-  recognizeText: (uri: string) => Promise<string>;
+  recognizeText: RecognizeText;
   /** Puts the route in place of the scanner. */
   replace: (route: ScanRoute) => void;
   showAlert: ShowAlert;
@@ -39,14 +41,20 @@ export async function lookupCandidate(candidate: string): Promise<SetSummary[]> 
   return body.data.filter(isObject) as SetSummary[];
 }
 
+// The catalogue's search also matches parts of numbers and names: "2006" finds set 20060. Only a
+// set whose number is exactly the one read is opened directly.
+const isExactly = (set: SetSummary | undefined, candidate: string) =>
+  (typeof set?.number === 'string' || typeof set?.number === 'number') &&
+  String(set.number) === candidate;
+
 /**
- * From a photo to a set: reads the text, looks the candidates up one at a time and opens the set
- * (or a search for its number) in place of the scanner, or explains in one alert why it cannot.
- * Never fails to its caller.
+ * From a photo to a set: reads the text, looks the candidates up one at a time, likely set numbers
+ * before years and piece counts, and opens the set (or a search for its number) in place of the
+ * scanner, or explains in one alert why it cannot. Never fails to its caller.
  */
 export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
   try {
-    const text = await deps.recognizeText(uri);
+    const text = await deps.recognizeText(uri, readingVerdict);
     if (!deps.isActive()) return;
     const candidates = extractCandidateSetNumbers(text);
     deps.setCandidates(candidates);
@@ -54,11 +62,16 @@ export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
       deps.showAlert(NO_MATCH_TITLE, NO_MATCH_MESSAGE);
       return;
     }
-    for (const candidate of candidates.slice(0, MAX_LOOKUPS)) {
+    for (const candidate of lookupOrder(text).slice(0, MAX_LOOKUPS)) {
       const sets = await lookupCandidate(candidate);
       if (!deps.isActive()) return;
       const slug = sets[0]?.slug;
-      if (sets.length === 1 && typeof slug === 'string' && slug !== '') {
+      if (
+        sets.length === 1 &&
+        isExactly(sets[0], candidate) &&
+        typeof slug === 'string' &&
+        slug !== ''
+      ) {
         deps.replace(`/set/${slug}`);
         return;
       }

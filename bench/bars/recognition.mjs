@@ -1,0 +1,174 @@
+// Box photos picked from the gallery on the scanner, read by the app's own recognizer and looked up
+// by its own lookup against the local catalogue: which set or search opens, and how long from the
+// pick to that outcome. The recognizer is started once with a picture outside the set, as after a
+// user's first scan; that first scan's time is reported on its own.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium.mjs';
+import { median, ms, ONBOARDING_KEY, openApp, PHONE } from '../lib.mjs';
+import { drawScanPictures, SCAN_PICTURES, WARM_UP_PICTURE } from '../scanPictures.mjs';
+
+const OUTCOME_TIMEOUT = 30_000;
+const RIGHT_SHARE = 0.94;
+const MEDIAN_LIMIT_MS = 700;
+const SLOWEST_LIMIT_MS = 2500;
+
+async function searchCatalogue(service, number) {
+  const response = await fetch(`${service.url}/api/app/search?search=${number}`);
+  const body = await response.json();
+  return body.data;
+}
+
+/** What a correct reading opens: the one set of that number, or the search for a shared number. */
+async function expectedOutcome(service, number) {
+  const found = await searchCatalogue(service, number);
+  const own = found.filter((set) => String(set.number) === number);
+  if (own.length === 0) throw new Error(`the catalogue has no set numbered ${number}`);
+  return found.length === 1 ? `/set/${own[0].slug}` : `/search?initialQuery=${number}`;
+}
+
+async function openScanner(page) {
+  await page.getByRole('button', { name: 'Scan a set box' }).first().click();
+  await page.getByRole('button', { name: 'Pick from Gallery' }).waitFor({ timeout: 15_000 });
+}
+
+/** Picks the photo and waits for the set, the search or an alert; times it in the page. */
+async function scan(page, jpeg) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+  const fileChooser = await chooser;
+  const pickedAt = await page.evaluate(() => performance.now());
+  await fileChooser.setFiles({ name: 'box.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  const outcome = await page.waitForFunction(
+    () => {
+      const alert = document.querySelector('[role="alert"]');
+      const moved = window.location.pathname !== '/qr-scanner';
+      if (!moved && !alert) return false;
+      return {
+        at: performance.now(),
+        route: moved ? `${window.location.pathname}${window.location.search}` : null,
+        alert: alert ? alert.textContent : null,
+      };
+    },
+    null,
+    { polling: 'raf', timeout: OUTCOME_TIMEOUT },
+  );
+  const { at, route, alert } = await outcome.jsonValue();
+  // Back to a fresh scanner: from a set or a search through Home, from an alert by closing it.
+  if (route) {
+    await page.goBack();
+    await openScanner(page);
+  } else {
+    await page.getByRole('alert').getByRole('button').first().click();
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+  }
+  return { ms: at - pickedAt, route, alert };
+}
+
+export async function recognitionBar({ browser, service }) {
+  const titles = new Map();
+  const titleOf = (number) => titles.get(number) ?? 'Build and Play';
+  for (const picture of [...SCAN_PICTURES, WARM_UP_PICTURE]) {
+    const own = (await searchCatalogue(service, picture.number)).find(
+      (set) => String(set.number) === picture.number,
+    );
+    if (own) titles.set(picture.number, own.name);
+  }
+  const expected = [];
+  for (const picture of SCAN_PICTURES)
+    expected.push(await expectedOutcome(service, picture.number));
+  const pictures = await drawScanPictures(browser, titleOf);
+  const [warmUp] = await drawScanPictures(browser, titleOf, [WARM_UP_PICTURE]);
+  const dir = path.join(import.meta.dirname, '..', 'out', 'scan-pictures');
+  mkdirSync(dir, { recursive: true });
+  pictures.forEach((p, i) =>
+    writeFileSync(path.join(dir, `${String(i + 1).padStart(2, '0')}-${p.number}.jpg`), p.jpeg),
+  );
+
+  // A browser of its own: the scanner shows its gallery button once the (fake) camera is granted.
+  const scanner = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  const samples = [];
+  let first;
+  try {
+    const context = await scanner.newContext({
+      baseURL: service.url,
+      viewport: PHONE,
+      deviceScaleFactor: 1,
+      permissions: ['camera'],
+    });
+    await context.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_KEY);
+    const page = await context.newPage();
+    await openApp(page, '/');
+    await openScanner(page);
+    first = await scan(page, warmUp.jpeg);
+    for (const [i, picture] of pictures.entries()) {
+      await service.reset();
+      const result = await scan(page, picture.jpeg);
+      const lookups = (await service.requests('/api/app/search'))
+        .filter((r) => !r.url.includes('page='))
+        .map((r) => new URL(r.url, service.url).searchParams.get('search'));
+      const openedSet = result.route?.match(/^\/set\/([^/?]+)$/)?.[1];
+      const openedNumber = openedSet?.replace(/-\d+$/, '');
+      samples.push({
+        number: picture.number,
+        kinds: picture.kinds.join('+'),
+        expected: expected[i],
+        outcome: result.route ?? `alert "${result.alert?.split('.')[0]}."`,
+        right: result.route === expected[i],
+        wrongSet: openedSet !== undefined && openedNumber !== picture.number,
+        ms: Math.round(result.ms),
+        lookups,
+      });
+    }
+    await context.close();
+  } finally {
+    await scanner.close();
+  }
+
+  const right = samples.filter((s) => s.right).length;
+  const wrong = samples.filter((s) => s.wrongSet);
+  const misses = samples.filter((s) => !s.right);
+  const times = samples.map((s) => s.ms);
+  const mid = median(times);
+  const slowest = Math.max(...times);
+  const missText = misses.length
+    ? `; missed: ${misses.map((s) => `${s.number} (${s.kinds}) → ${s.outcome}`).join(', ')}`
+    : '';
+  return [
+    {
+      id: 'recognition-wrong-sets',
+      bar: `Box photos picked on the scanner (${samples.length}): a set opened whose number is not the printed one`,
+      figure: `${wrong.length}${wrong.length ? ` (${wrong.map((s) => `${s.number} → ${s.outcome}`).join(', ')})` : ''}`,
+      value: wrong.length,
+      limit: 'none',
+      pass: wrong.length === 0,
+      samples,
+    },
+    {
+      id: 'recognition-right',
+      bar: 'Box photos: the right set opened, or the search for a number several sets share',
+      figure: `${right} / ${samples.length} (${Math.round((right / samples.length) * 100)} %)${missText}`,
+      value: right / samples.length,
+      limit: `≥ ${RIGHT_SHARE * 100} %`,
+      pass: right / samples.length >= RIGHT_SHARE,
+    },
+    {
+      id: 'recognition-time',
+      bar: 'Box photos: pick → set, search or alert shown (recognizer already started)',
+      figure: `median ${ms(mid)}, slowest ${ms(slowest)} (first scan, starting the recognizer: ${ms(first.ms)})`,
+      value: { median: Math.round(mid), slowest: Math.round(slowest) },
+      limit: `median ≤ ${MEDIAN_LIMIT_MS} ms, slowest ≤ ${SLOWEST_LIMIT_MS} ms`,
+      pass: mid <= MEDIAN_LIMIT_MS && slowest <= SLOWEST_LIMIT_MS,
+    },
+  ];
+}
