@@ -17,42 +17,56 @@ export type EdgeButtonsProps = {
 };
 
 /**
- * Previous and next buttons laid over the page's left and right edges; each is left out where
- * there is no page to turn to. Between them the page still takes its own touches.
+ * Previous and next buttons laid over the page's left and right edges, each hidden where there is
+ * no page to turn to. Between them the page still takes its own touches.
  */
 function EdgeButtonsView({ index, total, onPrevious, onNext, dark = false }: EdgeButtonsProps) {
-  const buttonStyle = [styles.button, dark ? styles.buttonDark : styles.buttonLight];
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
-      {index > 0 ? (
-        <Pressable
-          testID="previous-page"
-          onPress={onPrevious}
-          accessibilityRole="button"
-          accessibilityLabel="Previous page"
-          hitSlop={Spacing.sm}
-          style={[buttonStyle, styles.left]}
-        >
-          <Ionicons name="chevron-back" size={28} color={KivoColors.white} />
-        </Pressable>
-      ) : null}
-      {index < total - 1 ? (
-        <Pressable
-          testID="next-page"
-          onPress={onNext}
-          accessibilityRole="button"
-          accessibilityLabel="Next page"
-          hitSlop={Spacing.sm}
-          style={[buttonStyle, styles.right]}
-        >
-          <Ionicons name="chevron-forward" size={28} color={KivoColors.white} />
-        </Pressable>
-      ) : null}
+      <EdgeButton side="previous" shown={index > 0} onPress={onPrevious} dark={dark} />
+      <EdgeButton side="next" shown={index < total - 1} onPress={onNext} dark={dark} />
     </View>
   );
 }
 
 export const EdgeButtons = memo(EdgeButtonsView);
+
+type EdgeButtonProps = {
+  side: 'previous' | 'next';
+  shown: boolean;
+  onPress: () => void;
+  dark: boolean;
+};
+
+function EdgeButton({ side, shown, onPress, dark }: EdgeButtonProps) {
+  const previous = side === 'previous';
+  // A hidden button stays in place, untouchable and out of the screen reader's reach: had it gone,
+  // the keyboard focus that a click left on it would fall out of the viewer, and the keys with it.
+  return (
+    <Pressable
+      testID={`${side}-page`}
+      onPress={shown ? onPress : undefined}
+      focusable={shown}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityRole="button"
+      accessibilityLabel={previous ? 'Previous page' : 'Next page'}
+      hitSlop={Spacing.sm}
+      style={[
+        styles.button,
+        dark ? styles.buttonDark : styles.buttonLight,
+        previous ? styles.left : styles.right,
+        !shown && styles.hidden,
+      ]}
+    >
+      <Ionicons
+        name={previous ? 'chevron-back' : 'chevron-forward'}
+        size={28}
+        color={KivoColors.white}
+      />
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   overlay: {
@@ -79,5 +93,8 @@ const styles = StyleSheet.create({
   },
   right: {
     right: Spacing.sm,
+  },
+  hidden: {
+    opacity: 0,
   },
 });

@@ -22,16 +22,19 @@ const KEEP_KEYS = { onKeyDown: (event: { stopPropagation(): void }) => event.sto
  */
 export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    // Shown at once: over the full-screen view, the view below keeps the focus until this one counts
+    // as shown, so a fade would swallow the first digits typed.
+    <Modal transparent animationType="none" onRequestClose={onClose}>
+      {/* The field comes first: on the web the modal focuses the first thing in it that takes focus. */}
+      <View pointerEvents="box-none" style={styles.place}>
+        <FieldCard total={total} onGo={onGo} onClose={onClose} />
+      </View>
       <Pressable
         testID="go-to-page-backdrop"
         onPress={onClose}
         accessibilityLabel="Close go to page"
         style={styles.backdrop}
       />
-      <View pointerEvents="box-none" style={styles.place}>
-        <FieldCard total={total} onGo={onGo} onClose={onClose} />
-      </View>
     </Modal>
   );
 }
@@ -86,6 +89,7 @@ const styles = StyleSheet.create({
   // In the upper part of the screen, where a phone's keyboard leaves it in view.
   place: {
     ...StyleSheet.absoluteFill,
+    zIndex: 1,
     alignItems: 'center',
     paddingTop: '25%',
     paddingHorizontal: Spacing.lg,
