@@ -1,4 +1,5 @@
-// Two projects: pure logic runs in plain node (fast), views under the React Native preset.
+// Pure logic runs in plain node (fast), views under the React Native preset, and what only Android
+// runs (`*.test.android.tsx`) under the Android preset.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
@@ -20,15 +21,13 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
-    // What only Android runs: its platform files and Platform.OS, as the Android bundle has them.
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.test.android.tsx'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
