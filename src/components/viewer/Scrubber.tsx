@@ -143,6 +143,8 @@ function ScrubberView({
         disabled={total === 0}
         accessibilityRole="button"
         accessibilityLabel="Go to page"
+        // The page shown stays part of what is read out, also when the live region announces it.
+        accessibilityValue={{ text: badge }}
         style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
         accessibilityLiveRegion="polite"
       >
