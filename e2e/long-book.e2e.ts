@@ -113,6 +113,8 @@ test.describe('turning pages with the buttons and the go-to-page field', () => {
     await pageField(page).fill('abc');
     await page.keyboard.press('Enter');
     await expect(pageField(page)).toBeVisible();
+    await page.waitForTimeout(100);
+    await expect(pageField(page)).toBeFocused();
     await pageField(page).fill('');
     await page.getByRole('button', { name: 'Go', exact: true }).click();
     await expect(pageField(page)).toBeVisible();

@@ -60,7 +60,10 @@ function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
           autoFocus
           keyboardType="number-pad"
           returnKeyType="go"
+          // An entry that is no page number keeps the field open and focused for another try;
+          // react-native-web reads only the older of the two props.
           submitBehavior="submit"
+          blurOnSubmit={false}
           maxLength={9}
           placeholder={`1–${total}`}
           placeholderTextColor={KivoColors.textMuted}
