@@ -1,13 +1,23 @@
-// Pure logic runs in plain node (fast), views under the React Native preset, and the code only
-// Android runs (".android.test.tsx" files) under the Android preset, which picks ".native" modules.
+// Pure logic runs in plain node (fast); views run under the React Native preset twice, as iOS (the
+// preset's default) and as Android, so `.native` files and Android-only branches run too. Suites
+// about code only Android runs (`x.android.test.ts(x)`) run under the Android preset alone.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const ANDROID_ONLY = ['/node_modules/', '\\.android\\.test\\.'];
+const views = {
+  moduleNameMapper,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};
 
 module.exports = {
+  // On a clean clone the first screen test of a file transforms the router and every route inside
+  // the test; with three projects sharing the cores that alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ANDROID_ONLY,
       transform: {
         // preserveEnvVars: EXPO_PUBLIC_* settings stay plain process.env reads in node.
         '^.+\\.[jt]sx?$': [
@@ -21,16 +31,14 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
-      moduleNameMapper,
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      testPathIgnorePatterns: ANDROID_ONLY,
+      ...views,
     },
     {
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
-      moduleNameMapper,
-      setupFiles: ['<rootDir>/jest.setup.js'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.android.test.ts'],
+      ...views,
     },
   ],
 };

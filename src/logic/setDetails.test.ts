@@ -1,4 +1,12 @@
-import { favoriteYear, readBooks, shownText, startPageFrom } from './setDetails';
+import {
+  favoriteYear,
+  placeReached,
+  readBooks,
+  resumePlace,
+  shownText,
+  startPageFrom,
+  type Book,
+} from './setDetails';
 
 describe('the books of a set', () => {
   it('come in the catalogue order: whole-number names ascending, then the rest as sent', () => {
@@ -72,5 +80,41 @@ describe('values shown and stored as text', () => {
     [Number.NaN, ''],
   ])('%j is shown as %j', (value, text) => {
     expect(shownText(value)).toBe(text);
+  });
+});
+
+describe('the place to offer to resume', () => {
+  const page = { id: 1, image: 'p.svg' };
+  const BOOKS: Book[] = [
+    { name: 'Book 1', pages: Array.from({ length: 24 }, () => page) },
+    { name: 'Book 2', pages: Array.from({ length: 5 }, () => page) },
+    { name: 'Poster', pages: [] },
+  ];
+
+  it.each([
+    ['a page of a later book', { lastBookName: 'Book 2', lastImageIndex: 3 }, 'Book 2', 3],
+    ['a later page of the first book', { lastBookName: 'Book 1', lastImageIndex: 9 }, 'Book 1', 9],
+    ['the first page of a later book', { lastBookName: 'Book 2', lastImageIndex: 0 }, 'Book 2', 0],
+    ['a page beyond its book', { lastBookName: 'Book 2', lastImageIndex: 40 }, 'Book 2', 4],
+  ])('is %s', (_, entry, bookName, index) => {
+    expect(resumePlace(placeReached(entry), BOOKS)).toEqual({ bookName, index });
+  });
+
+  it.each([
+    ['no entry', undefined],
+    ['an entry without a book', { lastImageIndex: 3 }],
+    ['an entry without a page', { lastBookName: 'Book 2' }],
+    [
+      'the first page of the first book, where the set opens',
+      { lastBookName: 'Book 1', lastImageIndex: 0 },
+    ],
+    ['a book the set no longer has', { lastBookName: 'Book 9', lastImageIndex: 3 }],
+    ['a book without pages', { lastBookName: 'Poster', lastImageIndex: 0 }],
+    ['a page stored as text', { lastBookName: 'Book 2', lastImageIndex: '3' }],
+    ['a negative page', { lastBookName: 'Book 2', lastImageIndex: -1 }],
+    ['a page that is no whole number', { lastBookName: 'Book 2', lastImageIndex: 1.5 }],
+    ['a book name that is no text', { lastBookName: 2, lastImageIndex: 1 }],
+  ])('is none for %s', (_, entry) => {
+    expect(resumePlace(placeReached(entry), BOOKS)).toBeUndefined();
   });
 });

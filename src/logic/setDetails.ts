@@ -4,6 +4,9 @@ import type { RouteParam } from './routeParams';
 
 export type Book = { name: string; pages: InstructionImage[] };
 
+/** A page of a named book, 0 being its first page. */
+export type BookPlace = { bookName: string; index: number };
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -49,4 +52,35 @@ export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
+}
+
+/**
+ * The book and page a stored entry records, when it records both as we write them; a stored value
+ * of another kind records nothing.
+ */
+export function placeReached(
+  entry: { lastBookName?: unknown; lastImageIndex?: unknown } | undefined,
+): BookPlace | undefined {
+  const bookName = entry?.lastBookName;
+  const index = entry?.lastImageIndex;
+  if (typeof bookName !== 'string' || typeof index !== 'number') return undefined;
+  if (!Number.isInteger(index) || index < 0) return undefined;
+  return { bookName, index };
+}
+
+/**
+ * Where to offer to resume a set opened at the first page of its first book: the place reached on
+ * an earlier visit, kept within its book, when that book is still in the set and has pages, and the
+ * place is not the one the set opens at anyway.
+ */
+export function resumePlace(
+  previous: BookPlace | undefined,
+  books: readonly Book[],
+): BookPlace | undefined {
+  if (!previous) return undefined;
+  const book = books.find((candidate) => candidate.name === previous.bookName);
+  if (!book || book.pages.length === 0) return undefined;
+  const index = Math.min(previous.index, book.pages.length - 1);
+  if (book === books[0] && index === 0) return undefined;
+  return { bookName: book.name, index };
 }

@@ -4,7 +4,7 @@ import { fetchSetDetails } from '@/catalogue/client';
 import type { SetDetails } from '@/catalogue/types';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 
-import { readBooks, type Book } from './setDetails';
+import { placeReached, readBooks, type Book, type BookPlace } from './setDetails';
 
 export const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
@@ -17,6 +17,8 @@ export type SetDetailsState = {
   selectedBook: string | undefined;
   isLoading: boolean;
   error: string | null;
+  /** The book and page the recently viewed list held for the set before this visit was recorded. */
+  previousPlace: BookPlace | undefined;
 };
 
 export type SetDetailsController = SetDetailsState & {
@@ -29,6 +31,7 @@ const LOADING: SetDetailsState = {
   selectedBook: undefined,
   isLoading: true,
   error: null,
+  previousPlace: undefined,
 };
 
 function messageOf(failure: unknown): string {
@@ -43,12 +46,13 @@ export function useSetDetails(slug: string, initialBook: string | undefined): Se
   const [state, setState] = useState<SetDetailsState>(() =>
     slug ? LOADING : { ...LOADING, isLoading: false, error: INVALID_SET_NUMBER },
   );
-  const { addRecentlyViewed } = useRecentlyViewed();
+  const { recentlyViewed, addRecentlyViewed } = useRecentlyViewed();
 
-  const first = useRef({ slug, initialBook, addRecentlyViewed });
+  const first = useRef({ slug, initialBook, recentlyViewed, addRecentlyViewed });
   useLayoutEffect(() => {
+    first.current.recentlyViewed = recentlyViewed;
     first.current.addRecentlyViewed = addRecentlyViewed;
-  }, [addRecentlyViewed]);
+  }, [recentlyViewed, addRecentlyViewed]);
 
   useEffect(() => {
     const { slug: requested, initialBook: wanted } = first.current;
@@ -58,9 +62,15 @@ export function useSetDetails(slug: string, initialBook: string | undefined): Se
       (details) => {
         // The store outlives the screen: a set whose details arrive after the user left still
         // counts as viewed.
+        let previousPlace: BookPlace | undefined;
         if (details) {
+          const entrySlug = typeof details.slug === 'string' ? details.slug : requested;
+          // Read before the add: the viewer's first report replaces the page reached last time.
+          previousPlace = placeReached(
+            first.current.recentlyViewed.find((entry) => entry.slug === entrySlug),
+          );
           first.current.addRecentlyViewed({
-            slug: typeof details.slug === 'string' ? details.slug : requested,
+            slug: entrySlug,
             name: details.name,
             number: details.number,
             cover: details.cover,
@@ -77,7 +87,7 @@ export function useSetDetails(slug: string, initialBook: string | undefined): Se
           wanted !== undefined && books.some((book) => book.name === wanted)
             ? wanted
             : books[0]?.name;
-        setState({ details, books, selectedBook, isLoading: false, error: null });
+        setState({ details, books, selectedBook, isLoading: false, error: null, previousPlace });
       },
       (failure: unknown) => {
         if (shown) setState({ ...LOADING, isLoading: false, error: messageOf(failure) });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import SetDetailsScreen from '@/routes/set/[slug]';
@@ -336,5 +336,79 @@ describe('SetDetailsScreen header', () => {
     expect(screen.getByTestId('ad-slot')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigator.router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SetDetailsScreen offer to resume', () => {
+  /** The race car as an earlier visit left it in the recently viewed list. */
+  async function visitedBefore(lastBookName: string, lastImageIndex: number) {
+    const entry = {
+      slug: '42115-1',
+      name: 'Champion Race Car',
+      number: '42115',
+      cover: 'c',
+      lastBookName,
+      lastImageIndex,
+      viewedAt: '2024-01-01T00:00:00.000Z',
+    };
+    await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([entry]));
+  }
+
+  const offer = () => screen.queryByTestId('resume-offer');
+
+  it('offers the page reached before, and a press shows that book and page and records it', async () => {
+    await visitedBefore('Book 2', 3);
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(screen.getByText('Continue on page 4 of Book 2')).toBeOnTheScreen();
+    // Opening records the first page as it always has; the offer remembers what was there before.
+    expect(await progress()).toEqual({ book: 'Book 1', page: 0 });
+    expect(screen.getByText('1 / 24')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue on page 4 of Book 2' }));
+    await settle();
+    expect(screen.getByRole('tab', { name: 'Book 2', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('4 / 5')).toBeOnTheScreen();
+    expect(await progress()).toEqual({ book: 'Book 2', page: 3 });
+    expect(offer()).toBeNull();
+  });
+
+  it('takes the reader to a later page of the book already shown', async () => {
+    await visitedBefore('Book 1', 17);
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue on page 18 of Book 1' }));
+    await settle();
+    expect(screen.getByText('18 / 24')).toBeOnTheScreen();
+    const pageWidth = Dimensions.get('window').width - 32;
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 17 * pageWidth, animated: false });
+    expect(await progress()).toEqual({ book: 'Book 1', page: 17 });
+    expect(offer()).toBeNull();
+  });
+
+  it('is not made when "Continue Building" opened the set at its place', async () => {
+    await visitedBefore('Book 2', 3);
+    await openSet(
+      { slug: '42115-1', initialBook: 'Book 2', initialImageIndex: '3' },
+      ok({ data: RACE_CAR }),
+    );
+    expect(screen.getByText('4 / 5')).toBeOnTheScreen();
+    expect(offer()).toBeNull();
+  });
+
+  it('is not made on a first visit', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(offer()).toBeNull();
+  });
+
+  it.each([
+    ['turns a page', () => showPage(1)],
+    ['picks a book', () => fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }))],
+  ])('goes once the reader %s', async (_, act) => {
+    await visitedBefore('Book 1', 9);
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(offer()).toBeOnTheScreen();
+    act();
+    await settle();
+    expect(offer()).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -11,10 +12,17 @@ export type InstructionsSectionProps = {
   onSelectBook: (name: string) => void;
   /** The viewer's inputs; absent while no book is selected. */
   viewer: BookSliderProps | undefined;
+  /** Shown between the tabs and the viewer. */
+  notice?: ReactNode;
 };
 
 /** The set's books as tabs (when it has more than one) above the instructions viewer. */
-export function InstructionsSection({ bookNames, onSelectBook, viewer }: InstructionsSectionProps) {
+export function InstructionsSection({
+  bookNames,
+  onSelectBook,
+  viewer,
+  notice,
+}: InstructionsSectionProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.title} {...SECTION_TITLE}>
@@ -23,6 +31,7 @@ export function InstructionsSection({ bookNames, onSelectBook, viewer }: Instruc
       {bookNames.length >= 2 ? (
         <BookTabs names={bookNames} selected={viewer?.bookName} onSelect={onSelectBook} />
       ) : null}
+      {notice}
       {viewer ? <BookSlider {...viewer} /> : null}
     </View>
   );

@@ -1,10 +1,23 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
+import { useResponsive } from '@/logic/useResponsive';
+import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
 import { Pager, type PagerHandle } from '@/platform/Pager';
 import { Spacing } from '@/theme/tokens';
 
+import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
 import { FullScreenViewer } from './FullScreenViewer';
 import { InlinePage } from './InlinePage';
@@ -19,6 +32,14 @@ export const RESYNC_DELAY_MS = 50;
 /** A finger resting this long on the scrubber fetches the page under it ahead of the release. */
 const DRAG_PREFETCH_MS = 120;
 
+export type BookSliderHandle = {
+  /**
+   * Shows a page of a book: at once when the book is the one shown, else as the page the book opens
+   * at once its owner chooses it.
+   */
+  showPlace: (bookName: string, index: number) => void;
+};
+
 export type BookSliderProps = {
   bookName: string;
   images: readonly InstructionImage[];
@@ -27,6 +48,7 @@ export type BookSliderProps = {
   /** Page to open at, once: later returns to a book use the page last shown in it. */
   initialIndex?: number;
   onIndexChange?: (index: number) => void;
+  ref?: Ref<BookSliderHandle>;
 };
 
 /**
@@ -40,6 +62,7 @@ export function BookSlider({
   slideHeight,
   initialIndex,
   onIndexChange,
+  ref,
 }: BookSliderProps) {
   const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
     initialViewerState(inputs, initialIndex),
@@ -108,6 +131,27 @@ export function BookSlider({
     [total, pageWidth, showPage],
   );
 
+  useImperativeHandle(
+    ref,
+    () => ({
+      showPlace: (book, page) => {
+        if (book === bookName) onInlineScrub(page);
+        else dispatch({ type: 'remember', bookName: book, index: page });
+      },
+    }),
+    [bookName, onInlineScrub],
+  );
+
+  const turnPage = useCallback(
+    (turn: PageTurn) => onInlineScrub(pageAfterTurn(turn, index, total)),
+    [onInlineScrub, index, total],
+  );
+  const previousPage = useCallback(() => turnPage('previous'), [turnPage]);
+  const nextPage = useCallback(() => turnPage('next'), [turnPage]);
+  const keyProps = usePageKeys(turnPage);
+  const { isTablet } = useResponsive();
+  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
+
   const openFullScreen = useCallback(() => {
     setOpenings((n) => n + 1);
     setFullScreen(true);
@@ -141,22 +185,27 @@ export function BookSlider({
   );
 
   return (
-    <View style={styles.viewer}>
+    <View style={styles.viewer} {...keyProps}>
       <KeepScreenAwake />
-      <Pager
-        // Each positioning starts the pager afresh at its page, so no page of the previous book or
-        // width is ever reported for this one.
-        key={state.positionings}
-        ref={inlinePager}
-        testID="book-pager"
-        items={images}
-        pageWidth={pageWidth}
-        initialIndex={index}
-        renderPage={renderPage}
-        keyOf={keyOf}
-        onShownPageChange={showPage}
-        style={{ width: pageWidth, height: slideHeight }}
-      />
+      <View style={{ width: pageWidth, height: slideHeight }}>
+        <Pager
+          // Each positioning starts the pager afresh at its page, so no page of the previous book or
+          // width is ever reported for this one.
+          key={state.positionings}
+          ref={inlinePager}
+          testID="book-pager"
+          items={images}
+          pageWidth={pageWidth}
+          initialIndex={index}
+          renderPage={renderPage}
+          keyOf={keyOf}
+          onShownPageChange={showPage}
+          style={{ width: pageWidth, height: slideHeight }}
+        />
+        {edgeButtons ? (
+          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
+        ) : null}
+      </View>
       <Scrubber
         currentIndex={index}
         total={total}

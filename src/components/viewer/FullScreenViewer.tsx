@@ -6,9 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Scrubber } from './Scrubber';
+import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
+import { useResponsive } from '@/logic/useResponsive';
+import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
 import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
+import { EdgeButtons } from './EdgeButtons';
 import { ZoomablePage } from './ZoomablePage';
 import { DECORATIVE } from '@/components/shared/accessibility';
 
@@ -66,6 +70,15 @@ function FullScreenContent({
   );
 
   const turnPage = useCallback((step: 1 | -1) => onScrub(index + step), [onScrub, index]);
+  const turnByKey = useCallback(
+    (turn: PageTurn) => onScrub(pageAfterTurn(turn, index, total)),
+    [onScrub, index, total],
+  );
+  const previousPage = useCallback(() => turnPage(-1), [turnPage]);
+  const nextPage = useCallback(() => turnPage(1), [turnPage]);
+  const keyProps = usePageKeys(turnByKey);
+  const { isTablet } = useResponsive();
+  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
 
   const renderPage = useCallback(
     (item: InstructionImage, i: number) => (
@@ -89,7 +102,10 @@ function FullScreenContent({
   const sides = { marginLeft: insets.left, marginRight: insets.right };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      {...keyProps}
+    >
       <StatusBar style="light" />
       <View style={[styles.topRow, sides]}>
         <Pressable
@@ -101,19 +117,30 @@ function FullScreenContent({
           <Ionicons name="close" size={28} color={KivoColors.white} {...DECORATIVE} />
         </Pressable>
       </View>
-      <Pager
-        key={width}
-        ref={pager}
-        testID="full-screen-pager"
-        items={images}
-        pageWidth={width}
-        initialIndex={index}
-        renderPage={renderPage}
-        keyOf={keyOf}
-        onShownPageChange={onPageChange}
-        scrollEnabled={!zoomed}
-        style={styles.pager}
-      />
+      <View style={styles.pager}>
+        <Pager
+          key={width}
+          ref={pager}
+          testID="full-screen-pager"
+          items={images}
+          pageWidth={width}
+          initialIndex={index}
+          renderPage={renderPage}
+          keyOf={keyOf}
+          onShownPageChange={onPageChange}
+          scrollEnabled={!zoomed}
+          style={styles.pager}
+        />
+        {edgeButtons ? (
+          <EdgeButtons
+            dark
+            index={index}
+            total={total}
+            onPrevious={previousPage}
+            onNext={nextPage}
+          />
+        ) : null}
+      </View>
       <View style={[styles.scrubber, sides]}>
         <Scrubber
           dark

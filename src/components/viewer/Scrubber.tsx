@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   PanResponder,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -9,6 +10,8 @@ import {
 } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { GoToPageField } from './GoToPageField';
 
 const THUMB_SIZE = 22;
 const BADGE_MIN_WIDTH = 58;
@@ -56,6 +59,18 @@ function ScrubberView({
 }: ScrubberProps) {
   const [dragging, setDragging] = useState(false);
   const [dragIndex, setDragIndex] = useState(currentIndex);
+  const [goingToPage, setGoingToPage] = useState(false);
+  const badgeView = useRef<View>(null);
+  const fieldWasOpen = useRef(false);
+  // Focus goes back to the badge once the field has gone, so that the keys turn this book's pages
+  // again (the modal hands it back to the field it focused, which no longer exists).
+  useEffect(() => {
+    if (goingToPage) fieldWasOpen.current = true;
+    else if (fieldWasOpen.current) {
+      fieldWasOpen.current = false;
+      badgeView.current?.focus();
+    }
+  }, [goingToPage]);
 
   // The responder is made once; it reads the handler, the page count and the width from here, so a
   // drag that began before a change of book still maps over the new book's pages.
@@ -120,15 +135,26 @@ function ScrubberView({
 
   return (
     <View style={styles.row}>
-      <View
+      {/* A long book is quicker typed than dragged to: the badge opens a field for a page number. */}
+      <Pressable
+        ref={badgeView}
         testID="scrubber-badge"
+        onPress={() => setGoingToPage(true)}
+        disabled={total === 0}
+        accessibilityRole="button"
+        accessibilityLabel="Go to page"
+        // The page shown stays part of what is read out, also when the live region announces it.
+        accessibilityValue={{ text: badge }}
         style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
         accessibilityLiveRegion="polite"
       >
         <Text style={styles.badgeText} numberOfLines={1}>
           {badge}
         </Text>
-      </View>
+      </Pressable>
+      {goingToPage ? (
+        <GoToPageField total={total} onGo={onScrub} onClose={() => setGoingToPage(false)} />
+      ) : null}
       <View
         testID="scrubber-track"
         style={styles.track}
@@ -163,6 +189,8 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   badge: {
+    minHeight: 32,
+    justifyContent: 'center',
     paddingVertical: Spacing.xs,
     marginRight: Spacing.md,
     alignItems: 'center',

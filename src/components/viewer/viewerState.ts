@@ -25,7 +25,9 @@ export type ViewerState = {
 
 export type ViewerAction =
   | { type: 'position'; inputs: ViewerInputs; initialIndex: number | undefined }
-  | { type: 'show'; index: number };
+  | { type: 'show'; index: number }
+  /** Sets the page a book opens at when it is next chosen, as if it had been left there. */
+  | { type: 'remember'; bookName: string; index: number };
 
 /** A start index counts only as a whole number from 0; anything else is as if none were given. */
 export function validStartIndex(value: number | undefined): number | undefined {
@@ -93,6 +95,11 @@ export function viewerReducer(state: ViewerState, action: ViewerAction): ViewerS
         remembered: remember(state, state.book, index),
         reports: state.reports + 1,
       };
+    }
+    case 'remember': {
+      const index = validStartIndex(action.index);
+      if (index === undefined) return state;
+      return { ...state, remembered: remember(state, action.bookName, index) };
     }
   }
 }

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,12 +9,21 @@ import { AdSlot } from '@/components/set/AdSlot';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { InstructionsSection } from '@/components/set/InstructionsSection';
 import { LoadingState } from '@/components/shared/LoadingState';
+import { ResumeOffer } from '@/components/set/ResumeOffer';
 import { SetHeader } from '@/components/set/SetHeader';
 import { SetInfo } from '@/components/set/SetInfo';
+import type { BookSliderHandle } from '@/components/viewer/BookSlider';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
-import { favoriteYear, optionalParam, shownText, startPageFrom } from '@/logic/setDetails';
+import {
+  favoriteYear,
+  optionalParam,
+  resumePlace,
+  shownText,
+  startPageFrom,
+} from '@/logic/setDetails';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
+import { useResumeOffer } from '@/logic/useResumeOffer';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
@@ -37,10 +46,13 @@ export default function SetDetailsScreen() {
     page: startPageFrom(params.initialImageIndex),
   }));
 
-  const { details, books, selectedBook, isLoading, error, selectBook } = useSetDetails(
-    slug,
-    resume.book,
+  const { details, books, selectedBook, isLoading, error, previousPlace, selectBook } =
+    useSetDetails(slug, resume.book);
+  // "Continue Building" names the book to open, and opens it where the reader left it already.
+  const { offer, pageShown, dismiss } = useResumeOffer(
+    resume.book === undefined ? resumePlace(previousPlace, books) : undefined,
   );
+  const bookSlider = useRef<BookSliderHandle>(null);
   const { updateProgress } = useRecentlyViewed();
   const { isFavorite, toggleFavorite } = useFavorites();
   const metrics = useResponsive();
@@ -50,18 +62,28 @@ export default function SetDetailsScreen() {
     (book: string) => {
       // The viewer stays where it is for the book already shown, so nothing new is recorded.
       if (book === selectedBook) return;
+      dismiss();
       selectBook(book);
       if (slug) updateProgress(slug, book, 0);
     },
-    [selectedBook, selectBook, slug, updateProgress],
+    [selectedBook, selectBook, slug, updateProgress, dismiss],
   );
 
   const onIndexChange = useCallback(
     (index: number) => {
+      pageShown();
       if (slug && selectedBook !== undefined) updateProgress(slug, selectedBook, index);
     },
-    [slug, selectedBook, updateProgress],
+    [slug, selectedBook, updateProgress, pageShown],
   );
+
+  // The viewer reports the page it then shows, which records the place like any page change.
+  const onResume = useCallback(() => {
+    if (!offer) return;
+    dismiss();
+    bookSlider.current?.showPlace(offer.bookName, offer.index);
+    if (offer.bookName !== selectedBook) selectBook(offer.bookName);
+  }, [offer, dismiss, selectedBook, selectBook]);
 
   const onToggleFavorite = useCallback(() => {
     if (!details) return;
@@ -118,6 +140,11 @@ export default function SetDetailsScreen() {
           <InstructionsSection
             bookNames={bookNames}
             onSelectBook={onSelectBook}
+            notice={
+              offer ? (
+                <ResumeOffer bookName={offer.bookName} index={offer.index} onResume={onResume} />
+              ) : undefined
+            }
             viewer={
               selectedBook === undefined
                 ? undefined
@@ -128,6 +155,7 @@ export default function SetDetailsScreen() {
                     slideHeight: metrics.slideHeight,
                     initialIndex: selectedBook === resume.book ? resume.page : undefined,
                     onIndexChange,
+                    ref: bookSlider,
                   }
             }
           />

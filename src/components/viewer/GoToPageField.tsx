@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+
+import { pageIndexFromEntry } from '@/logic/pageTurns';
+import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
+
+export type GoToPageFieldProps = {
+  total: number;
+  /** Told of the page index asked for, already kept within the book. */
+  onGo: (index: number) => void;
+  onClose: () => void;
+};
+
+// Keys typed into the field (arrows, Home, End move the caret) are not page turns for the viewer
+// around it; react-native-web stops them at the input, the native view types do not say so.
+const KEEP_KEYS = { onKeyDown: (event: { stopPropagation(): void }) => event.stopPropagation() };
+
+/**
+ * A small field for a page number over the viewer, shown while it is mounted. Escape, the system
+ * back action or a tap beside it closes it; an entry that is no page number leaves it open and
+ * changes nothing.
+ */
+export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
+  return (
+    // Shown at once: over the full-screen view, the view below keeps the focus until this one counts
+    // as shown, so a fade would swallow the first digits typed.
+    <Modal transparent animationType="none" onRequestClose={onClose}>
+      {/* The field comes first: on the web the modal focuses the first thing in it that takes focus. */}
+      <View pointerEvents="box-none" style={styles.place}>
+        <FieldCard total={total} onGo={onGo} onClose={onClose} />
+      </View>
+      <Pressable
+        testID="go-to-page-backdrop"
+        onPress={onClose}
+        accessibilityLabel="Close go to page"
+        style={styles.backdrop}
+      />
+    </Modal>
+  );
+}
+
+function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
+  const [text, setText] = useState('');
+
+  const go = () => {
+    const index = pageIndexFromEntry(text, total);
+    if (index === undefined) return;
+    onGo(index);
+    onClose();
+  };
+
+  return (
+    <View style={styles.card} {...(KEEP_KEYS as ViewProps)}>
+      <Text style={styles.title}>Go to page</Text>
+      <View style={styles.row}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={go}
+          autoFocus
+          keyboardType="number-pad"
+          returnKeyType="go"
+          // An entry that is no page number keeps the field open and focused for another try;
+          // react-native-web reads only the older of the two props.
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          maxLength={9}
+          placeholder={`1–${total}`}
+          placeholderTextColor={KivoColors.textMuted}
+          accessibilityLabel="Go to page"
+          accessibilityHint={`A page number from 1 to ${total}`}
+          style={styles.input}
+        />
+        <Pressable
+          onPress={go}
+          accessibilityRole="button"
+          accessibilityLabel="Go"
+          style={({ pressed }) => [styles.go, pressed && styles.goPressed]}
+        >
+          <Text style={styles.goText}>Go</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  // In the upper part of the screen, where a phone's keyboard leaves it in view.
+  place: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1,
+    alignItems: 'center',
+    paddingTop: '25%',
+    paddingHorizontal: Spacing.lg,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    padding: Spacing.lg,
+    backgroundColor: KivoColors.surface,
+  },
+  title: {
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+    marginBottom: Spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: Spacing.sm,
+  },
+  input: {
+    ...InputStyle,
+    flex: 1,
+    fontSize: FontSize.body,
+    color: KivoColors.textPrimary,
+  },
+  go: {
+    minWidth: 64,
+    height: 48,
+    paddingHorizontal: Spacing.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: KivoColors.yellow,
+  },
+  goPressed: {
+    opacity: 0.8,
+  },
+  goText: {
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+  },
+});
