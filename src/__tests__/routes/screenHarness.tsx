@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_BASE_URL } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
+import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
@@ -88,7 +89,9 @@ export async function renderScreen(Screen: ComponentType) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <FavoritesProvider>
         <RecentlyViewedProvider>
-          <Screen />
+          <OfflineBooksProvider>
+            <Screen />
+          </OfflineBooksProvider>
         </RecentlyViewedProvider>
       </FavoritesProvider>
     </SafeAreaProvider>,

@@ -6,8 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
+import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { useResponsive } from '@/logic/useResponsive';
+import { useSavedBooks, useSavedSetSlugs } from '@/offline';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -22,9 +24,12 @@ export default function FavoritesScreen() {
   const router = useRouter();
   const { numColumns, horizontalPadding } = useResponsive();
   const { favorites, removeFavorite } = useFavorites();
+  const savedSlugs = useSavedSetSlugs();
+  const { books: savedBooks } = useSavedBooks();
 
   const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
+  const openSavedBooks = useCallback(() => router.push('/saved-books'), [router]);
 
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
     ({ item }) => (
@@ -36,9 +41,10 @@ export default function FavoritesScreen() {
         year={item.year}
         onPress={openSet}
         onRemove={removeFavorite}
+        savedOffline={savedSlugs.has(item.slug)}
       />
     ),
-    [openSet, removeFavorite],
+    [openSet, removeFavorite, savedSlugs],
   );
 
   return (
@@ -51,6 +57,11 @@ export default function FavoritesScreen() {
           </Text>
           <Text style={styles.count}>{savedCountText(favorites.length)}</Text>
         </View>
+        <SavedBooksLink
+          books={savedBooks}
+          horizontalPadding={horizontalPadding}
+          onPress={openSavedBooks}
+        />
         <CardGrid
           key={`grid-${numColumns}`}
           data={favorites}

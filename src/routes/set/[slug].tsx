@@ -9,6 +9,7 @@ import { AdSlot } from '@/components/set/AdSlot';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { InstructionsSection } from '@/components/set/InstructionsSection';
 import { LoadingState } from '@/components/shared/LoadingState';
+import { SaveBookButton } from '@/components/set/SaveBookButton';
 import { SetHeader } from '@/components/set/SetHeader';
 import { SetInfo } from '@/components/set/SetInfo';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
@@ -16,6 +17,7 @@ import { favoriteYear, optionalParam, shownText, startPageFrom } from '@/logic/s
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
 import { useFavorites } from '@/stores/FavoritesProvider';
+import { useBookSave, useShownPages } from '@/offline';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
 
@@ -81,7 +83,10 @@ export default function SetDetailsScreen() {
   }, [router]);
 
   const bookNames = useMemo(() => books.map((book) => book.name), [books]);
-  const images = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
+  const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
+  // A saved book shows its pages from the device.
+  const images = useShownPages(slug, selectedBook, pages);
+  const bookSave = useBookSave(details, slug, selectedBook);
 
   if (isLoading) {
     return (
@@ -132,6 +137,7 @@ export default function SetDetailsScreen() {
             }
           />
         ) : null}
+        {selectedBook !== undefined && images.length > 0 ? <SaveBookButton {...bookSave} /> : null}
         <SetInfo
           cover={shownText(details.cover)}
           year={shownText(details.year)}

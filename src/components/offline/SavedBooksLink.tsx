@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { sizeText, type SavedBook } from '@/offline';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SavedBooksLinkProps = {
+  books: readonly SavedBook[];
+  horizontalPadding: number;
+  onPress: () => void;
+};
+
+/** "Saved books": the way from Favorites to the books kept on the device, with their total size. */
+export function SavedBooksLink({ books, horizontalPadding, onPress }: SavedBooksLinkProps) {
+  const bytes = books.reduce((sum, book) => sum + book.bytes, 0);
+  const summary =
+    books.length === 0
+      ? 'None yet'
+      : `${books.length} ${books.length === 1 ? 'book' : 'books'} · ${sizeText(bytes)}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`Saved books, ${summary}`}
+      style={({ pressed }) => [
+        styles.row,
+        { paddingHorizontal: horizontalPadding },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name="cloud-download-outline" size={20} color={KivoColors.textPrimary} />
+      <Text style={styles.label}>Saved books</Text>
+      <Text style={styles.summary}>{summary}</Text>
+      <Ionicons name="chevron-forward" size={18} color={KivoColors.textMuted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    minHeight: 48,
+    backgroundColor: KivoColors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: KivoColors.border,
+  },
+  pressed: { opacity: 0.8 },
+  label: {
+    flex: 1,
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+  },
+  summary: {
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+});
