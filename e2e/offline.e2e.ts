@@ -122,4 +122,56 @@ test.describe('books saved for use without a network', () => {
     await expect(badge(page)).toHaveText('24 / 24');
     await expect.poll(() => pictureInView(page)).toEqual({ scheme: 'blob:', drawn: true });
   });
+
+  test('saves wait their turn, a failed save resumes, and the saved books list frees each', async ({
+    page,
+  }) => {
+    // The first book's pictures are held back until the second save has been asked for.
+    let releaseFirst = () => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    await page.route('**/img/page/10700-1/0/*', async (route) => {
+      await firstHeld;
+      await route.fallback();
+    });
+    // One picture of the third book fails once (the last: the viewer has not fetched it ahead).
+    let failures = 1;
+    await page.route('**/img/page/10700-1/2/5.svg', (route) => {
+      if (failures-- > 0) return route.abort('connectionreset');
+      return route.fallback();
+    });
+
+    await openApp(page, `${own.origin}/set/10700-1`);
+    await expect(badge(page)).toHaveText('1 / 30');
+    await page.getByRole('button', { name: 'Save for offline' }).click();
+    await expect(page.getByTestId('offline-progress')).toHaveText('0 of 30 pages · 0 B');
+
+    await page.getByRole('tab', { name: 'Book 3' }).click();
+    await page.getByRole('button', { name: 'Save for offline' }).click();
+    await expect(page.getByTestId('offline-progress')).toHaveText('Waiting for the other saves…');
+    releaseFirst();
+
+    await expect(page.getByRole('alert')).toHaveText(
+      'The network failed before every page was saved. What was saved is kept: resume when you are back online.',
+    );
+    await expect(page.getByText(/^4 of 5 pages · /)).toBeVisible();
+    await page.getByRole('button', { name: 'Resume saving' }).click();
+    await expect(page.getByText(/^Saved for offline · 5 pages · /)).toBeVisible();
+    await page.getByRole('tab', { name: 'Book 1' }).click();
+    await expect(page.getByText(/^Saved for offline · 30 pages · /)).toBeVisible();
+
+    const keptPictures = () =>
+      page.evaluate(async () => (await (await caches.open('kivo-offline-books')).keys()).length);
+    expect(await keptPictures()).toBe(35);
+
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('tab', { name: 'Favorites' }).click();
+    await page.getByRole('button', { name: /^Saved books, 2 books · [\d.]+ KB$/ }).click();
+    await expect(page.getByTestId('saved-book')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Remove download of Book 1 of set 10700' }).click();
+    await expect(page.getByTestId('saved-book')).toHaveCount(1);
+    await expect(page.getByTestId('saved-book')).toContainText('Book 3');
+    await expect.poll(keptPictures).toBe(5);
+    const saved = await storedJson<{ book: string }[]>(page, SAVED_KEY);
+    expect(saved?.map((entry) => entry.book)).toEqual(['Book 3']);
+  });
 });

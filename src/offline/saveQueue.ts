@@ -57,26 +57,22 @@ export function createSaveQueue(
       .map((page, index) => (page.image !== '' && !kept.has(index) ? index : -1))
       .filter((index) => index >= 0);
 
-    const stop = new AbortController();
-    const onCancel = () => stop.abort();
-    signal.addEventListener('abort', onCancel);
+    // After a failure no new page is started; the pages already on their way may still arrive.
     let failure: unknown = null;
     let next = 0;
     const worker = async () => {
-      while (!stop.signal.aborted && next < missing.length) {
+      while (!signal.aborted && failure === null && next < missing.length) {
         const index = missing[next];
         next += 1;
         try {
-          const bytes = await files.savePage(job.place, index, job.pages[index].image, stop.signal);
+          const bytes = await files.savePage(job.place, index, job.pages[index].image, signal);
           events.onPage(job.key, bytes);
         } catch (error) {
-          if (!(isAbort(error) && stop.signal.aborted) && failure === null) failure = error;
-          stop.abort();
+          if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(parallel, missing.length) }, worker));
-    signal.removeEventListener('abort', onCancel);
     if (signal.aborted) return CANCELLED;
     if (failure !== null) return { kind: 'failed', failure: failureOf(failure) };
     return { kind: 'saved' };
