@@ -119,6 +119,19 @@ export function useSavedBooks() {
   return { books, remove };
 }
 
+/** How many books are kept and their size, for a summary line; redraws only when they change. */
+export function useSavedBooksSummary(): { count: number; bytes: number } {
+  const store = useStore();
+  const text = useSyncExternalStore(store.subscribe, () => {
+    const { books } = store.getState();
+    return `${books.length}:${books.reduce((sum, book) => sum + book.bytes, 0)}`;
+  });
+  return useMemo(() => {
+    const [count, bytes] = text.split(':').map(Number);
+    return { count, bytes };
+  }, [text]);
+}
+
 /** The slugs of the sets that have at least one book saved whole. */
 export function useSavedSetSlugs(): ReadonlySet<string> {
   const store = useStore();
@@ -142,11 +155,14 @@ export function useShownPages(
   const store = useStore();
   const key = book === undefined ? '' : bookKey(slug, book);
   const count = picturedPages(pages);
-  // A text, so the screen redraws only when the book's saved state moves on.
+  // A text, so the screen redraws only when the book's saved state moves on. While the book is
+  // being saved its pages stay as they are, and switch to the device once, when the save ends.
   const kept = useSyncExternalStore(store.subscribe, () => {
-    const saved = store.getState().books.find((entry) => bookKey(entry.slug, entry.book) === key);
+    const state = store.getState();
+    const saved = state.books.find((entry) => bookKey(entry.slug, entry.book) === key);
     if (!saved || saved.savedPages === 0 || saved.pageCount !== count) return 'none';
-    return isComplete(saved) ? 'all' : 'some';
+    if (isComplete(saved)) return 'all';
+    return state.running === key || state.waiting.includes(key) ? 'none' : 'some';
   });
   const [opened, setOpened] = useState<{
     from: readonly InstructionImage[];

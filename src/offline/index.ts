@@ -3,6 +3,7 @@ export {
   OfflineBooksProvider,
   useBookSave,
   useSavedBooks,
+  useSavedBooksSummary,
   useSavedSetSlugs,
   useShownPages,
   type BookSave,

@@ -1,22 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { sizeText, type SavedBook } from '@/offline';
+import { sizeText } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SavedBooksLinkProps = {
-  books: readonly SavedBook[];
+  count: number;
+  bytes: number;
   horizontalPadding: number;
   onPress: () => void;
 };
 
 /** "Saved books": the way from Favorites to the books kept on the device, with their total size. */
-export function SavedBooksLink({ books, horizontalPadding, onPress }: SavedBooksLinkProps) {
-  const bytes = books.reduce((sum, book) => sum + book.bytes, 0);
+export function SavedBooksLink({ count, bytes, horizontalPadding, onPress }: SavedBooksLinkProps) {
   const summary =
-    books.length === 0
-      ? 'None yet'
-      : `${books.length} ${books.length === 1 ? 'book' : 'books'} · ${sizeText(bytes)}`;
+    count === 0 ? 'None yet' : `${count} ${count === 1 ? 'book' : 'books'} · ${sizeText(bytes)}`;
   return (
     <Pressable
       onPress={onPress}

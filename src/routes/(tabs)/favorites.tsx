@@ -9,7 +9,7 @@ import { EmptyState } from '@/components/shared/EmptyState';
 import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { useResponsive } from '@/logic/useResponsive';
-import { useSavedBooks, useSavedSetSlugs } from '@/offline';
+import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -25,7 +25,7 @@ export default function FavoritesScreen() {
   const { numColumns, horizontalPadding } = useResponsive();
   const { favorites, removeFavorite } = useFavorites();
   const savedSlugs = useSavedSetSlugs();
-  const { books: savedBooks } = useSavedBooks();
+  const savedBooks = useSavedBooksSummary();
 
   const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
@@ -58,7 +58,8 @@ export default function FavoritesScreen() {
           <Text style={styles.count}>{savedCountText(favorites.length)}</Text>
         </View>
         <SavedBooksLink
-          books={savedBooks}
+          count={savedBooks.count}
+          bytes={savedBooks.bytes}
           horizontalPadding={horizontalPadding}
           onPress={openSavedBooks}
         />
