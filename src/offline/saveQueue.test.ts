@@ -130,9 +130,13 @@ describe('the line of saves', () => {
     expect(fake.asked.some((url) => url.includes('/b/'))).toBe(false);
   });
 
-  it('skips pages without a picture and saves a book that has nothing left to fetch', async () => {
+  it('skips pages without a web picture and saves a book that has nothing left to fetch', async () => {
     const { fake, queue, ends } = setUp(2, { autoRelease: true });
-    const book = [...pagesOf('a', 2), { id: 'x', image: '' }];
+    const book = [
+      ...pagesOf('a', 2),
+      { id: 'x', image: '' },
+      { id: 'y', image: 'file:///data/data/app/secret' },
+    ];
     queue.enqueue({ key: 'a', place: { folder: 'fa' }, pages: book });
     await flush();
     expect(ends.a).toEqual({ kind: 'saved' });

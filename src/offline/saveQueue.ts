@@ -2,6 +2,7 @@ import type { InstructionImage } from '@/catalogue/types';
 
 import type { BookFiles, BookPlace } from './bookFiles.types';
 import { failureOf, isAbort, type SaveFailure } from './saveFailure';
+import { isSaveable } from './savedBooks';
 
 /** Pages of the running save fetched side by side; the saves themselves run one at a time. */
 export const PARALLEL_PAGES = 4;
@@ -52,9 +53,9 @@ export function createSaveQueue(
     }
     if (signal.aborted) return CANCELLED;
     events.onStart(job.key, kept.size);
-    // A page without a picture address has nothing to save.
+    // A page without a picture address on the web has nothing to save.
     const missing = job.pages
-      .map((page, index) => (page.image !== '' && !kept.has(index) ? index : -1))
+      .map((page, index) => (isSaveable(page.image) && !kept.has(index) ? index : -1))
       .filter((index) => index >= 0);
 
     // After a failure no new page is started; the pages already on their way may still arrive.

@@ -22,8 +22,11 @@ export const bookKey = (slug: string, book: string) => JSON.stringify([slug, boo
 
 export const isComplete = (saved: SavedBook) => saved.savedPages >= saved.pageCount;
 
+/** Only pictures the catalogue serves over the web are fetched for keeping; no other scheme. */
+export const isSaveable = (url: string) => /^https?:\/\//i.test(url);
+
 export const picturedPages = (pages: readonly InstructionImage[]) =>
-  pages.filter((page) => page.image !== '').length;
+  pages.filter((page) => isSaveable(page.image)).length;
 
 /**
  * A folder name from a set's slug and a book's name: catalogue text never becomes part of a file
