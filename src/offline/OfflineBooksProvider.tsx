@@ -12,7 +12,6 @@ import {
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
-import type { BookFiles } from './bookFiles.types';
 import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
 import type { SaveFailure } from './saveFailure';
 import { bookKey, isComplete, picturedPages, type SavedBook } from './savedBooks';
@@ -36,15 +35,9 @@ const INERT: OfflineStore = {
   openBook: async (_slug, _book, pages) => ({ pages: [...pages], release: () => {} }),
 };
 
-export type OfflineBooksProviderProps = {
-  children: ReactNode;
-  /** Where the pictures live; the platform's own unless a test hands in another. */
-  files?: BookFiles;
-};
-
 /** Holds the saved books and the line of saves for the whole run, across screens. */
-export function OfflineBooksProvider({ children, files = bookFiles }: OfflineBooksProviderProps) {
-  const [store] = useState(() => createOfflineStore(files));
+export function OfflineBooksProvider({ children }: { children: ReactNode }) {
+  const [store] = useState(() => createOfflineStore(bookFiles));
   return <OfflineBooksContext.Provider value={store}>{children}</OfflineBooksContext.Provider>;
 }
 

@@ -2,13 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { savedSizeText, type BookSave } from '@/offline';
+import type { SetDetails } from '@/catalogue/types';
+import { savedSizeText, useBookSave } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SaveBookButtonProps = Pick<
-  BookSave,
-  'status' | 'saved' | 'failure' | 'save' | 'cancel' | 'remove'
->;
+export type SaveBookButtonProps = {
+  details: SetDetails;
+  /** The set as the route names it: saved books are found again under this slug. */
+  slug: string;
+  book: string;
+};
 
 export const DEVICE_FULL_TEXT =
   'The device is full. What was saved is kept: free some space, then resume.';
@@ -31,15 +34,12 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
   );
 }
 
-/** The shown book's "Save for offline" control: progress while it saves, then what is kept. */
-export function SaveBookButton({
-  status,
-  saved,
-  failure,
-  save,
-  cancel,
-  remove,
-}: SaveBookButtonProps) {
+/**
+ * The shown book's "Save for offline" control: progress while it saves, then what is kept. It
+ * follows the save itself, so the set screen is not redrawn at every page saved.
+ */
+export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
+  const { status, saved, failure, save, cancel, remove } = useBookSave(details, slug, book);
   const done = saved?.savedPages ?? 0;
   const total = saved?.pageCount ?? 0;
   const fraction = total > 0 ? Math.min(1, done / total) : 0;

@@ -17,7 +17,7 @@ import { favoriteYear, optionalParam, shownText, startPageFrom } from '@/logic/s
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
 import { useFavorites } from '@/stores/FavoritesProvider';
-import { useBookSave, useShownPages } from '@/offline';
+import { useShownPages } from '@/offline';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
 
@@ -86,7 +86,6 @@ export default function SetDetailsScreen() {
   const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
   // A saved book shows its pages from the device.
   const images = useShownPages(slug, selectedBook, pages);
-  const bookSave = useBookSave(details, slug, selectedBook);
 
   if (isLoading) {
     return (
@@ -137,7 +136,9 @@ export default function SetDetailsScreen() {
             }
           />
         ) : null}
-        {selectedBook !== undefined && images.length > 0 ? <SaveBookButton {...bookSave} /> : null}
+        {selectedBook !== undefined && images.length > 0 ? (
+          <SaveBookButton details={details} slug={slug} book={selectedBook} />
+        ) : null}
         <SetInfo
           cover={shownText(details.cover)}
           year={shownText(details.year)}
