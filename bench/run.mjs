@@ -15,6 +15,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { bundleBar } from './bars/bundle.mjs';
+import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
@@ -45,6 +46,8 @@ const GROUPS = [
   },
   { service: { imageLatencyMs: 150 }, bars: [['prefetch', prefetchBar]] },
   { service: {}, bars: [['recognition', recognitionBar]] },
+  // Stops its service part way, to show a saved book without the catalogue.
+  { service: { imageLatencyMs: 50 }, bars: [['offline', offlineBar]] },
 ];
 
 function build() {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { fetchSetDetails } from '@/catalogue/client';
 import type { SetDetails } from '@/catalogue/types';
+import { fetchSetDetailsOrSaved } from '@/offline';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 
 import { placeReached, readBooks, type Book, type BookPlace } from './setDetails';
@@ -58,7 +58,8 @@ export function useSetDetails(slug: string, initialBook: string | undefined): Se
     const { slug: requested, initialBook: wanted } = first.current;
     if (!requested) return;
     let shown = true;
-    fetchSetDetails(requested).then(
+    // A set with a saved book still opens when the catalogue cannot be reached.
+    fetchSetDetailsOrSaved(requested).then(
       (details) => {
         // The store outlives the screen: a set whose details arrive after the user left still
         // counts as viewed.

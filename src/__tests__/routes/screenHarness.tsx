@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_BASE_URL } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
+import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
@@ -89,7 +90,9 @@ export async function renderScreen(Screen: ComponentType) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <FavoritesProvider>
         <RecentlyViewedProvider>
-          <Screen />
+          <OfflineBooksProvider>
+            <Screen />
+          </OfflineBooksProvider>
         </RecentlyViewedProvider>
       </FavoritesProvider>
     </SafeAreaProvider>,

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
-import { BorderRadius, KivoColors } from '@/theme/tokens';
+import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from './displayText';
 import { SetCard } from './SetCard';
@@ -16,11 +16,13 @@ export type FavoriteCardProps = {
   year?: SetNumber | null;
   onPress: (slug: string) => void;
   onRemove: (number: SetNumber) => void;
+  /** A book of the set is kept on the device. */
+  savedOffline?: boolean;
 };
 
 /** A saved set's card with its remove button; removing never opens the set. */
-function FavoriteCardView({ onRemove, ...card }: FavoriteCardProps) {
-  return (
+function FavoriteCardView({ onRemove, savedOffline = false, ...card }: FavoriteCardProps) {
+  const setCard = (
     <SetCard
       {...card}
       topRightAction={
@@ -35,11 +37,39 @@ function FavoriteCardView({ onRemove, ...card }: FavoriteCardProps) {
       }
     />
   );
+  if (!savedOffline) return setCard;
+  return (
+    <View style={styles.frame}>
+      {setCard}
+      <View style={styles.mark} pointerEvents="none">
+        <Ionicons name="cloud-done" size={14} color={KivoColors.white} />
+        <Text style={styles.markText}>Saved for offline</Text>
+      </View>
+    </View>
+  );
 }
 
 export const FavoriteCard = memo(FavoriteCardView);
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  mark: {
+    position: 'absolute',
+    // Inside the card's own margin, over the picture's top-left corner.
+    top: Spacing.md,
+    left: Spacing.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+    backgroundColor: `${KivoColors.green}E6`,
+  },
+  markText: {
+    fontSize: FontSize.tiny,
+    fontWeight: '700',
+    color: KivoColors.white,
+  },
   remove: {
     width: 36,
     height: 36,

@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 
+import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
@@ -14,15 +15,18 @@ export function RootNavigator() {
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
       <FavoritesProvider>
         <RecentlyViewedProvider>
-          <Stack>
-            <Stack.Screen name="(tabs)" options={HIDDEN} />
-            <Stack.Screen name="search" options={HIDDEN} />
-            <Stack.Screen name="qr-scanner" options={HIDDEN} />
-            <Stack.Screen name="set/[slug]" options={HIDDEN} />
-            <Stack.Screen name="category/[slug]" options={HIDDEN} />
-            <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
-          </Stack>
-          <StatusBar style="auto" />
+          <OfflineBooksProvider>
+            <Stack>
+              <Stack.Screen name="(tabs)" options={HIDDEN} />
+              <Stack.Screen name="search" options={HIDDEN} />
+              <Stack.Screen name="qr-scanner" options={HIDDEN} />
+              <Stack.Screen name="set/[slug]" options={HIDDEN} />
+              <Stack.Screen name="category/[slug]" options={HIDDEN} />
+              <Stack.Screen name="saved-books" options={HIDDEN} />
+              <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+            </Stack>
+            <StatusBar style="auto" />
+          </OfflineBooksProvider>
         </RecentlyViewedProvider>
       </FavoritesProvider>
     </ThemeProvider>

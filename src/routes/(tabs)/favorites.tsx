@@ -7,8 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrivacyChoicesButton } from '@/ads/PrivacyChoicesButton';
 import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
+import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { useResponsive } from '@/logic/useResponsive';
+import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
 import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -24,9 +26,12 @@ export default function FavoritesScreen() {
   const router = useRouter();
   const { numColumns, horizontalPadding } = useResponsive();
   const { favorites, removeFavorite } = useFavorites();
+  const savedSlugs = useSavedSetSlugs();
+  const savedBooks = useSavedBooksSummary();
 
   const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
+  const openSavedBooks = useCallback(() => router.push('/saved-books'), [router]);
 
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
     ({ item }) => (
@@ -38,9 +43,10 @@ export default function FavoritesScreen() {
         year={item.year}
         onPress={openSet}
         onRemove={removeFavorite}
+        savedOffline={savedSlugs.has(item.slug)}
       />
     ),
-    [openSet, removeFavorite],
+    [openSet, removeFavorite, savedSlugs],
   );
 
   return (
@@ -56,6 +62,12 @@ export default function FavoritesScreen() {
           </View>
           <PrivacyChoicesButton />
         </View>
+        <SavedBooksLink
+          count={savedBooks.count}
+          bytes={savedBooks.bytes}
+          horizontalPadding={horizontalPadding}
+          onPress={openSavedBooks}
+        />
         <CardGrid
           key={`grid-${numColumns}`}
           data={favorites}

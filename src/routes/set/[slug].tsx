@@ -10,6 +10,7 @@ import { ErrorState } from '@/components/shared/ErrorState';
 import { InstructionsSection } from '@/components/set/InstructionsSection';
 import { LoadingState } from '@/components/shared/LoadingState';
 import { ResumeOffer } from '@/components/set/ResumeOffer';
+import { SaveBookButton } from '@/components/set/SaveBookButton';
 import { SetHeader } from '@/components/set/SetHeader';
 import { SetInfo } from '@/components/set/SetInfo';
 import type { BookSliderHandle } from '@/components/viewer/BookSlider';
@@ -25,6 +26,7 @@ import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
 import { useFavorites } from '@/stores/FavoritesProvider';
+import { useShownPages } from '@/offline';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
 
@@ -103,7 +105,9 @@ export default function SetDetailsScreen() {
   }, [router]);
 
   const bookNames = useMemo(() => books.map((book) => book.name), [books]);
-  const images = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
+  const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
+  // A saved book shows its pages from the device.
+  const images = useShownPages(slug, selectedBook, pages);
 
   if (isLoading) {
     return (
@@ -159,6 +163,9 @@ export default function SetDetailsScreen() {
                   }
             }
           />
+        ) : null}
+        {selectedBook !== undefined && images.length > 0 ? (
+          <SaveBookButton details={details} slug={slug} book={selectedBook} />
         ) : null}
         <SetInfo
           cover={shownText(details.cover)}

@@ -1,0 +1,158 @@
+// Books saved for use without a network. With 50 ms of latency on every picture: saving the
+// catalogue's book nearest to 300 pages (348), timed from the press on "Save for offline" to the
+// frame that shows it saved, with the long tasks in between. Then the catalogue service is stopped,
+// the set reopened from "Continue Building", and the pager swiped page by page: from the `scrollend`
+// event to the frame that shows the next page's picture, drawn from the device.
+import { median, newPage, openApp, round } from '../lib.mjs';
+import { SEL } from '../selectors.mjs';
+
+const SLUG = '11698-1';
+const NAME = 'Rocky Carousel';
+const NUMBER = '11698';
+const PAGES = 348;
+const SWIPES = 20;
+const DWELL_MS = 300;
+const FRAME_MS = 1000 / 60;
+
+/** Whether page n (from 1) shows its picture, and whether that picture came from the device. */
+function pagePainted({ n, total }) {
+  const view = document.querySelector(
+    `[data-testid="book-page"][aria-label="Page ${n} of ${total}"] img`,
+  );
+  return view && view.complete && view.naturalWidth > 0 ? view.src.slice(0, 5) : null;
+}
+
+export async function offlineBar({ browser, service }) {
+  const { page, close } = await newPage(browser, service.url);
+  try {
+    await openApp(page, `/set/${SLUG}`);
+    await page.waitForFunction(
+      pagePainted,
+      { n: 1, total: PAGES },
+      { timeout: 20_000, polling: 'raf' },
+    );
+
+    const save = await page.evaluate(async (total) => {
+      const button = document.querySelector('[aria-label="Save for offline"]');
+      if (!button) return { error: 'no "Save for offline" button' };
+      const savedText = `Saved for offline · ${total} pages`;
+      const start = performance.now();
+      let longestFrame = 0;
+      let last = start;
+      const done = new Promise((resolve) => {
+        const watch = (now) => {
+          longestFrame = Math.max(longestFrame, now - last);
+          last = now;
+          if (document.body.textContent.includes(savedText)) resolve(now);
+          else if (now - start > 120_000) resolve(null);
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      button.click();
+      const end = await done;
+      if (end === null) return { error: 'the save did not end within 120 s' };
+      const tasks = window.__bench.longTasks.filter(
+        (task) => task.start + task.duration >= start && task.start <= end,
+      );
+      const sizeLine = [...document.querySelectorAll('div')]
+        .map((node) => node.textContent)
+        .find((text) => text.startsWith(savedText));
+      return {
+        // Proof that the observer works: the long tasks it saw over the page's whole life.
+        observed: window.__bench.longTasks.length,
+        ms: end - start,
+        longTasks: tasks.map((task) => round2(task.duration)),
+        longestFrame,
+        sizeLine,
+      };
+      function round2(value) {
+        return Math.round(value * 10) / 10;
+      }
+    }, PAGES);
+    if (save.error) throw new Error(save.error);
+
+    // Without the catalogue: back to Home, then the set again from "Continue Building".
+    await service.stop();
+    await page.locator('[aria-label="Go back"]').click();
+    await page.locator(`[aria-label="Open set ${NUMBER} ${NAME}"]`).first().click();
+    await page.waitForFunction(
+      pagePainted,
+      { n: 1, total: PAGES },
+      {
+        timeout: 20_000,
+        polling: 'raf',
+      },
+    );
+
+    const swipes = [];
+    for (let i = 1; i <= SWIPES; i += 1) {
+      await page.waitForTimeout(DWELL_MS);
+      const result = await page.evaluate(
+        async ({ next, total, pagerSel, painted }) => {
+          const isPainted = new Function(`return (${painted})`)();
+          const pager = document.querySelector(pagerSel);
+          if (!pager) return { error: 'no pager found' };
+          const width = pager.clientWidth;
+          const target = Math.round(pager.scrollLeft / width + 1) * width;
+          let paintedAt = null;
+          let source = null;
+          const watch = (now) => {
+            source = isPainted({ n: next, total });
+            if (source) paintedAt = now;
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+          const settled = new Promise((resolve) => {
+            pager.addEventListener('scrollend', () => resolve(performance.now()), { once: true });
+            setTimeout(() => resolve(null), 5000);
+          });
+          Element.prototype.scrollTo.call(pager, { left: target, behavior: 'smooth' });
+          const settledAt = await settled;
+          if (settledAt === null) return { error: 'the pager did not settle' };
+          const deadline = performance.now() + 5000;
+          await new Promise((resolve) => {
+            const wait = () =>
+              paintedAt !== null || performance.now() > deadline
+                ? resolve()
+                : requestAnimationFrame(wait);
+            wait();
+          });
+          if (paintedAt === null) return { error: `page ${next} was never painted` };
+          return { afterSettleMs: Math.max(0, paintedAt - settledAt), source };
+        },
+        { next: i + 1, total: PAGES, pagerSel: SEL.bookPager, painted: pagePainted.toString() },
+      );
+      if (result.error) throw new Error(`swipe ${i}: ${result.error}`);
+      swipes.push(result);
+    }
+    const fromDevice = swipes.filter((s) => s.source === 'blob:').length;
+    const worst = Math.max(...swipes.map((s) => s.afterSettleMs));
+    return [
+      {
+        id: 'offline-save',
+        bar: `Saving a ${PAGES}-page book for offline use, 50 ms picture latency: long tasks while it runs`,
+        figure: `${save.longTasks.length === 0 ? 'none' : save.longTasks.join(', ') + ' ms'} over 50 ms; saved in ${(save.ms / 1000).toFixed(1)} s (${save.sizeLine ?? '?'}); longest frame ${round(save.longestFrame)} ms; long tasks seen over the page's life: ${save.observed}`,
+        value: save.longTasks.length,
+        limit: 'no long task over 50 ms (time printed)',
+        pass: save.longTasks.length === 0,
+        samples: {
+          ms: round(save.ms),
+          longTasks: save.longTasks,
+          longestFrameMs: round(save.longestFrame, 1),
+        },
+      },
+      {
+        id: 'offline-swipe',
+        bar: `Saved book, catalogue service stopped: next page's picture after a swipe (settle → painted, ${SWIPES} swipes)`,
+        figure: `median ${round(median(swipes.map((s) => s.afterSettleMs)), 1)} ms, worst ${round(worst, 1)} ms; pictures from the device: ${fromDevice}/${SWIPES}`,
+        value: round(worst, 1),
+        limit: `every swipe ≤ one frame (${FRAME_MS.toFixed(1)} ms), every picture from the device`,
+        pass: worst <= FRAME_MS && fromDevice === SWIPES,
+        samples: { afterSettleMs: swipes.map((s) => round(s.afterSettleMs, 1)) },
+      },
+    ];
+  } finally {
+    await close();
+  }
+}

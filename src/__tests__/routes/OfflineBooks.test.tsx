@@ -1,0 +1,252 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import FavoritesScreen from '@/routes/(tabs)/favorites';
+import SavedBooksScreen from '@/routes/saved-books';
+import SetDetailsScreen from '@/routes/set/[slug]';
+import { folderOf } from '@/offline/savedBooks';
+import type { BookFiles } from '@/offline/bookFiles.types';
+import type { fakeBookFiles } from '@/offline/testing/fakeBookFiles';
+
+import {
+  fakeCatalogue,
+  loadIconFont,
+  navigator,
+  ok,
+  renderScreen,
+  resetNavigator,
+  settle,
+} from './screenHarness';
+
+jest.mock('expo-router', () => {
+  const harness = jest.requireActual('./screenHarness');
+  return {
+    ...harness.expoRouterMock,
+    useRouter: () => ({ ...harness.navigator.router, canGoBack: () => true }),
+  };
+});
+
+// The device's files in memory, a fresh set for each test.
+jest.mock('@/offline/bookFiles', () => {
+  const { fakeBookFiles: make } = jest.requireActual('@/offline/testing/fakeBookFiles');
+  const holder: { current: ReturnType<typeof fakeBookFiles> } = { current: make() };
+  return {
+    holder,
+    bookFiles: {
+      savePage: (...args: Parameters<BookFiles['savePage']>) =>
+        holder.current.files.savePage(...args),
+      savedPages: (...args: Parameters<BookFiles['savedPages']>) =>
+        holder.current.files.savedPages(...args),
+      openBook: (...args: Parameters<BookFiles['openBook']>) =>
+        holder.current.files.openBook(...args),
+      removeBook: (...args: Parameters<BookFiles['removeBook']>) =>
+        holder.current.files.removeBook(...args),
+    },
+  };
+});
+
+const device = () =>
+  (
+    jest.requireMock('@/offline/bookFiles') as {
+      holder: { current: ReturnType<typeof fakeBookFiles> };
+    }
+  ).holder.current;
+
+const pages = (book: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    image: `https://img.test/10700-1/${book}/${i + 1}.svg`,
+  }));
+
+const HARBOR = {
+  slug: '10700-1',
+  name: 'Three Book Harbor',
+  number: '10700',
+  cover: 'https://img.test/cover/10700-1.svg',
+  year: 2020,
+  pieces: 900,
+  description: 'A harbor.',
+  setImages: { 'Book 1': pages(0, 4), 'Book 2': pages(1, 3) },
+};
+
+const shownPictures = () =>
+  screen
+    .getAllByTestId('book-page')
+    .map((page) => within(page).UNSAFE_getByType(Image).props.source.uri as string);
+
+async function openHarbor(answer = ok({ data: HARBOR })) {
+  resetNavigator({ slug: '10700-1' });
+  fakeCatalogue(() => answer);
+  await renderScreen(SetDetailsScreen);
+}
+
+beforeAll(loadIconFont);
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  const { fakeBookFiles: make } = jest.requireActual('@/offline/testing/fakeBookFiles');
+  (jest.requireMock('@/offline/bookFiles') as { holder: { current: unknown } }).holder.current =
+    make({ pageBytes: 1500 });
+});
+
+describe('saving a book for use without a network', () => {
+  it('shows the pages saved and their size as they come, then shows the book from the device', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    expect(screen.getByTestId('offline-progress')).toHaveTextContent('0 of 4 pages · 0 B');
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+
+    device().release();
+    await settle();
+    expect(screen.getByTestId('offline-progress')).toHaveTextContent('1 of 4 pages · 1.5 KB');
+    for (let i = 0; i < 3; i += 1) device().release();
+    await settle();
+
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    const folder = folderOf('10700-1', 'Book 1');
+    expect(shownPictures()[0]).toBe(`device://${folder}/0`);
+    // The copy of the set kept with the book.
+    expect(JSON.parse((await AsyncStorage.getItem('@kivoapp/offline-details:10700-1'))!)).toEqual(
+      HARBOR,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove download' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeOnTheScreen();
+    expect(device().kept(folder)).toEqual([]);
+    expect(shownPictures()[0]).toBe(pages(0, 4)[0].image);
+  });
+
+  it.each([
+    ['the network fails', new TypeError('Failed to fetch'), /^The network failed/],
+    [
+      'the device is full',
+      Object.assign(new Error('full'), { name: 'QuotaExceededError' }),
+      /^The device is full/,
+    ],
+  ])('says so when %s part way, keeps what was saved and resumes', async (_case, error, text) => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    device().release();
+    device().fail(undefined, error);
+    await settle();
+    // The other pages on their way still land.
+    device().release();
+    device().release();
+    await settle();
+
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByText('3 of 4 pages · 4.4 KB')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume saving' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    device().release();
+    await settle();
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    expect(device().asked).toHaveLength(5);
+  });
+
+  it('cancels a save, keeping the pages it got', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    device().release();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.getByText('1 of 4 pages · 1.5 KB')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Resume saving' })).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('opens a saved set from its kept copy when the catalogue cannot be reached', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    for (let i = 0; i < 4; i += 1) device().release();
+    await settle();
+    screen.unmount();
+
+    resetNavigator({ slug: '10700-1' });
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await renderScreen(SetDetailsScreen);
+    expect(screen.getByText('Three Book Harbor')).toBeOnTheScreen();
+    expect(screen.getByText('A harbor.')).toBeOnTheScreen();
+    expect(shownPictures()[0]).toBe(`device://${folderOf('10700-1', 'Book 1')}/0`);
+    // A set with nothing saved still shows the catalogue's failure.
+    screen.unmount();
+    resetNavigator({ slug: '42115-1' });
+    await renderScreen(SetDetailsScreen);
+    expect(screen.getByText('Network request failed')).toBeOnTheScreen();
+  });
+});
+
+describe('saved books from Favorites', () => {
+  const saved = (book: string, savedPages: number) => ({
+    slug: '10700-1',
+    book,
+    folder: folderOf('10700-1', book),
+    name: 'Three Book Harbor',
+    number: '10700',
+    cover: 'https://img.test/cover/10700-1.svg',
+    pageCount: 4,
+    savedPages,
+    bytes: savedPages * 1500,
+    savedAt: '2026-12-01T10:00:00.000Z',
+  });
+
+  beforeEach(async () => {
+    await AsyncStorage.setItem(
+      '@kivoapp/favorites',
+      JSON.stringify([
+        { ...saved('x', 0), year: '2020', addedAt: '2026-12-01T10:00:00.000Z' },
+        {
+          number: '42115',
+          name: 'Race Car',
+          year: '2020',
+          cover: 'https://img.test/42115.svg',
+          slug: '42115-1',
+          addedAt: '2026-12-01T10:00:00.000Z',
+        },
+      ]),
+    );
+    await AsyncStorage.setItem(
+      '@kivoapp/offline-books',
+      JSON.stringify([saved('Book 1', 4), saved('Book 2', 1)]),
+    );
+  });
+
+  it('marks the sets with a saved book and leads to the list of saved books', async () => {
+    await renderScreen(FavoritesScreen);
+    expect(screen.getAllByText('Saved for offline')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Saved books, 2 books · 7.3 KB' }));
+    expect(navigator.router.push).toHaveBeenCalledWith('/saved-books');
+  });
+
+  it('lists each saved book with its size and removes the one asked for', async () => {
+    await renderScreen(SavedBooksScreen);
+    const rows = screen.getAllByTestId('saved-book');
+    expect(rows.map((row) => within(row).getByText(/pages/).props.children)).toEqual([
+      '4 pages · 5.9 KB',
+      '1 of 4 pages · 1.5 KB',
+    ]);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Open Book 2 of set 10700 Three Book Harbor' }),
+    );
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: '10700-1', initialBook: 'Book 2' },
+    });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove download of Book 1 of set 10700' }));
+    await settle();
+    expect(screen.getAllByTestId('saved-book')).toHaveLength(1);
+    expect(JSON.parse((await AsyncStorage.getItem('@kivoapp/offline-books'))!)).toEqual([
+      saved('Book 2', 1),
+    ]);
+  });
+});

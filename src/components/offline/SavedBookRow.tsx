@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { displayText } from '@/components/shared/displayText';
+import { savedSizeText, type SavedBook } from '@/offline';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SavedBookRowProps = {
+  saved: SavedBook;
+  onOpen: (saved: SavedBook) => void;
+  onRemove: (saved: SavedBook) => void;
+};
+
+/** One saved book: its set, its size, and a button that frees its space. */
+function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
+  const setName = displayText(saved.name);
+  return (
+    <View style={styles.row} testID="saved-book">
+      <Pressable
+        onPress={() => onOpen(saved)}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${saved.book} of set ${displayText(saved.number)} ${setName}`}
+        style={styles.open}
+      >
+        {saved.cover !== '' ? (
+          <Image source={{ uri: saved.cover }} contentFit="contain" style={styles.cover} />
+        ) : (
+          <View style={styles.cover} />
+        )}
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1}>
+            {setName}
+          </Text>
+          <Text style={styles.book} numberOfLines={1}>
+            {`Set #${displayText(saved.number)} · ${saved.book}`}
+          </Text>
+          <Text style={styles.size}>{savedSizeText(saved)}</Text>
+        </View>
+      </Pressable>
+      <Pressable
+        onPress={() => onRemove(saved)}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove download of ${saved.book} of set ${displayText(saved.number)}`}
+        style={styles.remove}
+      >
+        <Ionicons name="trash-outline" size={22} color={KivoColors.red} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const SavedBookRow = memo(SavedBookRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: KivoColors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: KivoColors.border,
+    paddingRight: Spacing.sm,
+  },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+  },
+  cover: {
+    width: 56,
+    height: 56,
+    backgroundColor: KivoColors.background,
+  },
+  text: { flex: 1 },
+  name: {
+    fontSize: FontSize.body,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+  },
+  book: {
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+  size: {
+    marginTop: 2,
+    fontSize: FontSize.small,
+    color: KivoColors.textMuted,
+  },
+  remove: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

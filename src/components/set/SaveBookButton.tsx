@@ -1,0 +1,148 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SetDetails } from '@/catalogue/types';
+import { savedSizeText, useBookSave } from '@/offline';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+export type SaveBookButtonProps = {
+  details: SetDetails;
+  /** The set as the route names it: saved books are found again under this slug. */
+  slug: string;
+  book: string;
+};
+
+export const DEVICE_FULL_TEXT =
+  'The device is full. What was saved is kept: free some space, then resume.';
+export const NETWORK_FAILED_TEXT =
+  'The network failed before every page was saved. What was saved is kept: resume when you are back online.';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Action({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={18} color={KivoColors.textPrimary} />
+      <Text style={styles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The shown book's "Save for offline" control: progress while it saves, then what is kept. It
+ * follows the save itself, so the set screen is not redrawn at every page saved.
+ */
+export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
+  const { status, saved, failure, save, cancel, remove } = useBookSave(details, slug, book);
+  const done = saved?.savedPages ?? 0;
+  const total = saved?.pageCount ?? 0;
+  const fraction = total > 0 ? Math.min(1, done / total) : 0;
+  const busy = status === 'saving' || status === 'waiting';
+
+  return (
+    <View style={styles.panel} testID="offline-save">
+      {status === 'none' ? (
+        <Action label="Save for offline" icon="cloud-download-outline" onPress={save} />
+      ) : null}
+      {busy ? (
+        <>
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="Saving for offline"
+            accessibilityValue={{ min: 0, max: total, now: done }}
+          >
+            <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+          </View>
+          <Text style={styles.line} testID="offline-progress">
+            {status === 'waiting' && done === 0
+              ? 'Waiting for the other saves…'
+              : saved
+                ? savedSizeText(saved)
+                : ''}
+          </Text>
+          <Action label="Cancel" icon="close-circle-outline" onPress={cancel} />
+        </>
+      ) : null}
+      {status === 'partial' ? (
+        <>
+          {failure ? (
+            <Text style={styles.failure} accessibilityRole="alert">
+              {failure === 'device-full' ? DEVICE_FULL_TEXT : NETWORK_FAILED_TEXT}
+            </Text>
+          ) : null}
+          {saved ? <Text style={styles.line}>{savedSizeText(saved)}</Text> : null}
+          <View style={styles.row}>
+            <Action label="Resume saving" icon="cloud-download-outline" onPress={save} />
+            <Action label="Remove download" icon="trash-outline" onPress={remove} />
+          </View>
+        </>
+      ) : null}
+      {status === 'saved' && saved ? (
+        <View style={styles.row}>
+          <Ionicons name="cloud-done" size={20} color={KivoColors.green} />
+          <Text style={[styles.line, styles.grow]}>
+            {`Saved for offline · ${savedSizeText(saved)}`}
+          </Text>
+          <Action label="Remove download" icon="trash-outline" onPress={remove} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: KivoColors.surface,
+    paddingHorizontal: Spacing.lg,
+    paddingBottom: Spacing.lg,
+    gap: Spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
+  },
+  grow: { flex: 1 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: Spacing.md,
+    borderWidth: 1,
+    borderColor: KivoColors.border,
+    backgroundColor: KivoColors.background,
+  },
+  pressed: { opacity: 0.8 },
+  actionText: {
+    fontSize: FontSize.caption,
+    fontWeight: '600',
+    color: KivoColors.textPrimary,
+  },
+  track: {
+    height: 6,
+    backgroundColor: KivoColors.border,
+    overflow: 'hidden',
+  },
+  fill: {
+    height: 6,
+    backgroundColor: KivoColors.yellow,
+  },
+  line: {
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+  failure: {
+    fontSize: FontSize.caption,
+    color: KivoColors.red,
+  },
+});

@@ -1,0 +1,171 @@
+import { File as FsFile } from 'expo-file-system';
+
+import { bookFiles } from './bookFiles';
+import { MIN_FREE_BYTES } from './bookFiles.native';
+import { DEVICE_FULL } from './saveFailure';
+
+// expo-file-system's classes over an in-memory disk: paths to sizes, and the folders that exist.
+jest.mock('expo-file-system', () => {
+  const disk = { files: new Map<string, number>(), folders: new Set<string>(), free: 0 };
+  const join = (parts: unknown[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .join('/');
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return disk.folders.has(this.uri);
+    }
+    create(options: { intermediates?: boolean; idempotent?: boolean }) {
+      if (!options.intermediates || !options.idempotent) throw new Error('create options');
+      disk.folders.add(this.uri);
+    }
+    list() {
+      return [...disk.files.keys()]
+        .filter((path) => path.startsWith(`${this.uri}/`))
+        .map((path) => new File(path));
+    }
+    delete() {
+      disk.folders.delete(this.uri);
+      for (const path of [...disk.files.keys()]) {
+        if (path.startsWith(`${this.uri}/`)) disk.files.delete(path);
+      }
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return disk.files.has(this.uri);
+    }
+    get size() {
+      return disk.files.get(this.uri) ?? 0;
+    }
+    delete() {
+      disk.files.delete(this.uri);
+    }
+    moveSync(to: File, options: { overwrite?: boolean }) {
+      if (to.exists && !options.overwrite) throw new Error('DestinationAlreadyExists');
+      disk.files.set(to.uri, this.size);
+      disk.files.delete(this.uri);
+    }
+    static downloadFileAsync = jest.fn();
+  }
+  return {
+    Directory,
+    File,
+    Paths: {
+      document: new Directory('file:///data/user/0/app/files'),
+      get availableDiskSpace() {
+        return disk.free;
+      },
+    },
+    disk,
+  };
+});
+
+const fs = jest.requireMock('expo-file-system') as {
+  disk: { files: Map<string, number>; folders: Set<string>; free: number };
+};
+const download = FsFile.downloadFileAsync as unknown as jest.Mock;
+const BOOK = { folder: '00a1b2c3d4e5f6' };
+const FOLDER = 'file:///data/user/0/app/files/offline-books/00a1b2c3d4e5f6';
+
+/** The download writes its bytes into the file it is given, as Android streams them. */
+function downloadsWrite(bytes: number, failAfterWriting = false) {
+  download.mockImplementation(async (_url: string, to: { uri: string }) => {
+    fs.disk.files.set(to.uri, bytes);
+    if (failAfterWriting) throw new Error('java.net.SocketException: Connection reset');
+    return to;
+  });
+}
+
+beforeEach(() => {
+  fs.disk.files.clear();
+  fs.disk.folders.clear();
+  fs.disk.free = MIN_FREE_BYTES * 10;
+  download.mockReset();
+});
+
+describe('saved pages on an Android device', () => {
+  it('downloads each picture under a partial name and gives it its own name once whole', async () => {
+    downloadsWrite(2048);
+    const signal = new AbortController().signal;
+    const bytes = await bookFiles.savePage(BOOK, 4, 'https://cdn.test/p/5.svg?v=2', signal);
+
+    expect(bytes).toBe(2048);
+    expect(download).toHaveBeenCalledWith(
+      'https://cdn.test/p/5.svg?v=2',
+      expect.objectContaining({ uri: `${FOLDER}/4.part` }),
+      { idempotent: true, signal },
+    );
+    expect([...fs.disk.files.keys()]).toEqual([`${FOLDER}/4.svg`]);
+    expect(await bookFiles.savedPages(BOOK)).toEqual(new Set([4]));
+  });
+
+  it('leaves no part of a picture behind when the network fails half way', async () => {
+    downloadsWrite(512, true);
+    await expect(
+      bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.jpg', new AbortController().signal),
+    ).rejects.toThrow('Connection reset');
+    expect([...fs.disk.files.keys()]).toEqual([]);
+    expect(await bookFiles.savedPages(BOOK)).toEqual(new Set());
+  });
+
+  it.each([
+    ['before the page', MIN_FREE_BYTES - 1, false],
+    ['when the download fails on a full disk', MIN_FREE_BYTES - 1, true],
+  ])('reports a full device %s', async (_when, free, failing) => {
+    downloadsWrite(100, failing);
+    // The first case is full from the start; the second fills up as the download runs.
+    if (!failing) fs.disk.free = free;
+    else
+      download.mockImplementationOnce(async () => {
+        fs.disk.free = free;
+        throw new Error('ENOSPC');
+      });
+    const saving = bookFiles.savePage(
+      BOOK,
+      0,
+      'https://cdn.test/p/1.png',
+      new AbortController().signal,
+    );
+    await expect(saving).rejects.toMatchObject({ name: DEVICE_FULL });
+    if (!failing) expect(download).not.toHaveBeenCalled();
+    expect([...fs.disk.files.keys()]).toEqual([]);
+  });
+
+  it('shows kept pages from their files and the others from the catalogue, and removes the book', async () => {
+    downloadsWrite(10);
+    const pages = [
+      { id: 1, image: 'https://cdn.test/p/1.svg' },
+      { id: 2, image: 'https://cdn.test/p/2' },
+      { id: 3, image: 'https://cdn.test/p/3.svg' },
+    ];
+    const signal = new AbortController().signal;
+    await bookFiles.savePage(BOOK, 0, pages[0].image, signal);
+    await bookFiles.savePage(BOOK, 1, pages[1].image, signal);
+    // A part left by a download the app did not live to finish is no page.
+    fs.disk.files.set(`${FOLDER}/2.part`, 3);
+
+    expect(await bookFiles.savedPages(BOOK)).toEqual(new Set([0, 1]));
+    const opened = await bookFiles.openBook(BOOK, pages);
+    expect(opened.pages.map((page) => page.image)).toEqual([
+      `${FOLDER}/0.svg`,
+      `${FOLDER}/1.img`,
+      'https://cdn.test/p/3.svg',
+    ]);
+
+    await bookFiles.removeBook(BOOK);
+    expect([...fs.disk.files.keys()]).toEqual([]);
+    expect(await bookFiles.savedPages(BOOK)).toEqual(new Set());
+  });
+});

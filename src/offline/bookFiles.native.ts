@@ -1,0 +1,67 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { InstructionImage } from '@/catalogue/types';
+
+import type { BookFiles, BookPlace, OpenedBook } from './bookFiles.types';
+import { deviceFullError } from './saveFailure';
+
+const ROOT = 'offline-books';
+/** A page is not started with less free space than this, so the phone itself keeps some room. */
+export const MIN_FREE_BYTES = 50 * 1024 * 1024;
+
+const folderOf = (place: BookPlace) => new Directory(Paths.document, ROOT, place.folder);
+
+/** The picture's file type from its address (".svg", ".jpg"), for the image decoder; else "img". */
+export function extensionOf(url: string): string {
+  const path = url.split(/[?#]/)[0];
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
+  return match ? match[1].toLowerCase() : 'img';
+}
+
+const pageFile = (place: BookPlace, index: number, url: string) =>
+  new File(folderOf(place), `${index}.${extensionOf(url)}`);
+
+async function savePage(place: BookPlace, index: number, url: string, signal: AbortSignal) {
+  if (Paths.availableDiskSpace < MIN_FREE_BYTES) throw deviceFullError();
+  const folder = folderOf(place);
+  folder.create({ intermediates: true, idempotent: true });
+  // Android streams the body straight into the file: a failed download may leave part of it, so
+  // the picture gets its real name only once it is whole.
+  const part = new File(folder, `${index}.part`);
+  try {
+    await File.downloadFileAsync(url, part, { idempotent: true, signal });
+  } catch (error) {
+    if (part.exists) part.delete();
+    if (Paths.availableDiskSpace < MIN_FREE_BYTES) throw deviceFullError();
+    throw error;
+  }
+  const file = pageFile(place, index, url);
+  part.moveSync(file, { overwrite: true });
+  return file.size;
+}
+
+async function savedPages(place: BookPlace) {
+  const folder = folderOf(place);
+  const found = new Set<number>();
+  if (!folder.exists) return found;
+  for (const entry of folder.list()) {
+    const match = entry instanceof File ? /^(\d+)\.(?!part$)[a-z0-9]{1,5}$/.exec(entry.name) : null;
+    if (match) found.add(Number(match[1]));
+  }
+  return found;
+}
+
+async function openBook(place: BookPlace, pages: readonly InstructionImage[]): Promise<OpenedBook> {
+  const shown = pages.map((page, index) => {
+    const file = pageFile(place, index, page.image);
+    return file.exists ? { ...page, image: file.uri } : page;
+  });
+  return { pages: shown, release: () => {} };
+}
+
+async function removeBook(place: BookPlace) {
+  const folder = folderOf(place);
+  if (folder.exists) folder.delete();
+}
+
+export const bookFiles: BookFiles = { savePage, savedPages, openBook, removeBook };

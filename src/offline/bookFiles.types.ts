@@ -1,0 +1,18 @@
+import type { InstructionImage } from '@/catalogue/types';
+
+/** Where one saved book's pictures live: a folder named by a hash, never by catalogue text. */
+export type BookPlace = { folder: string };
+
+/** A book's pages opened for showing; `release` frees what opening took (object URLs). */
+export type OpenedBook = { pages: InstructionImage[]; release: () => void };
+
+export type BookFiles = {
+  /** Fetches one page picture and keeps it; resolves with its size in bytes. */
+  savePage(place: BookPlace, index: number, url: string, signal: AbortSignal): Promise<number>;
+  /** The page indexes already kept for a book. */
+  savedPages(place: BookPlace): Promise<Set<number>>;
+  /** The pages to show: kept pictures from the device, the others as they are. */
+  openBook(place: BookPlace, pages: readonly InstructionImage[]): Promise<OpenedBook>;
+  /** Frees every picture kept for a book. */
+  removeBook(place: BookPlace): Promise<void>;
+};

@@ -1,0 +1,67 @@
+import type { InstructionImage } from '@/catalogue/types';
+
+import type { BookFiles, BookPlace, OpenedBook } from './bookFiles.types';
+
+/** Cache Storage keeps the pictures; they are shown through object URLs, so no request is made. */
+export const OFFLINE_CACHE = 'kivo-offline-books';
+const PREFIX = '/offline-books/';
+
+// Keys are addresses of this app's own origin that nothing ever requests: the cache is read only here.
+const keyOf = (place: BookPlace, index: number) =>
+  new URL(`${PREFIX}${place.folder}/${index}`, window.location.origin).href;
+
+const openCache = () => caches.open(OFFLINE_CACHE);
+
+let persistenceAsked = false;
+// Asked once: a browser that grants it no longer clears the saved books when space runs low.
+function askForPersistence() {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  navigator.storage?.persist?.().catch(() => {});
+}
+
+async function savePage(place: BookPlace, index: number, url: string, signal: AbortSignal) {
+  askForPersistence();
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`Picture request failed with status ${response.status}`);
+  const blob = await response.blob();
+  const type = response.headers.get('Content-Type') ?? blob.type;
+  const cache = await openCache();
+  await cache.put(keyOf(place, index), new Response(blob, { headers: { 'Content-Type': type } }));
+  return blob.size;
+}
+
+async function savedPages(place: BookPlace) {
+  const cache = await openCache();
+  const start = new URL(`${PREFIX}${place.folder}/`, window.location.origin).href;
+  const found = new Set<number>();
+  for (const request of await cache.keys()) {
+    if (!request.url.startsWith(start)) continue;
+    const index = request.url.slice(start.length);
+    if (/^\d+$/.test(index)) found.add(Number(index));
+  }
+  return found;
+}
+
+async function openBook(place: BookPlace, pages: readonly InstructionImage[]): Promise<OpenedBook> {
+  const cache = await openCache();
+  const made: string[] = [];
+  const shown = await Promise.all(
+    pages.map(async (page, index) => {
+      const hit = await cache.match(keyOf(place, index));
+      if (!hit) return page;
+      const uri = URL.createObjectURL(await hit.blob());
+      made.push(uri);
+      return { ...page, image: uri };
+    }),
+  );
+  return { pages: shown, release: () => made.forEach((uri) => URL.revokeObjectURL(uri)) };
+}
+
+async function removeBook(place: BookPlace) {
+  const cache = await openCache();
+  const kept = await savedPages(place);
+  await Promise.all([...kept].map((index) => cache.delete(keyOf(place, index))));
+}
+
+export const bookFiles: BookFiles = { savePage, savedPages, openBook, removeBook };

@@ -1,0 +1,14 @@
+// Books saved for use without a network: the one face the rest of the app uses.
+export {
+  OfflineBooksProvider,
+  useBookSave,
+  useSavedBooks,
+  useSavedBooksSummary,
+  useSavedSetSlugs,
+  useShownPages,
+  type BookSave,
+  type BookSaveStatus,
+} from './OfflineBooksProvider';
+export { fetchSetDetailsOrSaved } from './savedDetails';
+export type { SaveFailure } from './saveFailure';
+export { savedSizeText, sizeText, type SavedBook } from './savedBooks';

@@ -1,0 +1,118 @@
+import type { InstructionImage } from '@/catalogue/types';
+
+import type { BookFiles, BookPlace } from './bookFiles.types';
+import { failureOf, isAbort, type SaveFailure } from './saveFailure';
+import { isSaveable } from './savedBooks';
+
+/** Pages of the running save fetched side by side; the saves themselves run one at a time. */
+export const PARALLEL_PAGES = 4;
+
+export type SaveJob = { key: string; place: BookPlace; pages: readonly InstructionImage[] };
+
+export type SaveOutcome =
+  { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; failure: SaveFailure };
+
+export type SaveQueueEvents = {
+  /** The running save and the ones waiting, in order. */
+  onQueueChange(running: string | null, waiting: string[]): void;
+  /** A save begins, finding these pages already kept (from an earlier, interrupted save). */
+  onStart(key: string, kept: number): void;
+  onPage(key: string, bytes: number): void;
+  onEnd(key: string, outcome: SaveOutcome): void;
+};
+
+export type SaveQueue = {
+  /** Adds a save at the end of the line; a book already running or waiting is not added twice. */
+  enqueue(job: SaveJob): void;
+  /** Stops a running save or takes a waiting one out of the line; resolves once it has stopped. */
+  cancel(key: string): Promise<void>;
+};
+
+const CANCELLED: SaveOutcome = { kind: 'cancelled' };
+
+export function createSaveQueue(
+  files: BookFiles,
+  events: SaveQueueEvents,
+  parallel = PARALLEL_PAGES,
+): SaveQueue {
+  const waiting: SaveJob[] = [];
+  let running: { key: string; controller: AbortController; done: Promise<void> } | null = null;
+
+  const notify = () =>
+    events.onQueueChange(
+      running?.key ?? null,
+      waiting.map((job) => job.key),
+    );
+
+  async function run(job: SaveJob, signal: AbortSignal): Promise<SaveOutcome> {
+    let kept: Set<number>;
+    try {
+      kept = await files.savedPages(job.place);
+    } catch (error) {
+      return { kind: 'failed', failure: failureOf(error) };
+    }
+    if (signal.aborted) return CANCELLED;
+    events.onStart(job.key, kept.size);
+    // A page without a picture address on the web has nothing to save.
+    const missing = job.pages
+      .map((page, index) => (isSaveable(page.image) && !kept.has(index) ? index : -1))
+      .filter((index) => index >= 0);
+
+    // After a failure no new page is started; the pages already on their way may still arrive.
+    let failure: unknown = null;
+    let next = 0;
+    const worker = async () => {
+      while (!signal.aborted && failure === null && next < missing.length) {
+        const index = missing[next];
+        next += 1;
+        try {
+          const bytes = await files.savePage(job.place, index, job.pages[index].image, signal);
+          events.onPage(job.key, bytes);
+        } catch (error) {
+          if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(parallel, missing.length) }, worker));
+    if (signal.aborted) return CANCELLED;
+    if (failure !== null) return { kind: 'failed', failure: failureOf(failure) };
+    return { kind: 'saved' };
+  }
+
+  function startNext() {
+    if (running !== null) return;
+    const job = waiting.shift();
+    if (!job) return;
+    const controller = new AbortController();
+    const done = run(job, controller.signal).then((outcome) => {
+      running = null;
+      events.onEnd(job.key, outcome);
+      startNext();
+      notify();
+    });
+    running = { key: job.key, controller, done };
+    notify();
+  }
+
+  return {
+    enqueue(job) {
+      if (running?.key === job.key || waiting.some((queued) => queued.key === job.key)) return;
+      waiting.push(job);
+      if (running === null) startNext();
+      else notify();
+    },
+    cancel(key) {
+      if (running?.key === key) {
+        running.controller.abort();
+        return running.done;
+      }
+      const at = waiting.findIndex((job) => job.key === key);
+      if (at >= 0) {
+        waiting.splice(at, 1);
+        events.onEnd(key, CANCELLED);
+        notify();
+      }
+      return Promise.resolve();
+    },
+  };
+}

@@ -1,0 +1,86 @@
+import type { InstructionImage, SetNumber } from '@/catalogue/types';
+
+/** One book saved (or partly saved) for use without a network, as kept in the key-value store. */
+export type SavedBook = {
+  slug: string;
+  book: string;
+  /** Where its pictures lie: a hash of the slug and the book name. */
+  folder: string;
+  name: string;
+  number: SetNumber;
+  cover: string;
+  /** Pages with a picture; the book is saved once all of them are. */
+  pageCount: number;
+  savedPages: number;
+  bytes: number;
+  savedAt: string;
+};
+
+export const OFFLINE_BOOKS_KEY = '@kivoapp/offline-books';
+
+export const bookKey = (slug: string, book: string) => JSON.stringify([slug, book]);
+
+export const isComplete = (saved: SavedBook) => saved.savedPages >= saved.pageCount;
+
+/** Only pictures the catalogue serves over the web are fetched for keeping; no other scheme. */
+export const isSaveable = (url: string) => /^https?:\/\//i.test(url);
+
+export const picturedPages = (pages: readonly InstructionImage[]) =>
+  pages.filter((page) => isSaveable(page.image)).length;
+
+/**
+ * A folder name from a set's slug and a book's name: catalogue text never becomes part of a file
+ * path, so a name such as "../x" cannot reach outside the saved books' folder. (cyrb53, 53 bits.)
+ */
+export function folderOf(slug: string, book: string): string {
+  const text = bookKey(slug, book);
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16).padStart(14, '0');
+}
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** Keeps a stored entry only when it is whole; its folder must be one we could have made. */
+export function isSavedBook(value: unknown): value is SavedBook {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    typeof entry.slug === 'string' &&
+    typeof entry.book === 'string' &&
+    typeof entry.folder === 'string' &&
+    /^[0-9a-f]{14}$/.test(entry.folder) &&
+    typeof entry.name === 'string' &&
+    (typeof entry.number === 'string' || typeof entry.number === 'number') &&
+    typeof entry.cover === 'string' &&
+    isCount(entry.pageCount) &&
+    isCount(entry.savedPages) &&
+    isCount(entry.bytes) &&
+    typeof entry.savedAt === 'string'
+  );
+}
+
+/** "812 B", "24.5 KB", "3.2 MB", "1.05 GB". */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  if (bytes < 1024 * 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  return `${(bytes / (1024 * 1024 * 1024)).toFixed(2)} GB`;
+}
+
+/** "120 of 300 pages · 1.4 MB" while partial, "300 pages · 3.2 MB" once whole. */
+export function savedSizeText(saved: Pick<SavedBook, 'savedPages' | 'pageCount' | 'bytes'>) {
+  const pages =
+    saved.savedPages >= saved.pageCount
+      ? `${saved.pageCount} ${saved.pageCount === 1 ? 'page' : 'pages'}`
+      : `${saved.savedPages} of ${saved.pageCount} pages`;
+  return `${pages} · ${sizeText(saved.bytes)}`;
+}

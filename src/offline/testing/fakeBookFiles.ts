@@ -1,0 +1,74 @@
+import type { BookFiles, BookPlace } from '../bookFiles.types';
+import { deviceFullError } from '../saveFailure';
+
+type Held = { url: string; resolve: () => void; reject: (error: unknown) => void };
+
+/**
+ * Book files in memory. Each page waits until the test lets it through (`release`), or fails it
+ * (`fail`); `autoRelease` lets every page through at once.
+ */
+export function fakeBookFiles(options: { autoRelease?: boolean; pageBytes?: number } = {}) {
+  const kept = new Map<string, Map<number, number>>();
+  const held: Held[] = [];
+  const asked: string[] = [];
+  const pageBytes = options.pageBytes ?? 100;
+  let freeBytes = Infinity;
+
+  const folder = (place: BookPlace) => {
+    const found = kept.get(place.folder) ?? new Map<number, number>();
+    kept.set(place.folder, found);
+    return found;
+  };
+
+  const files: BookFiles = {
+    savePage(place, index, url, signal) {
+      asked.push(url);
+      return new Promise<number>((resolve, reject) => {
+        const abort = () => {
+          const error = new Error('aborted');
+          error.name = 'AbortError';
+          reject(error);
+        };
+        if (signal.aborted) return abort();
+        signal.addEventListener('abort', abort);
+        const land = () => {
+          if (freeBytes < pageBytes) return reject(deviceFullError());
+          freeBytes -= pageBytes;
+          folder(place).set(index, pageBytes);
+          resolve(pageBytes);
+        };
+        if (options.autoRelease) land();
+        else held.push({ url, resolve: land, reject });
+      });
+    },
+    savedPages: async (place) => new Set(folder(place).keys()),
+    openBook: async (place, pages) => ({
+      pages: pages.map((page, index) =>
+        folder(place).has(index) ? { ...page, image: `device://${place.folder}/${index}` } : page,
+      ),
+      release: () => {},
+    }),
+    removeBook: async (place) => {
+      kept.delete(place.folder);
+    },
+  };
+
+  const take = (url?: string) => {
+    const at = url === undefined ? 0 : held.findIndex((page) => page.url === url);
+    if (at < 0) throw new Error(`no page ${url} is waiting`);
+    return held.splice(at, 1)[0];
+  };
+
+  return {
+    files,
+    asked,
+    kept: (folderName: string) => [...(kept.get(folderName)?.keys() ?? [])].sort((a, b) => a - b),
+    waitingPages: () => held.map((page) => page.url),
+    release: (url?: string) => take(url).resolve(),
+    fail: (url?: string, error: unknown = new TypeError('Failed to fetch')) =>
+      take(url).reject(error),
+    setFreeBytes: (bytes: number) => {
+      freeBytes = bytes;
+    },
+  };
+}

@@ -1,0 +1,86 @@
+import { Stack, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { SavedBookRow } from '@/components/offline/SavedBookRow';
+import { EmptyState } from '@/components/shared/EmptyState';
+import { PageHeader } from '@/components/shared/PageHeader';
+import { sizeText, useSavedBooks, type SavedBook } from '@/offline';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+const HIDDEN_HEADER = { headerShown: false } as const;
+
+const keyOfBook = (saved: SavedBook) => saved.folder;
+
+/** The books kept on the device, with their sizes; each can be opened or removed. */
+export default function SavedBooksScreen() {
+  const router = useRouter();
+  const { books, remove } = useSavedBooks();
+
+  const goBack = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/favorites');
+  }, [router]);
+  const openBook = useCallback(
+    (saved: SavedBook) =>
+      router.push({
+        pathname: '/set/[slug]',
+        params: { slug: saved.slug, initialBook: saved.book },
+      }),
+    [router],
+  );
+  const removeBook = useCallback((saved: SavedBook) => remove(saved.slug, saved.book), [remove]);
+
+  const renderItem = useCallback<ListRenderItem<SavedBook>>(
+    ({ item }) => <SavedBookRow saved={item} onOpen={openBook} onRemove={removeBook} />,
+    [openBook, removeBook],
+  );
+
+  const total = books.reduce((sum, saved) => sum + saved.bytes, 0);
+
+  return (
+    <SafeAreaView style={styles.safeArea}>
+      <Stack.Screen options={HIDDEN_HEADER} />
+      <StatusBar style="dark" />
+      <View style={styles.screen}>
+        <PageHeader title="Saved books" onBack={goBack} />
+        {books.length > 0 ? (
+          <Text style={styles.total}>{`${sizeText(total)} on this device`}</Text>
+        ) : null}
+        <FlatList
+          data={books}
+          renderItem={renderItem}
+          keyExtractor={keyOfBook}
+          contentContainerStyle={books.length === 0 ? styles.empty : undefined}
+          ListEmptyComponent={
+            <EmptyState
+              icon="cloud-download-outline"
+              title="No Saved Books"
+              message='Open a set and press "Save for offline" to keep its book on this device'
+            />
+          }
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: {
+    flex: 1,
+    backgroundColor: KivoColors.surface,
+  },
+  screen: {
+    flex: 1,
+    backgroundColor: KivoColors.background,
+  },
+  total: {
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm,
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+  empty: { flexGrow: 1 },
+});
