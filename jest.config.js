@@ -1,5 +1,11 @@
-// Two projects: pure logic runs in plain node (fast), views under the React Native preset.
+// Pure logic runs in plain node (fast); views run under the React Native preset twice, as iOS (the
+// preset's default) and as Android, so `.native` files and Android-only branches run too.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const views = {
+  testMatch: ['<rootDir>/src/**/*.test.tsx'],
+  moduleNameMapper,
+  setupFiles: ['<rootDir>/jest.setup.js'],
+};
 
 module.exports = {
   projects: [
@@ -16,12 +22,7 @@ module.exports = {
       },
       moduleNameMapper,
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      moduleNameMapper,
-      setupFiles: ['<rootDir>/jest.setup.js'],
-    },
+    { displayName: 'components', preset: 'jest-expo', ...views },
+    { displayName: 'android', preset: 'jest-expo/android', ...views },
   ],
 };
