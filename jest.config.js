@@ -8,6 +8,9 @@ const views = {
 };
 
 module.exports = {
+  // On a clean clone the first screen test of a file transforms the router and every route inside
+  // the test; with three projects sharing the cores that alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',
