@@ -2,17 +2,19 @@ import TextRecognition from '@react-native-ml-kit/text-recognition';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert, AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { getLayoutMetrics } from '@/logic/layoutMetrics';
 import { ScannerScreen as QRScannerScreen } from '@/components/scanner/ScannerScreen';
 
-type Permission = { granted: boolean; status: string };
+type Permission = { granted: boolean; status: string; canAskAgain?: boolean };
 
 // The camera and the photo library are the device's; the test plays both.
 const mockCamera = {
   permission: { granted: false, status: 'undetermined' } as Permission,
   answer: { granted: false, status: 'denied' } as Permission,
+  /** What the system holds when the app reads the permission again (changed in its settings). */
+  current: null as Permission | null,
   requests: 0,
   takePictureAsync: jest.fn<Promise<{ uri?: string }>, [unknown]>(),
 };
@@ -32,7 +34,12 @@ jest.mock('expo-camera', () => {
         setPermission(mockCamera.answer);
         return mockCamera.answer;
       };
-      return [permission, request];
+      const read = async () => {
+        const now = mockCamera.current ?? permission;
+        setPermission(now);
+        return now;
+      };
+      return [permission, request, read];
     },
   };
 });
@@ -61,6 +68,7 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   mockCamera.permission = { granted: true, status: 'granted' };
   mockCamera.answer = { granted: true, status: 'granted' };
+  mockCamera.current = null;
   mockCamera.requests = 0;
   mockCamera.takePictureAsync.mockReset();
   recognize.mockReset();
@@ -70,7 +78,7 @@ beforeEach(() => {
   global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] })));
 });
 
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 async function openScanner() {
   renderRouter(ROUTES, { initialUrl: '/' });
@@ -104,6 +112,54 @@ describe('QRScannerScreen', () => {
       height: scannerSize,
     });
     expect(screen.getAllByTestId('scanner-corner')).toHaveLength(4);
+  });
+
+  it('opens the app settings once the system no longer asks, and shows the camera when the app returns with it allowed', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const openSettings = jest
+      .spyOn(Linking, 'openSettings')
+      .mockClear()
+      .mockResolvedValue(undefined);
+    const refused = { granted: false, status: 'denied', canAskAgain: false };
+    mockCamera.permission = refused;
+    mockCamera.answer = refused;
+    await openScanner();
+    expect(mockCamera.requests).toBe(1);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Grant Permission' })),
+    );
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(mockCamera.requests).toBe(1);
+
+    // Back in the foreground, still refused: the permission view stays.
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+
+    mockCamera.current = { granted: true, status: 'granted', canAskAgain: true };
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+  });
+
+  it('asks again instead of opening the settings while the system may still ask', async () => {
+    const openSettings = jest
+      .spyOn(Linking, 'openSettings')
+      .mockClear()
+      .mockResolvedValue(undefined);
+    mockCamera.permission = { granted: false, status: 'denied', canAskAgain: true };
+    mockCamera.answer = { granted: false, status: 'denied', canAskAgain: true };
+    await openScanner();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Grant Permission' })),
+    );
+    expect(mockCamera.requests).toBe(2);
+    expect(openSettings).not.toHaveBeenCalled();
   });
 
   it('starts one capture for two quick presses and opens the set it reads', async () => {

@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -10,6 +10,7 @@ import { ScannerCameraArea } from '@/components/scanner/ScannerCameraArea';
 import { ScannerHeader } from '@/components/scanner/ScannerHeader';
 import { ScannerInstructions } from '@/components/scanner/ScannerInstructions';
 import { ScannerPermissionView } from '@/components/scanner/ScannerPermissionView';
+import { useCameraAccess } from '@/components/scanner/useCameraAccess';
 import { processImage, type ScanDeps } from '@/logic/scan';
 import { useResponsive } from '@/logic/useResponsive';
 import { showAlert } from '@/platform/alert';
@@ -29,7 +30,7 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 /** The scanner itself; the route loads it on first use (see routes/qr-scanner.tsx). */
 export function ScannerScreen() {
   const { scannerSize } = useResponsive();
-  const [permission, requestPermission] = useCameraPermissions();
+  const cameraAccess = useCameraAccess();
   const [isProcessing, setIsProcessing] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
@@ -38,7 +39,6 @@ export function ScannerScreen() {
   // State updates lag a press; this guard makes a second quick press find the screen busy.
   const busy = useRef(false);
   const mounted = useRef(false);
-  const askedOnce = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,14 +46,6 @@ export function ScannerScreen() {
       mounted.current = false;
     };
   }, []);
-
-  const granted = permission?.granted === true;
-  useEffect(() => {
-    if (permission && !permission.granted && !askedOnce.current) {
-      askedOnce.current = true;
-      requestPermission();
-    }
-  }, [permission, requestPermission]);
 
   const scanDeps = useRef<ScanDeps>({
     recognizeText,
@@ -128,11 +120,11 @@ export function ScannerScreen() {
     }
   }, [finish, scanDeps]);
 
-  if (!granted) {
+  if (!cameraAccess.granted) {
     return (
       <>
         <Stack.Screen options={{ headerShown: false }} />
-        <ScannerPermissionView onGrant={() => void requestPermission()} />
+        <ScannerPermissionView onGrant={() => void cameraAccess.grant()} />
       </>
     );
   }
