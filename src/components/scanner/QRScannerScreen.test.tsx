@@ -48,6 +48,7 @@ jest.mock('expo-image-picker', () => ({
   UIImagePickerPresentationStyle: { FULL_SCREEN: 'fullScreen' },
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ recognize: jest.fn() }));
@@ -55,6 +56,7 @@ jest.mock('@react-native-ml-kit/text-recognition', () => ({ recognize: jest.fn()
 const recognize = TextRecognition.recognize as jest.Mock;
 const requestLibrary = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const pendingPick = ImagePicker.getPendingResultAsync as jest.Mock;
 
 const ROUTES = {
   index: () => <Text>Home screen</Text>,
@@ -74,6 +76,7 @@ beforeEach(() => {
   recognize.mockReset();
   requestLibrary.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
   launchLibrary.mockReset();
+  pendingPick.mockReset().mockResolvedValue(null);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] })));
 });
@@ -227,6 +230,42 @@ describe('QRScannerScreen', () => {
       [{ text: 'Try Again' }],
     );
     expect(screen).toHavePathname('/qr-scanner');
+    expect(button('Pick from Gallery')[0]).toBeEnabled();
+  });
+
+  it('scans a photo that was picked while Android had closed the app', async () => {
+    pendingPick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///kept.jpg' }] });
+    recognize.mockResolvedValue({ text: 'No. 42115\n1,234 pcs', blocks: [] });
+    (global.fetch as jest.Mock).mockResolvedValueOnce(
+      new Response(JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car' }] })),
+    );
+    await openScanner();
+    await act(async () => {});
+
+    expect(pendingPick).toHaveBeenCalledTimes(1);
+    expect(launchLibrary).not.toHaveBeenCalled();
+    expect(recognize).toHaveBeenCalledWith('file:///kept.jpg');
+    expect(screen).toHavePathname('/set/42115-1');
+  });
+
+  it.each([
+    ['nothing was waiting', null, undefined],
+    ['the waiting pick was cancelled', { canceled: true, assets: null }, undefined],
+    [
+      'the waiting pick failed',
+      { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'unreadable' },
+      ['Gallery Error', 'Could not open or read the selected image. Please try again.'],
+    ],
+  ])('stays ready when %s', async (_case, pending, alert) => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    pendingPick.mockResolvedValue(pending);
+    await openScanner();
+    await act(async () => {});
+
+    if (alert) expect(alertSpy).toHaveBeenCalledWith(...alert, undefined);
+    else expect(alertSpy).not.toHaveBeenCalled();
+    expect(errorLog).toHaveBeenCalledTimes(alert ? 1 : 0);
+    expect(recognize).not.toHaveBeenCalled();
     expect(button('Pick from Gallery')[0]).toBeEnabled();
   });
 

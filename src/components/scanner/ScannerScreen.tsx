@@ -83,24 +83,30 @@ export function ScannerScreen() {
     }
   }, [finish, scanDeps]);
 
-  const handlePickFromGallery = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const libraryPermission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!libraryPermission.granted) {
+  /** One gallery step while the screen is busy; a failure of the picker or the photo is alerted. */
+  const runGalleryStep = useCallback(
+    async (step: () => Promise<void>) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await step();
+      } catch (error) {
+        console.error('Error selecting image from gallery:', error);
         if (mounted.current) {
           showAlert(
-            'Permission Required',
-            'Gallery permission is needed to select a photo for OCR.',
+            'Gallery Error',
+            'Could not open or read the selected image. Please try again.',
           );
         }
-        return;
+      } finally {
+        finish();
       }
-      setIsPickerOpen(true);
-      const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
-      if (!mounted.current) return;
-      setIsPickerOpen(false);
+    },
+    [finish],
+  );
+
+  const scanPickedPhoto = useCallback(
+    async (result: ImagePicker.ImagePickerResult) => {
       if (result.canceled) return;
       const uri = result.assets?.[0]?.uri;
       if (!uri) {
@@ -110,15 +116,45 @@ export function ScannerScreen() {
       setIsProcessing(true);
       setStatusText('Detecting text from gallery photo...');
       await processImage(uri, scanDeps);
-    } catch (error) {
-      console.error('Error selecting image from gallery:', error);
-      if (mounted.current) {
-        showAlert('Gallery Error', 'Could not open or read the selected image. Please try again.');
-      }
-    } finally {
-      finish();
-    }
-  }, [finish, scanDeps]);
+    },
+    [scanDeps],
+  );
+
+  const handlePickFromGallery = useCallback(
+    () =>
+      runGalleryStep(async () => {
+        const libraryPermission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+        if (!libraryPermission.granted) {
+          if (mounted.current) {
+            showAlert(
+              'Permission Required',
+              'Gallery permission is needed to select a photo for OCR.',
+            );
+          }
+          return;
+        }
+        setIsPickerOpen(true);
+        const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
+        if (!mounted.current) return;
+        setIsPickerOpen(false);
+        await scanPickedPhoto(result);
+      }),
+    [runGalleryStep, scanPickedPhoto],
+  );
+
+  // Android may end the activity while the picker is open; the photo picked then is handed over
+  // when the scanner comes back.
+  const pendingRead = useRef(false);
+  useEffect(() => {
+    if (pendingRead.current) return;
+    pendingRead.current = true;
+    void runGalleryStep(async () => {
+      const pending = await ImagePicker.getPendingResultAsync();
+      if (!pending || !mounted.current) return;
+      if ('code' in pending) throw new Error(`${pending.code}: ${pending.message}`);
+      await scanPickedPhoto(pending);
+    });
+  }, [runGalleryStep, scanPickedPhoto]);
 
   if (!cameraAccess.granted) {
     return (
