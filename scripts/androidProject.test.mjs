@@ -12,13 +12,13 @@ import {
   rmSync,
   symlinkSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { packAndroidTemplate } from './androidTemplate.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
-const require = createRequire(import.meta.url);
 const AD_APP_ID = 'ca-app-pub-1111111111111111~2222222222';
 const P = 'android.permission.';
 
@@ -69,16 +69,7 @@ const appManifest = () =>
 
 before(() => {
   work = mkdtempSync(path.join(os.tmpdir(), 'kivo-prebuild-'));
-  const template = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
-  const pack = spawnSync(
-    'npm',
-    ['pack', '--ignore-scripts', '--json', '--pack-destination', work, template],
-    {
-      encoding: 'utf8',
-    },
-  );
-  assert.equal(pack.status, 0, pack.stderr);
-  const tarball = path.join(work, JSON.parse(pack.stdout)[0].filename);
+  const tarball = packAndroidTemplate(work);
 
   const app = path.join(work, 'app');
   for (const entry of ['app.json', 'app.config.js', 'package.json', 'assets', 'plugins']) {
@@ -180,5 +171,31 @@ describe('the generated Android manifest', () => {
     );
     const changes = activity['android:configChanges'].split('|');
     assert.ok(changes.includes('orientation') && changes.includes('screenSize'), changes.join('|'));
+  });
+});
+
+describe('the build settings', () => {
+  /** What evaluating the app config prints to stderr for a catalogue address. */
+  const warningsFor = (url) =>
+    spawnSync(process.execPath, ['-e', "require('./app.config.js')({ config: {} })"], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: url },
+    }).stderr;
+
+  it('warns loudly about a catalogue address a release build will refuse', () => {
+    for (const url of [
+      'http://192.168.1.20:8080/api',
+      'http://127.0.0.1@catalogue.example.com/api',
+    ]) {
+      assert.match(warningsFor(url), /A release build of Kivo refuses this catalogue address/, url);
+    }
+    for (const url of [
+      'https://catalogue.example.com/api',
+      'http://127.0.0.1:8080/api',
+      'http://[::1]:8080/api',
+    ]) {
+      assert.equal(warningsFor(url), '', url);
+    }
   });
 });
