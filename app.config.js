@@ -40,6 +40,7 @@ module.exports = ({ config }) => ({
   ...config,
   plugins: [
     ...(config.plugins ?? []),
+    './plugins/withLatinTextRecognitionOnly',
     [
       'react-native-google-mobile-ads',
       { androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID },

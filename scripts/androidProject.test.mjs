@@ -174,6 +174,35 @@ describe('the generated Android manifest', () => {
   });
 });
 
+describe('the generated Android build', () => {
+  it('leaves out the text recognizer models of every script but Latin, and tells R8 so', () => {
+    const library = readFileSync(
+      path.join(root, 'node_modules/@react-native-ml-kit/text-recognition/android/build.gradle'),
+      'utf8',
+    );
+    const scripts = [...library.matchAll(/com\.google\.mlkit:text-recognition-(\w+):/g)].map(
+      (m) => m[1],
+    );
+    assert.deepEqual(scripts.sort(), ['chinese', 'devanagari', 'japanese', 'korean']);
+    assert.match(library, /com\.google\.mlkit:text-recognition:/, 'the Latin recognizer is linked');
+
+    const gradle = readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+    const excluded = [
+      ...gradle.matchAll(/exclude group: 'com\.google\.mlkit', module: '([\w-]+)'/g),
+    ].map((m) => m[1]);
+    assert.deepEqual(
+      excluded.sort(),
+      scripts.map((script) => `text-recognition-${script}`),
+    );
+    assert.match(gradle, /configurations\.all \{[^}]*text-recognition-chinese/);
+
+    const rules = readFileSync(path.join(android, 'app/proguard-rules.pro'), 'utf8');
+    for (const script of scripts) {
+      assert.ok(rules.includes(`-dontwarn com.google.mlkit.vision.text.${script}.**`), script);
+    }
+  });
+});
+
 describe('the build settings', () => {
   /** What evaluating the app config prints to stderr for a catalogue address. */
   const warningsFor = (url) =>
