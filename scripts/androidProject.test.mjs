@@ -84,7 +84,13 @@ before(() => {
     {
       cwd: app,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ADMOB_ANDROID_APP_ID: AD_APP_ID },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ADMOB_ANDROID_APP_ID: AD_APP_ID,
+      },
     },
   );
   assert.equal(prebuild.status, 0, `${prebuild.stdout}\n${prebuild.stderr}`);

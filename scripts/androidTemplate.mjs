@@ -12,7 +12,15 @@ export function packAndroidTemplate(destination) {
   const template = path.dirname(require.resolve('expo-template-bare-minimum/package.json'));
   const pack = spawnSync(
     'npm',
-    ['pack', '--ignore-scripts', '--json', '--pack-destination', destination, template],
+    [
+      'pack',
+      '--offline',
+      '--ignore-scripts',
+      '--json',
+      '--pack-destination',
+      destination,
+      template,
+    ],
     { encoding: 'utf8' },
   );
   if (pack.status !== 0) throw new Error(`npm pack of the template failed: ${pack.stderr}`);
