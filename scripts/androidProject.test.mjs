@@ -121,6 +121,8 @@ describe('the generated Android manifest', () => {
         if (!removed.has(name)) merged.set(name, merged.get(name) ?? maxSdk);
       }
     }
+    // Debug builds keep the template's overlay permission in their own manifest, for React
+    // Native's developer overlay (DebugOverlayController); the main manifest, a release's, drops it.
     for (const name of [
       'RECORD_AUDIO',
       'READ_MEDIA_IMAGES',
