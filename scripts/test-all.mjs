@@ -71,11 +71,12 @@ counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], (
   };
 });
 
-if (existsSync(path.join(root, 'server'))) {
-  const tap = path.join(out, 'server.tap');
+/** Node's own test runner over `target`, counted from its TAP report. */
+function nodeTests(label, name, target) {
+  const tap = path.join(out, `${name}.tap`);
   rmSync(tap, { force: true });
   counted(
-    'catalogue service',
+    label,
     'node',
     [
       '--test',
@@ -83,7 +84,7 @@ if (existsSync(path.join(root, 'server'))) {
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${tap}`,
-      'server/',
+      target,
     ],
     () => {
       const text = readFileSync(tap, 'utf8');
@@ -93,6 +94,11 @@ if (existsSync(path.join(root, 'server'))) {
     },
   );
 }
+
+if (existsSync(path.join(root, 'server'))) nodeTests('catalogue service', 'server', 'server/');
+
+// The generated native project: its manifest and build settings.
+nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs');
 
 step('android bundle', npx, [
   'expo',

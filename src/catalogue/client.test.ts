@@ -398,4 +398,49 @@ describe('catalogue address', () => {
   ])('refuses %s in a release build', (url, message) => {
     expect(() => checkBaseUrl(url, true)).toThrow(message);
   });
+
+  describe("as this build's setting", () => {
+    const globals = globalThis as { __DEV__?: boolean };
+    const saved = { url: process.env.EXPO_PUBLIC_API_BASE_URL, dev: globals.__DEV__ };
+    afterEach(() => {
+      process.env.EXPO_PUBLIC_API_BASE_URL = saved.url;
+      globals.__DEV__ = saved.dev;
+      globalThis.fetch = realFetch;
+    });
+
+    /** The client as a build with this address loads it. */
+    function clientBuiltWith(url: string, release: boolean) {
+      process.env.EXPO_PUBLIC_API_BASE_URL = url;
+      globals.__DEV__ = !release;
+      let loaded: typeof import('./client') | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the setting
+        loaded = require('./client') as typeof import('./client');
+      });
+      if (!loaded) throw new Error('the client did not load');
+      return loaded;
+    }
+
+    it('loads with a refused address, names the fault and sends nothing to that host', async () => {
+      const sent = jest.fn(async (_url: unknown) => new Response('{}'));
+      globalThis.fetch = sent as unknown as typeof fetch;
+      const client = clientBuiltWith('http://192.168.1.20:8080/api', true);
+      expect(client.API_BASE_URL_ERROR).toBe(
+        'This build cannot reach the catalogue. The catalogue address must use HTTPS (http://192.168.1.20:8080/api).',
+      );
+      expect(Object.values(client.API_ENDPOINTS).join(' ')).not.toContain('192.168');
+      await client.fetchHomeData().catch(() => {});
+      expect(sent.mock.calls.map(([url]) => String(url)).join(' ')).not.toContain('192.168');
+    });
+
+    it.each([
+      ['http://192.168.1.20:8080/api', false],
+      ['http://127.0.0.1:8080/api', true],
+      ['https://catalogue.example.com/api', true],
+    ])('has no fault to show for %s (release: %p)', (url, release) => {
+      const client = clientBuiltWith(url, release);
+      expect(client.API_BASE_URL_ERROR).toBeNull();
+      expect(client.API_BASE_URL).toBe(url);
+    });
+  });
 });

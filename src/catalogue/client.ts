@@ -30,10 +30,25 @@ export function checkBaseUrl(url: string, isRelease: boolean): string {
   return trimmed;
 }
 
-export const API_BASE_URL = checkBaseUrl(
+function configuredBaseUrl(url: string, isRelease: boolean) {
+  try {
+    return { url: checkBaseUrl(url, isRelease), error: null };
+  } catch (error) {
+    // No request may reach an address the build refuses: the endpoints lead nowhere instead.
+    const reason = error instanceof Error ? error.message : String(error);
+    return { url: '', error: `This build cannot reach the catalogue. ${reason} (${url}).` };
+  }
+}
+
+const configured = configuredBaseUrl(
   process.env.EXPO_PUBLIC_API_BASE_URL || DEFAULT_API_BASE_URL,
   typeof __DEV__ !== 'undefined' && !__DEV__,
 );
+
+export const API_BASE_URL = configured.url;
+
+/** Why this build's catalogue address is refused; null when it is usable. The app shows it. */
+export const API_BASE_URL_ERROR: string | null = configured.error;
 
 // A slug travels as one path segment: whatever it holds, it cannot reach another endpoint.
 // Encoding cannot protect "." and "..": URL parsers resolve them (even as %2E) to a parent path,

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 
 import { AdOverlayHost } from '@/ads/sdk';
 import { startAds } from '@/ads/startAds';
+import { API_BASE_URL_ERROR } from '@/catalogue/client';
+import { ErrorState } from '@/components/shared/ErrorState';
 import { RootNavigator } from '@/components/shell/RootNavigator';
 import { StartupGate } from '@/components/shell/StartupGate';
 import { AlertHost } from '@/platform/alert';
@@ -29,7 +31,8 @@ export default function RootLayout() {
   return (
     <>
       <StartupGate fontReady={fontReady}>
-        <RootNavigator />
+        {/* A build given an address it refuses says so, instead of failing every request. */}
+        {API_BASE_URL_ERROR ? <ErrorState message={API_BASE_URL_ERROR} /> : <RootNavigator />}
       </StartupGate>
       <AlertHost />
       <AdOverlayHost />

@@ -2,17 +2,19 @@ import TextRecognition from '@react-native-ml-kit/text-recognition';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Alert, AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
 import { getLayoutMetrics } from '@/logic/layoutMetrics';
 import { ScannerScreen as QRScannerScreen } from '@/components/scanner/ScannerScreen';
 
-type Permission = { granted: boolean; status: string };
+type Permission = { granted: boolean; status: string; canAskAgain?: boolean };
 
 // The camera and the photo library are the device's; the test plays both.
 const mockCamera = {
   permission: { granted: false, status: 'undetermined' } as Permission,
   answer: { granted: false, status: 'denied' } as Permission,
+  /** What the system holds when the app reads the permission again (changed in its settings). */
+  current: null as Permission | null,
   requests: 0,
   takePictureAsync: jest.fn<Promise<{ uri?: string }>, [unknown]>(),
 };
@@ -32,7 +34,12 @@ jest.mock('expo-camera', () => {
         setPermission(mockCamera.answer);
         return mockCamera.answer;
       };
-      return [permission, request];
+      const read = async () => {
+        const now = mockCamera.current ?? permission;
+        setPermission(now);
+        return now;
+      };
+      return [permission, request, read];
     },
   };
 });
@@ -41,6 +48,7 @@ jest.mock('expo-image-picker', () => ({
   UIImagePickerPresentationStyle: { FULL_SCREEN: 'fullScreen' },
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ recognize: jest.fn() }));
@@ -48,6 +56,7 @@ jest.mock('@react-native-ml-kit/text-recognition', () => ({ recognize: jest.fn()
 const recognize = TextRecognition.recognize as jest.Mock;
 const requestLibrary = ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock;
 const launchLibrary = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const pendingPick = ImagePicker.getPendingResultAsync as jest.Mock;
 
 const ROUTES = {
   index: () => <Text>Home screen</Text>,
@@ -61,16 +70,18 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   mockCamera.permission = { granted: true, status: 'granted' };
   mockCamera.answer = { granted: true, status: 'granted' };
+  mockCamera.current = null;
   mockCamera.requests = 0;
   mockCamera.takePictureAsync.mockReset();
   recognize.mockReset();
   requestLibrary.mockReset().mockResolvedValue({ granted: true, status: 'granted' });
   launchLibrary.mockReset();
+  pendingPick.mockReset().mockResolvedValue(null);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: [] })));
 });
 
-afterEach(() => alertSpy.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 async function openScanner() {
   renderRouter(ROUTES, { initialUrl: '/' });
@@ -104,6 +115,54 @@ describe('QRScannerScreen', () => {
       height: scannerSize,
     });
     expect(screen.getAllByTestId('scanner-corner')).toHaveLength(4);
+  });
+
+  it('opens the app settings once the system no longer asks, and shows the camera when the app returns with it allowed', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const openSettings = jest
+      .spyOn(Linking, 'openSettings')
+      .mockClear()
+      .mockResolvedValue(undefined);
+    const refused = { granted: false, status: 'denied', canAskAgain: false };
+    mockCamera.permission = refused;
+    mockCamera.answer = refused;
+    await openScanner();
+    expect(mockCamera.requests).toBe(1);
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Grant Permission' })),
+    );
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(mockCamera.requests).toBe(1);
+
+    // Back in the foreground, still refused: the permission view stays.
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+
+    mockCamera.current = { granted: true, status: 'granted', canAskAgain: true };
+    await act(async () => listeners.forEach((listener) => listener('background')));
+    expect(screen.queryByTestId('camera-view')).toBeNull();
+    await act(async () => listeners.forEach((listener) => listener('active')));
+    expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+  });
+
+  it('asks again instead of opening the settings while the system may still ask', async () => {
+    const openSettings = jest
+      .spyOn(Linking, 'openSettings')
+      .mockClear()
+      .mockResolvedValue(undefined);
+    mockCamera.permission = { granted: false, status: 'denied', canAskAgain: true };
+    mockCamera.answer = { granted: false, status: 'denied', canAskAgain: true };
+    await openScanner();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Grant Permission' })),
+    );
+    expect(mockCamera.requests).toBe(2);
+    expect(openSettings).not.toHaveBeenCalled();
   });
 
   it('starts one capture for two quick presses and opens the set it reads', async () => {
@@ -173,6 +232,42 @@ describe('QRScannerScreen', () => {
       [{ text: 'Try Again' }],
     );
     expect(screen).toHavePathname('/qr-scanner');
+    expect(button('Pick from Gallery')[0]).toBeEnabled();
+  });
+
+  it('scans a photo that was picked while Android had closed the app', async () => {
+    pendingPick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///kept.jpg' }] });
+    recognize.mockResolvedValue({ text: 'No. 42115\n1,234 pcs', blocks: [] });
+    (global.fetch as jest.Mock).mockResolvedValueOnce(
+      new Response(JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car' }] })),
+    );
+    await openScanner();
+    await act(async () => {});
+
+    expect(pendingPick).toHaveBeenCalledTimes(1);
+    expect(launchLibrary).not.toHaveBeenCalled();
+    expect(recognize).toHaveBeenCalledWith('file:///kept.jpg');
+    expect(screen).toHavePathname('/set/42115-1');
+  });
+
+  it.each([
+    ['nothing was waiting', null, undefined],
+    ['the waiting pick was cancelled', { canceled: true, assets: null }, undefined],
+    [
+      'the waiting pick failed',
+      { code: 'ERR_FAILED_TO_READ_IMAGE', message: 'unreadable' },
+      ['Gallery Error', 'Could not open or read the selected image. Please try again.'],
+    ],
+  ])('stays ready when %s', async (_case, pending, alert) => {
+    const errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
+    pendingPick.mockResolvedValue(pending);
+    await openScanner();
+    await act(async () => {});
+
+    if (alert) expect(alertSpy).toHaveBeenCalledWith(...alert, undefined);
+    else expect(alertSpy).not.toHaveBeenCalled();
+    expect(errorLog).toHaveBeenCalledTimes(alert ? 1 : 0);
+    expect(recognize).not.toHaveBeenCalled();
     expect(button('Pick from Gallery')[0]).toBeEnabled();
   });
 

@@ -1,4 +1,4 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import type { CameraView } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -10,6 +10,7 @@ import { ScannerCameraArea } from '@/components/scanner/ScannerCameraArea';
 import { ScannerHeader } from '@/components/scanner/ScannerHeader';
 import { ScannerInstructions } from '@/components/scanner/ScannerInstructions';
 import { ScannerPermissionView } from '@/components/scanner/ScannerPermissionView';
+import { useCameraAccess } from '@/components/scanner/useCameraAccess';
 import { processImage, type ScanDeps } from '@/logic/scan';
 import { useResponsive } from '@/logic/useResponsive';
 import { showAlert } from '@/platform/alert';
@@ -29,7 +30,7 @@ const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
 /** The scanner itself; the route loads it on first use (see routes/qr-scanner.tsx). */
 export function ScannerScreen() {
   const { scannerSize } = useResponsive();
-  const [permission, requestPermission] = useCameraPermissions();
+  const cameraAccess = useCameraAccess();
   const [isProcessing, setIsProcessing] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
@@ -38,7 +39,6 @@ export function ScannerScreen() {
   // State updates lag a press; this guard makes a second quick press find the screen busy.
   const busy = useRef(false);
   const mounted = useRef(false);
-  const askedOnce = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -46,14 +46,6 @@ export function ScannerScreen() {
       mounted.current = false;
     };
   }, []);
-
-  const granted = permission?.granted === true;
-  useEffect(() => {
-    if (permission && !permission.granted && !askedOnce.current) {
-      askedOnce.current = true;
-      requestPermission();
-    }
-  }, [permission, requestPermission]);
 
   const scanDeps = useRef<ScanDeps>({
     recognizeText,
@@ -91,24 +83,30 @@ export function ScannerScreen() {
     }
   }, [finish, scanDeps]);
 
-  const handlePickFromGallery = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const libraryPermission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!libraryPermission.granted) {
+  /** One gallery step while the screen is busy; a failure of the picker or the photo is alerted. */
+  const runGalleryStep = useCallback(
+    async (step: () => Promise<void>) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await step();
+      } catch (error) {
+        console.error('Error selecting image from gallery:', error);
         if (mounted.current) {
           showAlert(
-            'Permission Required',
-            'Gallery permission is needed to select a photo for OCR.',
+            'Gallery Error',
+            'Could not open or read the selected image. Please try again.',
           );
         }
-        return;
+      } finally {
+        finish();
       }
-      setIsPickerOpen(true);
-      const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
-      if (!mounted.current) return;
-      setIsPickerOpen(false);
+    },
+    [finish],
+  );
+
+  const scanPickedPhoto = useCallback(
+    async (result: ImagePicker.ImagePickerResult) => {
       if (result.canceled) return;
       const uri = result.assets?.[0]?.uri;
       if (!uri) {
@@ -118,21 +116,51 @@ export function ScannerScreen() {
       setIsProcessing(true);
       setStatusText('Detecting text from gallery photo...');
       await processImage(uri, scanDeps);
-    } catch (error) {
-      console.error('Error selecting image from gallery:', error);
-      if (mounted.current) {
-        showAlert('Gallery Error', 'Could not open or read the selected image. Please try again.');
-      }
-    } finally {
-      finish();
-    }
-  }, [finish, scanDeps]);
+    },
+    [scanDeps],
+  );
 
-  if (!granted) {
+  const handlePickFromGallery = useCallback(
+    () =>
+      runGalleryStep(async () => {
+        const libraryPermission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+        if (!libraryPermission.granted) {
+          if (mounted.current) {
+            showAlert(
+              'Permission Required',
+              'Gallery permission is needed to select a photo for OCR.',
+            );
+          }
+          return;
+        }
+        setIsPickerOpen(true);
+        const result = await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
+        if (!mounted.current) return;
+        setIsPickerOpen(false);
+        await scanPickedPhoto(result);
+      }),
+    [runGalleryStep, scanPickedPhoto],
+  );
+
+  // Android may end the activity while the picker is open; the photo picked then is handed over
+  // when the scanner comes back.
+  const pendingRead = useRef(false);
+  useEffect(() => {
+    if (pendingRead.current) return;
+    pendingRead.current = true;
+    void runGalleryStep(async () => {
+      const pending = await ImagePicker.getPendingResultAsync();
+      if (!pending || !mounted.current) return;
+      if ('code' in pending) throw new Error(`${pending.code}: ${pending.message}`);
+      await scanPickedPhoto(pending);
+    });
+  }, [runGalleryStep, scanPickedPhoto]);
+
+  if (!cameraAccess.granted) {
     return (
       <>
         <Stack.Screen options={{ headerShown: false }} />
-        <ScannerPermissionView onGrant={() => void requestPermission()} />
+        <ScannerPermissionView onGrant={() => void cameraAccess.grant()} />
       </>
     );
   }

@@ -25,6 +25,7 @@ export type ZoomablePageProps = {
   /** The page in view; a page that leaves the view drops its zoom. */
   active: boolean;
   accessibilityLabel: string;
+  /** True while the page is zoomed or a pinch is under way: the pager must then hold still. */
   onZoomChange: (zoomed: boolean) => void;
   /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
   onSwipePastEdge: (step: 1 | -1) => void;
@@ -44,6 +45,8 @@ type Gesture = {
   pinchY: number;
   pinching: boolean;
   zoomed: boolean;
+  /** What the pager was last told: zoomed or pinching. */
+  locked: boolean;
   lastTapAt: number;
 };
 
@@ -91,6 +94,7 @@ function ZoomablePageView({
     pinchY: 0,
     pinching: false,
     zoomed: false,
+    locked: false,
     lastTapAt: 0,
   });
 
@@ -109,17 +113,35 @@ function ZoomablePageView({
       transform.scale.setValue(g.scale);
       transform.x.setValue(g.x);
       transform.y.setValue(g.y);
+      report();
+    };
+    const report = () => {
       const isZoomed = g.scale > 1;
       if (isZoomed !== g.zoomed) {
         g.zoomed = isZoomed;
         setZoomed(isZoomed);
-        latest.current.onZoomChange(isZoomed);
       }
+      const locked = isZoomed || g.pinching;
+      if (locked !== g.locked) {
+        g.locked = locked;
+        latest.current.onZoomChange(locked);
+      }
+    };
+    const endPinch = () => {
+      g.pinching = false;
+      report();
     };
     const begin = () => {
       g.startScale = g.scale;
       g.startX = g.x;
       g.startY = g.y;
+    };
+    const startPinch = ([a, b]: NativeTouchEvent[]) => {
+      g.pinching = true;
+      g.pinchDistance = Math.max(1, distance(a, b));
+      g.pinchX = (a.pageX + b.pageX) / 2;
+      g.pinchY = (a.pageY + b.pageY) / 2;
+      begin();
     };
     const onTap = (event: GestureResponderEvent) => {
       const now = Date.now();
@@ -144,12 +166,14 @@ function ZoomablePageView({
     return {
       reset: () => apply(1, 0, 0),
       release: () => {
-        if (g.zoomed) latest.current.onZoomChange(false);
+        if (g.locked) latest.current.onZoomChange(false);
       },
       handlers: PanResponder.create({
-        // Every touch is taken so that taps can be counted; while the page is not zoomed the pager
-        // may take a swipe away.
+        // Every touch is taken so that taps can be counted. While the page is not zoomed the touch
+        // leaves the native responder unblocked: on Android the pager's scroll view then takes a
+        // horizontal drag for itself and ends this responder, so the swipe turns the page.
         onStartShouldSetPanResponder: () => true,
+        onShouldBlockNativeResponder: () => g.scale > 1,
         // Test renderers ask without an event.
         onMoveShouldSetPanResponder: (event?: GestureResponderEvent) =>
           g.scale > 1 || (event?.nativeEvent.touches?.length ?? 0) >= 2,
@@ -158,19 +182,20 @@ function ZoomablePageView({
           g.pinching = false;
           begin();
         },
+        // A second finger stops the pager at once, before the pinch has zoomed anything.
+        onPanResponderStart: (event) => {
+          if (event.nativeEvent.touches.length >= 2 && !g.pinching) {
+            startPinch(event.nativeEvent.touches);
+            report();
+          }
+        },
         onPanResponderMove: (event, state) => {
           const touches = event.nativeEvent.touches;
           if (touches.length >= 2) {
             const [a, b] = touches;
             const midX = (a.pageX + b.pageX) / 2;
             const midY = (a.pageY + b.pageY) / 2;
-            if (!g.pinching) {
-              g.pinching = true;
-              g.pinchDistance = Math.max(1, distance(a, b));
-              g.pinchX = midX;
-              g.pinchY = midY;
-              begin();
-            }
+            if (!g.pinching) startPinch(touches);
             apply(
               (g.startScale * distance(a, b)) / g.pinchDistance,
               g.startX + midX - g.pinchX,
@@ -185,6 +210,7 @@ function ZoomablePageView({
           if (g.pinching) {
             g.pinching = false;
             if (g.scale < 1.05) apply(1, 0, 0);
+            else report();
             return;
           }
           if (!moved) {
@@ -200,9 +226,7 @@ function ZoomablePageView({
             else if (pastLeft) latest.current.onSwipePastEdge(-1);
           }
         },
-        onPanResponderTerminate: () => {
-          g.pinching = false;
-        },
+        onPanResponderTerminate: endPinch,
       }),
     };
   });
