@@ -239,7 +239,9 @@ describe('QRScannerScreen', () => {
     pendingPick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///kept.jpg' }] });
     recognize.mockResolvedValue({ text: 'No. 42115\n1,234 pcs', blocks: [] });
     (global.fetch as jest.Mock).mockResolvedValueOnce(
-      new Response(JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car' }] })),
+      new Response(
+        JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car', number: '42115' }] }),
+      ),
     );
     await openScanner();
     await act(async () => {});
