@@ -186,7 +186,7 @@ test.describe('the offer to resume', () => {
     await openApp(page, '/search');
     await page.locator('input[placeholder="Search brick sets..."]').fill('10700');
     await page
-      .getByRole('button', { name: /^Open set 10700 / })
+      .getByRole('button', { name: /, set 10700\b/ })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 1', selected: true })).toBeVisible();
@@ -227,7 +227,7 @@ test.describe('the offer to resume', () => {
     await openApp(page, '/');
     await page.getByText('Continue Building').waitFor();
     await page
-      .getByRole('button', { name: /^Open set 10700 / })
+      .getByRole('button', { name: /, set 10700\b/ })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 2', selected: true })).toBeVisible();

@@ -104,7 +104,7 @@ test.describe('books saved for use without a network', () => {
     expect(reachable).toBe(false);
 
     await expect(page.getByText('Saved for offline', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).click();
+    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
     await expect(badge(page)).toHaveText('1 / 24');
     // The set's details come from the copy kept with the book.
     await expect(page.getByText(/^Champion Race Car: one of the catalogue/)).toBeVisible();
@@ -118,7 +118,10 @@ test.describe('books saved for use without a network', () => {
     // "Continue Building" opens it offline too, on the page reached.
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Open set 42115 Champion Race Car' }).first().click();
+    await page
+      .getByRole('button', { name: /^Champion Race Car, set 42115\b/ })
+      .first()
+      .click();
     await expect(badge(page)).toHaveText('24 / 24');
     await expect.poll(() => pictureInView(page)).toEqual({ scheme: 'blob:', drawn: true });
   });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { displayText } from '@/components/shared/displayText';
 import { savedSizeText, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type SavedBookRowProps = {
   saved: SavedBook;
@@ -45,7 +46,7 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
         accessibilityLabel={`Remove download of ${saved.book} of set ${displayText(saved.number)}`}
         style={styles.remove}
       >
-        <Ionicons name="trash-outline" size={22} color={KivoColors.red} />
+        <Ionicons {...DECORATIVE} name="trash-outline" size={22} color={KivoColors.red} />
       </Pressable>
     </View>
   );

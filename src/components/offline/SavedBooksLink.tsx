@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sizeText } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type SavedBooksLinkProps = {
   count: number;
@@ -26,10 +27,15 @@ export function SavedBooksLink({ count, bytes, horizontalPadding, onPress }: Sav
         pressed && styles.pressed,
       ]}
     >
-      <Ionicons name="cloud-download-outline" size={20} color={KivoColors.textPrimary} />
+      <Ionicons
+        {...DECORATIVE}
+        name="cloud-download-outline"
+        size={20}
+        color={KivoColors.textPrimary}
+      />
       <Text style={styles.label}>Saved books</Text>
       <Text style={styles.summary}>{summary}</Text>
-      <Ionicons name="chevron-forward" size={18} color={KivoColors.textMuted} />
+      <Ionicons {...DECORATIVE} name="chevron-forward" size={18} color={KivoColors.textMuted} />
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetDetails } from '@/catalogue/types';
 import { savedSizeText, useBookSave } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type SaveBookButtonProps = {
   details: SetDetails;
@@ -28,7 +29,7 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
       accessibilityLabel={label}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={KivoColors.textPrimary} />
+      <Ionicons {...DECORATIVE} name={icon} size={18} color={KivoColors.textPrimary} />
       <Text style={styles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -86,7 +87,7 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
       ) : null}
       {status === 'saved' && saved ? (
         <View style={styles.row}>
-          <Ionicons name="cloud-done" size={20} color={KivoColors.green} />
+          <Ionicons {...DECORATIVE} name="cloud-done" size={20} color={KivoColors.green} />
           <Text style={[styles.line, styles.grow]}>
             {`Saved for offline · ${savedSizeText(saved)}`}
           </Text>

@@ -7,6 +7,7 @@ import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from './displayText';
 import { SetCard } from './SetCard';
+import { DECORATIVE } from './accessibility';
 
 export type FavoriteCardProps = {
   slug: string;
@@ -32,7 +33,7 @@ function FavoriteCardView({ onRemove, savedOffline = false, ...card }: FavoriteC
           accessibilityLabel={`Remove set ${displayText(card.number)} ${displayText(card.name)} from favorites`}
           style={styles.remove}
         >
-          <Ionicons name="heart-dislike" size={20} color={KivoColors.white} />
+          <Ionicons {...DECORATIVE} name="heart-dislike" size={20} color={KivoColors.white} />
         </Pressable>
       }
     />
@@ -42,7 +43,7 @@ function FavoriteCardView({ onRemove, savedOffline = false, ...card }: FavoriteC
     <View style={styles.frame}>
       {setCard}
       <View style={styles.mark} pointerEvents="none">
-        <Ionicons name="cloud-done" size={14} color={KivoColors.white} />
+        <Ionicons {...DECORATIVE} name="cloud-done" size={14} color={KivoColors.white} />
         <Text style={styles.markText}>Saved for offline</Text>
       </View>
     </View>

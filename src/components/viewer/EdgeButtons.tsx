@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KivoColors, Spacing } from '@/theme/tokens';
+import { DECORATIVE } from '@/components/shared/accessibility';
 
 /** The least a target for a finger should measure. */
 export const EDGE_BUTTON_SIZE = 48;
@@ -60,6 +61,7 @@ function EdgeButton({ side, shown, onPress, dark }: EdgeButtonProps) {
       ]}
     >
       <Ionicons
+        {...DECORATIVE}
         name={previous ? 'chevron-back' : 'chevron-forward'}
         size={28}
         color={KivoColors.white}
