@@ -7,6 +7,7 @@ import type { Spotlight } from '@/catalogue/types';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from '@/components/shared/displayText';
+import { pictureSource } from '@/components/shared/pictureSource';
 
 export type SpotlightCardProps = {
   spotlight: Spotlight;
@@ -36,7 +37,7 @@ export function SpotlightCard({
       ]}
     >
       <Image
-        source={{ uri: spotlight.cover }}
+        source={pictureSource(spotlight.cover)}
         contentFit="cover"
         transition={300}
         style={StyleSheet.absoluteFill}

@@ -7,6 +7,7 @@ import { useResponsive } from '@/logic/useResponsive';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from './displayText';
+import { pictureSource } from './pictureSource';
 
 export type HorizontalSetCardProps = {
   slug: string;
@@ -45,7 +46,7 @@ function HorizontalSetCardView({
     >
       <View style={[styles.pictureArea, { height: horizontalCardImageHeight }]}>
         <Image
-          source={{ uri: cover }}
+          source={pictureSource(cover)}
           contentFit="cover"
           transition={200}
           style={styles.picture}

@@ -133,7 +133,7 @@ export default function SetDetailsScreen() {
           />
         ) : null}
         <SetInfo
-          cover={shownText(details.cover)}
+          cover={details.cover}
           year={shownText(details.year)}
           pieces={shownText(details.pieces)}
           description={shownText(details.description)}
