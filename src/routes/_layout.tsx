@@ -36,3 +36,5 @@ export default function RootLayout() {
     </>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

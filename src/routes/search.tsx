@@ -82,3 +82,5 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.background,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

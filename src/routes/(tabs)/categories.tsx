@@ -80,3 +80,5 @@ const styles = StyleSheet.create({
     color: KivoColors.textPrimary,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -100,3 +100,5 @@ const styles = StyleSheet.create({
     color: KivoColors.textSecondary,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -168,3 +168,5 @@ const styles = StyleSheet.create({
     height: 80,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -104,3 +104,5 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.surface,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

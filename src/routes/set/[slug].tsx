@@ -162,3 +162,5 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.background,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';
