@@ -47,7 +47,10 @@ describe('opening a set from a category', () => {
     const { ad } = await openCategory();
     pressSet(FIRST);
     expect(ad.showCalls).toBe(0);
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: FIRST.slug },
+    });
   });
 
   it('shows a loaded ad and opens the set beneath it in the same press', async () => {
@@ -60,14 +63,20 @@ describe('opening a set from a category', () => {
     pressSet(FIRST);
     expect(showsWhenPushed).toBe(1);
     expect(navigator.router.push).toHaveBeenCalledTimes(1);
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: FIRST.slug },
+    });
 
     // Once the ad is closed, the next set opens without one until a new ad has loaded.
     act(() => ad.emitClosed());
     expect(ad.loadCalls).toBe(2);
     pressSet(SECOND);
     expect(ad.showCalls).toBe(1);
-    expect(navigator.router.push).toHaveBeenLastCalledWith('/set/' + SECOND.slug);
+    expect(navigator.router.push).toHaveBeenLastCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: SECOND.slug },
+    });
   });
 
   it('ends its ad subscriptions when the category screen leaves', async () => {

@@ -96,7 +96,7 @@ describe('processImage', () => {
     [
       'the second candidate finds one set: it opens',
       [none, found(set('42115-1'))],
-      '/set/42115-1',
+      { pathname: '/set/[slug]', params: { slug: '42115-1' } },
       2,
     ],
     [
@@ -120,7 +120,7 @@ describe('processImage', () => {
     [
       'a body whose data is no list finds nothing: the next candidate is tried',
       [{ body: { data: { slug: 'x' } } }, { body: [set('x')] }, found(set('234-1'))],
-      '/set/234-1',
+      { pathname: '/set/[slug]', params: { slug: '234-1' } },
       3,
     ],
   ])('%s', async (_case, answers, route, requests) => {

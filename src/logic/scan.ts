@@ -2,6 +2,7 @@ import { API_ENDPOINTS } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
 
+import { setRoute, type SetRoute } from './routes';
 import { extractCandidateSetNumbers } from './setNumbers';
 
 /** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
@@ -12,7 +13,7 @@ export const NO_MATCH_MESSAGE = 'Please try again with different image.';
 export const UNREADABLE_TITLE = 'The image could not be read.';
 export const UNREADABLE_MESSAGE = 'Failed to detect text from image. Please try again.';
 
-export type ScanRoute = string | { pathname: '/search'; params: { initialQuery: string } };
+export type ScanRoute = SetRoute | { pathname: '/search'; params: { initialQuery: string } };
 
 export type ScanDeps = {
   recognizeText: (uri: string) => Promise<string>;
@@ -59,7 +60,7 @@ export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
       if (!deps.isActive()) return;
       const slug = sets[0]?.slug;
       if (sets.length === 1 && typeof slug === 'string' && slug !== '') {
-        deps.replace(`/set/${slug}`);
+        deps.replace(setRoute(slug));
         return;
       }
       if (sets.length > 0) {

@@ -13,6 +13,7 @@ import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
+import { setRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { useResponsive } from '@/logic/useResponsive';
 import { KivoColors } from '@/theme/tokens';
@@ -32,7 +33,7 @@ export default function SearchScreen() {
 
   const goBack = useCallback(() => router.back(), [router]);
   const openScanner = useCallback(() => router.push('/qr-scanner'), [router]);
-  const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
 
   let status = null;
   if (isLoading) status = <LoadingState />;

@@ -119,7 +119,9 @@ describe('CategoryDetailScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Open set c2 Set c2' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigator.router.push.mock.calls).toEqual([['/set/c2-1']]);
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 'c2-1' } }],
+    ]);
     expect(navigator.router.back).toHaveBeenCalledTimes(1);
   });
 

@@ -64,8 +64,11 @@ describe('HomeScreen', () => {
         params: { slug: 'r1', initialBook: 'Book 1', initialImageIndex: '0' },
       },
     },
-    { progress: { lastBookName: '', lastImageIndex: 3 }, route: '/set/r1' },
-    { progress: {}, route: '/set/r1' },
+    {
+      progress: { lastBookName: '', lastImageIndex: 3 },
+      route: { pathname: '/set/[slug]', params: { slug: 'r1' } },
+    },
+    { progress: {}, route: { pathname: '/set/[slug]', params: { slug: 'r1' } } },
   ])('"Continue Building" reopens $progress as $route', async ({ progress, route }) => {
     await openHome([recent('r1', progress)]);
     press('Open set r1 Recent r1');
@@ -84,7 +87,10 @@ describe('HomeScreen', () => {
 
     press('Open set n10 Set n10');
     press('Explore category Space');
-    expect(navigator.router.push.mock.calls).toEqual([['/set/n10-1'], ['/category/space']]);
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 'n10-1' } }],
+      [{ pathname: '/category/[slug]', params: { slug: 'space' } }],
+    ]);
   });
 
   it('opens the search from the bar, the hero and "See All", and the scanner from its button', async () => {

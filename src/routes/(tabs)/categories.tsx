@@ -10,6 +10,7 @@ import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
+import { categoryRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -22,8 +23,7 @@ export default function CategoriesScreen() {
     usePaginatedFetch({ fetchFn: fetchCategories });
 
   const openCategory = useCallback(
-    (category: Category) =>
-      router.push({ pathname: '/category/[slug]', params: { slug: String(category.slug) } }),
+    (category: Category) => router.push(categoryRoute(category.slug)),
     [router],
   );
 

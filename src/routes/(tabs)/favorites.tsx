@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
+import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -23,7 +24,7 @@ export default function FavoritesScreen() {
   const { numColumns, horizontalPadding } = useResponsive();
   const { favorites, removeFavorite } = useFavorites();
 
-  const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
 
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(

@@ -14,6 +14,7 @@ import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
+import { setRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { useResponsive } from '@/logic/useResponsive';
 import { KivoColors } from '@/theme/tokens';
@@ -54,7 +55,7 @@ export default function CategoryDetailScreen() {
   const handleSetPress = useCallback(
     (setSlug: string) => {
       if (loaded) show();
-      router.push('/set/' + setSlug);
+      router.push(setRoute(setSlug));
     },
     [loaded, show, router],
   );
