@@ -120,8 +120,9 @@ describe('request URLs', () => {
     answerWith({ body: { data: [] } });
     await request();
     expect(urls).toEqual([api(path)]);
-    // A plain GET: the URL alone, no headers or options of our own.
-    expect(fetchMock.mock.calls[0]).toHaveLength(1);
+    // A plain GET: the URL and the signal that ends it, no headers or other options of our own.
+    expect(fetchMock.mock.calls[0]).toHaveLength(2);
+    expect(Object.keys(fetchMock.mock.calls[0][1])).toEqual(['signal']);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { API_ENDPOINTS } from '@/catalogue/client';
+import { API_ENDPOINTS, getJson } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
 
@@ -29,13 +29,15 @@ export type ScanDeps = {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The sets the catalogue finds for one candidate; an answer without a `data` list finds none. */
+/**
+ * The sets the catalogue finds for one candidate; an answer without a `data` list finds none. Like
+ * every catalogue request it gives up after the catalogue's time limit.
+ */
 export async function lookupCandidate(candidate: string): Promise<SetSummary[]> {
-  const response = await fetch(`${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`);
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`Failed to search sets: ${response.status}`);
-  }
-  const body: unknown = JSON.parse(await response.text());
+  const body = await getJson(
+    `${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`,
+    (status) => `Failed to search sets: ${status}`,
+  );
   if (!isObject(body) || !Array.isArray(body.data)) return [];
   return body.data.filter(isObject) as SetSummary[];
 }

@@ -43,14 +43,22 @@ export default function HomeScreen() {
   const [isLoading, setIsLoading] = useState(true);
 
   // The Home tab lives for the whole run, so the payload is loaded once per run.
+  // One that never answers gives up after the catalogue's time limit; the hero stays either way.
   useEffect(() => {
-    fetchHomeData()
+    const request = new AbortController();
+    fetchHomeData({ signal: request.signal })
       .then((home) => {
+        if (request.signal.aborted) return;
         setNewSets(home.newSets);
         setSpotlight(home.spotlight);
       })
-      .catch((failure: unknown) => console.error('Error fetching home data:', failure))
-      .finally(() => setIsLoading(false));
+      .catch((failure: unknown) => {
+        if (!request.signal.aborted) console.error('Error fetching home data:', failure);
+      })
+      .finally(() => {
+        if (!request.signal.aborted) setIsLoading(false);
+      });
+    return () => request.abort();
   }, []);
 
   const openSearch = useCallback(() => router.push('/search'), [router]);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
-import { fetchCategory, fetchCategorySets } from '@/catalogue/client';
+import { fetchCategory, fetchCategorySets, type RequestOptions } from '@/catalogue/client';
 import type { Category } from '@/catalogue/types';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { ErrorState } from '@/components/shared/ErrorState';
@@ -29,21 +29,22 @@ export default function CategoryDetailScreen() {
 
   const [category, setCategory] = useState<Category | null>(null);
   useEffect(() => {
-    let current = true;
-    fetchCategory(slug).then(
+    const request = new AbortController();
+    fetchCategory(slug, { signal: request.signal }).then(
       (fetched) => {
-        if (current) setCategory(fetched);
+        if (!request.signal.aborted) setCategory(fetched);
       },
       // The header keeps the slug; the failure itself is all the log needs.
-      (failure: unknown) => console.error(failure),
+      (failure: unknown) => {
+        if (!request.signal.aborted) console.error(failure);
+      },
     );
-    return () => {
-      current = false;
-    };
+    return () => request.abort();
   }, [slug]);
 
   const fetchFn = useCallback(
-    (query: string, page: number) => fetchCategorySets(slug, query, page),
+    (query: string, page: number, options?: RequestOptions) =>
+      fetchCategorySets(slug, query, page, options),
     [slug],
   );
   const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
