@@ -26,8 +26,16 @@ export type FavoritesStore = {
   toggleFavorite: (entry: FavoriteInput) => void;
 };
 
+/**
+ * Favorites are told apart by their number, so a set can be one only when its number is a text or
+ * a number: anything else would be written, then left out when the list is next loaded.
+ */
+export function canBeFavorite(number: unknown): number is SetNumber {
+  return typeof number === 'string' || (typeof number === 'number' && Number.isFinite(number));
+}
+
 function isFavoriteEntry(value: unknown): value is FavoriteEntry {
-  return isRecord(value) && (typeof value.number === 'string' || typeof value.number === 'number');
+  return isRecord(value) && canBeFavorite(value.number);
 }
 
 const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
@@ -44,6 +52,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
 
   const addFavorite = useCallback(
     (entry: FavoriteInput) => {
+      if (!canBeFavorite(entry.number)) return;
       // Members in their stored order; absent ones drop out when the list is written.
       const added: FavoriteEntry = {
         number: entry.number,

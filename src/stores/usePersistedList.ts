@@ -25,7 +25,9 @@ type State<T> = { list: T[]; status: Status };
 const UNTOUCHED: never[] = [];
 
 type StoredRead<T> =
-  { kind: 'list'; list: T[] } | { kind: 'nothing' } | { kind: 'unreadable'; error: unknown };
+  | { kind: 'list'; list: T[]; dropped: number }
+  | { kind: 'nothing' }
+  | { kind: 'unreadable'; error: unknown };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,7 +47,8 @@ function readStored<T>(
   if (!Array.isArray(parsed)) {
     return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
   }
-  return { kind: 'list', list: parsed.filter(isEntry) };
+  const list = parsed.filter(isEntry);
+  return { kind: 'list', list, dropped: parsed.length - list.length };
 }
 
 function applyChange<T>(state: State<T>, change: ListChange<T>): State<T> {
@@ -106,6 +109,12 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
       }
       const read = readStored(text, isEntry);
       if (read.kind === 'unreadable') console.error(loadErrorText, read.error);
+      if (read.kind === 'list' && read.dropped > 0) {
+        console.error(
+          loadErrorText,
+          new TypeError(`Left out ${read.dropped} stored entries this app cannot use`),
+        );
+      }
       finish(read);
     };
     void load();

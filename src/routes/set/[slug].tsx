@@ -15,7 +15,7 @@ import { firstParam, type RouteParam } from '@/logic/routeParams';
 import { favoriteYear, optionalParam, shownText, startPageFrom } from '@/logic/setDetails';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
-import { useFavorites } from '@/stores/FavoritesProvider';
+import { canBeFavorite, useFavorites } from '@/stores/FavoritesProvider';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
 
@@ -109,6 +109,7 @@ export default function SetDetailsScreen() {
         number={shownText(details.number)}
         name={shownText(details.name)}
         isFavorite={isFavorite(details.number)}
+        canFavorite={canBeFavorite(details.number)}
         onBack={onBack}
         onToggleFavorite={onToggleFavorite}
       />
