@@ -24,6 +24,8 @@ export type FavoritesStore = {
   removeFavorite: (number: SetNumber) => void;
   isFavorite: (number: SetNumber) => boolean;
   toggleFavorite: (entry: FavoriteInput) => void;
+  /** The device refused the last write; the list is kept in memory and written with the next change. */
+  saveFailed: boolean;
 };
 
 /**
@@ -48,7 +50,7 @@ const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
 const FavoritesContext = createContext<FavoritesStore | null>(null);
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
-  const { list: favorites, change } = usePersistedList(PERSISTENCE);
+  const { list: favorites, change, saveFailed } = usePersistedList(PERSISTENCE);
 
   const addFavorite = useCallback(
     (entry: FavoriteInput) => {
@@ -95,8 +97,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   );
 
   const store = useMemo(
-    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite }),
-    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite],
+    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite, saveFailed }),
+    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite, saveFailed],
   );
 
   return <FavoritesContext.Provider value={store}>{children}</FavoritesContext.Provider>;

@@ -67,8 +67,13 @@ function applyChange<T>(state: State<T>, change: ListChange<T>): State<T> {
 export function usePersistedList<T>(options: PersistedListOptions<T>): {
   list: T[];
   change: (update: ListChange<T>) => void;
+  /** The last write failed: the list lives on in memory and the next change tries again. */
+  saveFailed: boolean;
 } {
   const [state, setState] = useState<State<T>>(() => ({ list: UNTOUCHED, status: 'loading' }));
+  const [saveFailed, setSaveFailed] = useState(false);
+  // The write that only settles what loading found is no change of the user's: its failure is logged.
+  const changedSinceLoad = useRef(false);
   const loadStarted = useRef(false);
   const loading = useRef(true);
   // Changes made while the read runs, replayed onto the list it finds so neither side is lost.
@@ -128,17 +133,20 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
     const save = async () => {
       try {
         await AsyncStorage.setItem(storageKey, text);
+        setSaveFailed(false);
       } catch (error) {
         console.error(saveErrorText, error);
+        if (changedSinceLoad.current) setSaveFailed(true);
       }
     };
     void save();
   }, [state, options]);
 
   const change = useCallback((update: ListChange<T>) => {
+    changedSinceLoad.current = true;
     if (loading.current) pending.current.push(update);
     setState((current) => applyChange(current, update));
   }, []);
 
-  return { list: state.list, change };
+  return { list: state.list, change, saveFailed };
 }

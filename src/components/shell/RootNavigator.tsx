@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
+
+import { FavoritesSaveNotice } from './FavoritesSaveNotice';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
 const HIDDEN = { headerShown: false } as const;
@@ -22,6 +24,7 @@ export function RootNavigator() {
             <Stack.Screen name="category/[slug]" options={HIDDEN} />
             <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
           </Stack>
+          <FavoritesSaveNotice />
           <StatusBar style="auto" />
         </RecentlyViewedProvider>
       </FavoritesProvider>
