@@ -136,8 +136,10 @@ export async function getJson(
 // Records in a list must at least be objects; anything else would break the cards drawn from them.
 const records = <T>(list: unknown[]): T[] => list.filter(isObject) as T[];
 
+// Only a whole number from 1 is a page; anything else (0, -5, 0.5) would have the list ask for
+// pages that do not exist, so it counts as missing.
 function pageNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
 }
 
 export function resolvePagination(

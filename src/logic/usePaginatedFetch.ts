@@ -111,7 +111,8 @@ export function usePaginatedFetch<T>({
         const rows = result.data;
         setData(page === 1 ? rows : (shown) => [...shown, ...rows]);
         m.page = result.currentPage;
-        setHasMore(result.currentPage < result.lastPage);
+        // An empty page ends the list, whatever last page the service claims.
+        setHasMore(rows.length > 0 && result.currentPage < result.lastPage);
       }
     } catch (failure) {
       // A request ended because its list went away has nothing to report.
