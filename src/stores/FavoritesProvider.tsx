@@ -45,6 +45,8 @@ const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
   loadErrorText: 'Error loading favorites:',
   saveErrorText: 'Error saving favorites:',
   isEntry: isFavoriteEntry,
+  // Told apart by number exactly, type included: "42115" and 42115 are two favorites.
+  identify: ({ number }) => `${typeof number}:${number}`,
 };
 
 const FavoritesContext = createContext<FavoritesStore | null>(null);

@@ -1,12 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { subscribeToOtherWindows, type StoredChange } from '@/platform/storedChanges';
+
 export type PersistedListOptions<T> = {
   storageKey: string;
   loadErrorText: string;
   saveErrorText: string;
   /** Keeps a stored element only when it carries what the store identifies entries by. */
   isEntry: (value: unknown) => value is T;
+  /**
+   * What tells two entries apart. Given, the list follows what other windows of the app write
+   * (on the web): their adds and removes are merged into this list and go out with its next write.
+   */
+  identify?: (entry: T) => string;
 };
 
 export type ListChange<T> = (list: T[]) => T[];
@@ -49,6 +56,34 @@ function readStored<T>(
   }
   const list = parsed.filter(isEntry);
   return { kind: 'list', list, dropped: parsed.length - list.length };
+}
+
+function storedEntries<T>(text: string | null, isEntry: (value: unknown) => value is T): T[] {
+  const read = readStored(text, isEntry);
+  return read.kind === 'list' ? read.list : [];
+}
+
+/** The adds and removes of another window's write, applied to this list; no entry twice. */
+export function mergeStoredChange<T>(
+  list: T[],
+  { oldValue, newValue }: StoredChange,
+  isEntry: (value: unknown) => value is T,
+  identify: (entry: T) => string,
+): T[] {
+  const before = new Set(storedEntries(oldValue, isEntry).map(identify));
+  const after = storedEntries(newValue, isEntry);
+  const afterIds = new Set(after.map(identify));
+  const removed = new Set([...before].filter((id) => !afterIds.has(id)));
+  const kept = list.filter((entry) => !removed.has(identify(entry)));
+  const present = new Set(kept.map(identify));
+  const added = after.filter((entry) => {
+    const id = identify(entry);
+    if (before.has(id) || present.has(id)) return false;
+    present.add(id);
+    return true;
+  });
+  if (added.length === 0 && kept.length === list.length) return list;
+  return [...kept, ...added];
 }
 
 function applyChange<T>(state: State<T>, change: ListChange<T>): State<T> {
@@ -147,6 +182,14 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
     if (loading.current) pending.current.push(update);
     setState((current) => applyChange(current, update));
   }, []);
+
+  useEffect(() => {
+    const { storageKey, isEntry, identify } = options;
+    if (!identify) return undefined;
+    return subscribeToOtherWindows(storageKey, (stored) =>
+      change((list) => mergeStoredChange(list, stored, isEntry, identify)),
+    );
+  }, [options, change]);
 
   return { list: state.list, change, saveFailed };
 }
