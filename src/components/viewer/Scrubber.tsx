@@ -6,8 +6,10 @@ import {
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
+import { clearTextSelection } from '@/platform/textSelection';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 const THUMB_SIZE = 22;
@@ -89,6 +91,8 @@ function ScrubberView({
       // still end it, and then nothing is reported.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
+        // A selection left by anything earlier would end this drag at its first move.
+        clearTextSelection();
         startX = event.nativeEvent.locationX;
         shown = -1;
         setDragging(true);
@@ -119,13 +123,13 @@ function ScrubberView({
   };
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, webNoTextSelection]}>
       <View
         testID="scrubber-badge"
         style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.badgeText} numberOfLines={1}>
+        <Text style={styles.badgeText} numberOfLines={1} selectable={false}>
           {badge}
         </Text>
       </View>
@@ -155,6 +159,9 @@ function ScrubberView({
 }
 
 export const Scrubber = memo(ScrubberView);
+
+// A drag that runs over the badge must not select its text; native ignores this member.
+const webNoTextSelection = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   row: {
