@@ -64,7 +64,7 @@ function storedEntries<T>(text: string | null, isEntry: (value: unknown) => valu
 }
 
 /** The adds and removes of another window's write, applied to this list; no entry twice. */
-export function mergeStoredChange<T>(
+function mergeStoredChange<T>(
   list: T[],
   { oldValue, newValue }: StoredChange,
   isEntry: (value: unknown) => value is T,
