@@ -1,4 +1,4 @@
-import { API_ENDPOINTS } from '@/catalogue/client';
+import { API_ENDPOINTS, API_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/catalogue/client';
 
 import {
   lookupCandidate,
@@ -157,6 +157,21 @@ describe('processImage', () => {
     expect(deps.showAlert).toHaveBeenCalledTimes(1);
     expect(deps.showAlert).toHaveBeenCalledWith(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
     expect(deps.replace).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a lookup the catalogue never answers, with the unreadable alert', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      const { deps } = scanner('42115');
+      const done = processImage('x', deps);
+      await jest.advanceTimersByTimeAsync(API_TIMEOUT_MS);
+      await done;
+      expect(errorLog).toHaveBeenCalledWith('Error processing OCR:', new Error(TIMEOUT_MESSAGE));
+      expect(deps.showAlert).toHaveBeenCalledWith(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the previous candidate list when the recognizer fails', async () => {
