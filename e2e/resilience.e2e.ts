@@ -180,3 +180,16 @@ test.describe('two windows of the app', () => {
     await expect(other.getByText('1 set saved')).toBeVisible({ timeout: 15_000 });
   });
 });
+
+test.describe('deep links with encoded characters', () => {
+  for (const link of ['/set/..%2F..%2Fapp%2Fhome', '/set/%00']) {
+    test(`${link} opens the app on the set screen`, async ({ page }) => {
+      const answer = await page.request.get(link);
+      expect(answer.status()).toBe(200);
+      expect(await answer.text()).not.toContain('Forbidden');
+      await openApp(page, link);
+      await expect(page.getByText('Set not found')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Start Exploring' })).toHaveCount(0);
+    });
+  }
+});
