@@ -193,3 +193,31 @@ test.describe('deep links with encoded characters', () => {
     });
   }
 });
+
+test.describe('a device store that refuses writes', () => {
+  test('keeps the favorite for the run and says once that it could not be saved', async ({
+    page,
+  }) => {
+    await page.addInitScript((key) => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItem(name: string, value: string) {
+        if (name === key && (window as unknown as { storeFull?: boolean }).storeFull) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        write.call(this, name, value);
+      };
+    }, FAVORITES_KEY);
+    await openApp(page, '/set/42115-1');
+    await page.evaluate(() => {
+      (window as unknown as { storeFull?: boolean }).storeFull = true;
+    });
+    await page.getByRole('button', { name: 'Add to favorites' }).click();
+    const notice = page.getByRole('alert').filter({
+      hasText: 'Favorites could not be saved on this device.',
+    });
+    await expect(notice).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
+    await expect(notice).toHaveCount(0, { timeout: 10_000 });
+    expect(await storedJson<unknown[]>(page, FAVORITES_KEY)).toEqual([]);
+  });
+});
