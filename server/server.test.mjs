@@ -319,15 +319,25 @@ describe('static web app', () => {
     }
   });
 
-  it('refuses paths that leave the served folder', async () => {
+  it('answers paths that leave the served folder with the app, never with a file from outside', async () => {
     for (const attempt of [
       '/../../etc/passwd',
       '/%2e%2e/%2e%2e/etc/passwd',
       '/..%2f..%2fetc%2fpasswd',
+      '/set/..%2F..%2F..%2F..%2Fetc%2Fpasswd',
     ]) {
       const { status, text } = await rawGet(server.port, attempt);
-      assert.equal(status, 403, attempt);
+      assert.equal(status, 200, attempt);
+      assert.match(text, /<title>app<\/title>/, attempt);
       assert.doesNotMatch(text, /root:/);
+    }
+  });
+
+  it('serves the app for deep links with encoded characters', async () => {
+    for (const link of ['/set/..%2F..%2Fapp%2Fhome', '/set/%00', '/set/%E0%A4', '/set/a%2Fb']) {
+      const { status, text } = await rawGet(server.port, link);
+      assert.equal(status, 200, link);
+      assert.match(text, /<title>app<\/title>/, link);
     }
   });
 });

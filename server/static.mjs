@@ -72,11 +72,14 @@ export function createStaticHandler(dir) {
     return body;
   }
 
-  // Answers the request and resolves true, or resolves false when it was refused as unsafe.
+  // Answers the request and resolves true. A path that names no file inside the folder, because it
+  // is malformed, holds a NUL or climbs out of the folder, is still a deep link of the app (a set's
+  // slug may hold any of these) and gets index.html: never a file from outside.
   return async function serveStatic(req, res, urlPath) {
     const target = resolveInside(root, urlPath);
-    if (target === null) return false;
-    const file = (await fileAt(target)) ?? (await fileAt(path.join(root, 'index.html')));
+    const file =
+      (target === null ? null : await fileAt(target)) ??
+      (await fileAt(path.join(root, 'index.html')));
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ message: 'Not found' }));

@@ -10,6 +10,7 @@ import {
   resetNavigator,
 } from '@/__tests__/routes/screenHarness';
 import type { SetSummary } from '@/catalogue/types';
+import { setRoute } from '@/logic/routes';
 import CategoryDetailScreen from '@/routes/category/[slug]';
 
 import { NO_CONSENT_YET, setConsent } from './consent';
@@ -55,7 +56,10 @@ describe('opening a set from a category', () => {
     const { ad } = await openCategory();
     pressSet(FIRST);
     expect(ad.showCalls).toBe(0);
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: FIRST.slug },
+    });
   });
 
   it('shows a loaded ad and opens the set beneath it in the same press', async () => {
@@ -68,14 +72,20 @@ describe('opening a set from a category', () => {
     pressSet(FIRST);
     expect(showsWhenPushed).toBe(1);
     expect(navigator.router.push).toHaveBeenCalledTimes(1);
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: FIRST.slug },
+    });
 
     // Once the ad is closed, the next set opens without one until a new ad has loaded.
     act(() => ad.emitClosed());
     expect(ad.loadCalls).toBe(2);
     pressSet(SECOND);
     expect(ad.showCalls).toBe(1);
-    expect(navigator.router.push).toHaveBeenLastCalledWith('/set/' + SECOND.slug);
+    expect(navigator.router.push).toHaveBeenLastCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: SECOND.slug },
+    });
   });
 
   it('opens the set at once and requests no ad before consent, and shows ads once it is given', async () => {
@@ -84,7 +94,7 @@ describe('opening a set from a category', () => {
     await renderScreen(CategoryDetailScreen);
     pressSet(FIRST);
     expect(fakeInterstitials).toHaveLength(0);
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/' + FIRST.slug);
+    expect(navigator.router.push).toHaveBeenCalledWith(setRoute(FIRST.slug));
 
     act(() => setConsent({ canRequestAds: true, privacyOptionsRequired: true }));
     const ad = fakeInterstitials[0] as FakeInterstitial;
@@ -92,7 +102,7 @@ describe('opening a set from a category', () => {
     act(() => ad.emitLoaded());
     pressSet(SECOND);
     expect(ad.showCalls).toBe(1);
-    expect(navigator.router.push).toHaveBeenLastCalledWith('/set/' + SECOND.slug);
+    expect(navigator.router.push).toHaveBeenLastCalledWith(setRoute(SECOND.slug));
   });
 
   it('ends its ad subscriptions when the category screen leaves', async () => {

@@ -120,8 +120,9 @@ describe('request URLs', () => {
     answerWith({ body: { data: [] } });
     await request();
     expect(urls).toEqual([api(path)]);
-    // A plain GET: the URL alone, no headers or options of our own.
-    expect(fetchMock.mock.calls[0]).toHaveLength(1);
+    // A plain GET: the URL and the signal that ends it, no headers or other options of our own.
+    expect(fetchMock.mock.calls[0]).toHaveLength(2);
+    expect(Object.keys(fetchMock.mock.calls[0][1])).toEqual(['signal']);
   });
 
   it.each([
@@ -245,12 +246,16 @@ describe('page numbers', () => {
     ['a meta that is no object', { meta: [1, 2], current_page: 4, last_page: 4 }, 4, 4],
     ['a meta of null', { meta: null, current_page: 1, last_page: 2 }, 1, 2],
     [
-      'zero counts as present',
+      'zero counts as missing',
       { meta: { current_page: 0, last_page: 0 }, current_page: 4, last_page: 9 },
-      0,
-      0,
+      4,
+      9,
     ],
     ['numbers given as text count as missing', { current_page: '2', last_page: '5' }, 3, 3],
+    ['a negative page counts as missing', { current_page: -5, last_page: 7 }, 3, 7],
+    ['a fraction counts as missing', { current_page: 0.5, last_page: 2.5 }, 3, 3],
+    ['a huge whole number stands', { current_page: 1, last_page: 1e9 }, 1, 1e9],
+    ['past the safe whole numbers counts as missing', { current_page: 2 ** 60 }, 3, 3],
   ])('%s', async (_case, numbers, currentPage, lastPage) => {
     answerWith({ body: { data: [], ...numbers } });
     await expect(fetchSets('lego', 3)).resolves.toEqual({ data: [], currentPage, lastPage });

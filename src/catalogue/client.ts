@@ -79,20 +79,82 @@ const isObject = (value: unknown): value is JsonObject =>
 
 const isMissing = (value: unknown) => value === undefined || value === null;
 
-/** Reads a body as JSON whatever its content type; a body that is no JSON fails with the reader's message. */
-async function getJson(url: string, statusMessage: (status: number) => string): Promise<unknown> {
-  const response = await fetch(url);
+const DEFAULT_API_TIMEOUT_MS = 20_000;
+
+/** How long a catalogue request may take, body included; a build setting may change it. */
+export function readTimeout(setting: string | undefined): number {
+  const ms = Number(setting);
+  return setting && Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_API_TIMEOUT_MS;
+}
+
+export const API_TIMEOUT_MS = readTimeout(process.env.EXPO_PUBLIC_API_TIMEOUT_MS);
+
+export const TIMEOUT_MESSAGE = 'The catalogue did not answer in time.';
+
+/** `signal` cancels the request, for a screen that goes away before the answer comes. */
+export type RequestOptions = { signal?: AbortSignal };
+
+function cancelled(): Error {
+  const failure = new Error('The request was cancelled.');
+  failure.name = 'AbortError';
+  return failure;
+}
+
+async function readJson(
+  url: string,
+  statusMessage: (status: number) => string,
+  signal: AbortSignal,
+): Promise<unknown> {
+  const response = await fetch(url, { signal });
   if (response.status < 200 || response.status > 299) {
     throw new Error(statusMessage(response.status));
   }
   return JSON.parse(await response.text());
 }
 
+/**
+ * Reads a body as JSON whatever its content type; a body that is no JSON fails with the reader's
+ * message. A catalogue that does not answer within the time limit, or stops halfway through the
+ * body, fails with `TIMEOUT_MESSAGE`. The limit and the caller's cancel settle the request
+ * themselves, even where the HTTP layer would not give up on an aborted request.
+ */
+export async function getJson(
+  url: string,
+  statusMessage: (status: number) => string,
+  { signal }: RequestOptions = {},
+): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopListening = () => {};
+  const limits = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(TIMEOUT_MESSAGE));
+      controller.abort();
+    }, API_TIMEOUT_MS);
+    if (!signal) return;
+    const onCancel = () => {
+      reject(cancelled());
+      controller.abort();
+    };
+    if (signal.aborted) onCancel();
+    signal.addEventListener('abort', onCancel);
+    stopListening = () => signal.removeEventListener('abort', onCancel);
+  });
+  try {
+    return await Promise.race([readJson(url, statusMessage, controller.signal), limits]);
+  } finally {
+    clearTimeout(timer);
+    stopListening();
+  }
+}
+
 // Records in a list must at least be objects; anything else would break the cards drawn from them.
 const records = <T>(list: unknown[]): T[] => list.filter(isObject) as T[];
 
+// Only a whole number from 1 is a page; anything else (0, -5, 0.5) would have the list ask for
+// pages that do not exist, so it counts as missing.
 function pageNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
 }
 
 export function resolvePagination(
@@ -112,18 +174,26 @@ function setPage(body: unknown, page: number): PageResult<SetSummary> {
   return { data: records<SetSummary>(body.data), ...resolvePagination(body, page) };
 }
 
-export async function fetchSets(query: string, page = 1): Promise<PageResult<SetSummary>> {
+export async function fetchSets(
+  query: string,
+  page = 1,
+  options: RequestOptions = {},
+): Promise<PageResult<SetSummary>> {
   const trimmed = query.trim();
   const url = trimmed
     ? `${API_ENDPOINTS.search}?search=${encodeURIComponent(trimmed)}&page=${page}`
     : `${API_ENDPOINTS.sets}?page=${page}`;
-  const body = await getJson(url, (status) => `Failed to fetch sets: ${status}`);
+  const body = await getJson(url, (status) => `Failed to fetch sets: ${status}`, options);
   return setPage(body, page);
 }
 
-export async function fetchCategories(query: string, page = 1): Promise<PageResult<Category>> {
+export async function fetchCategories(
+  query: string,
+  page = 1,
+  options: RequestOptions = {},
+): Promise<PageResult<Category>> {
   const url = `${API_ENDPOINTS.categories}?page=${page}&search=${encodeURIComponent(query)}`;
-  const body = await getJson(url, () => 'Failed to fetch categories');
+  const body = await getJson(url, () => 'Failed to fetch categories', options);
   const inner = isObject(body) && !isMissing(body.data) ? body.data : body;
   if (Array.isArray(inner)) {
     return { data: records<Category>(inner), ...resolvePagination(body, page) };
@@ -134,8 +204,15 @@ export async function fetchCategories(query: string, page = 1): Promise<PageResu
   return { data: records<Category>(inner.data), ...resolvePagination(inner, page) };
 }
 
-export async function fetchCategory(slug: string | number): Promise<Category> {
-  const body = await getJson(API_ENDPOINTS.category(slug), (s) => `Failed to fetch category: ${s}`);
+export async function fetchCategory(
+  slug: string | number,
+  options: RequestOptions = {},
+): Promise<Category> {
+  const body = await getJson(
+    API_ENDPOINTS.category(slug),
+    (status) => `Failed to fetch category: ${status}`,
+    options,
+  );
   const category = isObject(body) && !isMissing(body.data) ? body.data : body;
   if (!isObject(category)) throw new Error(INVALID_RESPONSE);
   return category as Category;
@@ -145,14 +222,15 @@ export async function fetchCategorySets(
   slug: string | number,
   query: string,
   page = 1,
+  options: RequestOptions = {},
 ): Promise<PageResult<SetSummary>> {
   const url = `${API_ENDPOINTS.categorySets(slug)}?search=${encodeURIComponent(query)}&page=${page}`;
-  const body = await getJson(url, (status) => `Failed to fetch sets: ${status}`);
+  const body = await getJson(url, (status) => `Failed to fetch sets: ${status}`, options);
   return setPage(body, page);
 }
 
-export async function fetchHomeData(): Promise<HomeData> {
-  const body = await getJson(API_ENDPOINTS.home, () => 'Failed to fetch home data');
+export async function fetchHomeData(options: RequestOptions = {}): Promise<HomeData> {
+  const body = await getJson(API_ENDPOINTS.home, () => 'Failed to fetch home data', options);
   if (!isObject(body)) throw new Error(INVALID_RESPONSE);
   const data = isObject(body.data) ? body.data : {};
   const newSets = Array.isArray(data.new_sets) ? records<SetSummary>(data.new_sets) : [];
@@ -161,8 +239,11 @@ export async function fetchHomeData(): Promise<HomeData> {
 }
 
 /** The set, or `undefined` when a successful answer carries no set. */
-export async function fetchSetDetails(slug: string): Promise<SetDetails | undefined> {
-  const body = await getJson(API_ENDPOINTS.set(slug), () => 'Set not found');
+export async function fetchSetDetails(
+  slug: string,
+  options: RequestOptions = {},
+): Promise<SetDetails | undefined> {
+  const body = await getJson(API_ENDPOINTS.set(slug), () => 'Set not found', options);
   if (!isObject(body)) throw new Error(INVALID_RESPONSE);
   return isObject(body.data) ? (body.data as SetDetails) : undefined;
 }

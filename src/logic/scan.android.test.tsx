@@ -48,7 +48,7 @@ describe('scanning on Android', () => {
       '930411 Rescue Base\n2348 pcs 8+',
       { '930411': [{ slug: '930411-1', name: 'Rescue Base', number: '930411' }] },
       ['930411'],
-      '/set/930411-1',
+      { pathname: '/set/[slug]', params: { slug: '930411-1' } },
     ],
     [
       'the search for a year whose one result has a longer number',

@@ -1,4 +1,4 @@
-import { API_ENDPOINTS } from '@/catalogue/client';
+import { API_ENDPOINTS, API_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/catalogue/client';
 
 import { readingVerdict } from './lookupOrder';
 import {
@@ -103,7 +103,7 @@ describe('processImage', () => {
     [
       'the second candidate finds one set: it opens',
       [none, found(set('2024-1'))],
-      '/set/2024-1',
+      { pathname: '/set/[slug]', params: { slug: '2024-1' } },
       2,
     ],
     [
@@ -127,7 +127,7 @@ describe('processImage', () => {
     [
       'a body whose data is no list finds nothing: the next candidate is tried',
       [{ body: { data: { slug: 'x' } } }, { body: [set('x')] }, found(set('234-1'))],
-      '/set/234-1',
+      { pathname: '/set/[slug]', params: { slug: '234-1' } },
       3,
     ],
   ])('%s', async (_case, answers, route, requests) => {
@@ -153,7 +153,7 @@ describe('processImage', () => {
         'a set sent with its number as a JSON number opens',
         '11000',
         found(set('11000-1', 11000)),
-        '/set/11000-1',
+        { pathname: '/set/[slug]', params: { slug: '11000-1' } },
       ],
       [
         'a set without a number opens the search',
@@ -198,7 +198,10 @@ describe('processImage', () => {
       await processImage('x', deps);
 
       expect(requestedUrls()).toEqual([searchUrl('17954')]);
-      expect(deps.replace).toHaveBeenCalledWith('/set/17954-1');
+      expect(deps.replace).toHaveBeenCalledWith({
+        pathname: '/set/[slug]',
+        params: { slug: '17954-1' },
+      });
     });
 
     it('keeps the candidate list the screen shows in its own order', async () => {
@@ -233,6 +236,21 @@ describe('processImage', () => {
     expect(deps.showAlert).toHaveBeenCalledTimes(1);
     expect(deps.showAlert).toHaveBeenCalledWith(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
     expect(deps.replace).not.toHaveBeenCalled();
+  });
+
+  it('gives up on a lookup the catalogue never answers, with the unreadable alert', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchMock.mockImplementation(() => new Promise(() => {}));
+      const { deps } = scanner('42115');
+      const done = processImage('x', deps);
+      await jest.advanceTimersByTimeAsync(API_TIMEOUT_MS);
+      await done;
+      expect(errorLog).toHaveBeenCalledWith('Error processing OCR:', new Error(TIMEOUT_MESSAGE));
+      expect(deps.showAlert).toHaveBeenCalledWith(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the previous candidate list when the recognizer fails', async () => {

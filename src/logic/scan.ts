@@ -1,9 +1,10 @@
-import { API_ENDPOINTS } from '@/catalogue/client';
+import { API_ENDPOINTS, getJson } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
 import type { RecognizeText } from '@/platform/recognizeText.types';
 
 import { lookupOrder, readingVerdict } from './lookupOrder';
+import { setRoute, type SetRoute } from './routes';
 import { extractCandidateSetNumbers } from './setNumbers';
 
 /** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
@@ -14,7 +15,7 @@ export const NO_MATCH_MESSAGE = 'Please try again with different image.';
 export const UNREADABLE_TITLE = 'The image could not be read.';
 export const UNREADABLE_MESSAGE = 'Failed to detect text from image. Please try again.';
 
-export type ScanRoute = string | { pathname: '/search'; params: { initialQuery: string } };
+export type ScanRoute = SetRoute | { pathname: '/search'; params: { initialQuery: string } };
 
 export type ScanDeps = {
   recognizeText: RecognizeText;
@@ -30,13 +31,15 @@ export type ScanDeps = {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The sets the catalogue finds for one candidate; an answer without a `data` list finds none. */
+/**
+ * The sets the catalogue finds for one candidate; an answer without a `data` list finds none. Like
+ * every catalogue request it gives up after the catalogue's time limit.
+ */
 export async function lookupCandidate(candidate: string): Promise<SetSummary[]> {
-  const response = await fetch(`${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`);
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`Failed to search sets: ${response.status}`);
-  }
-  const body: unknown = JSON.parse(await response.text());
+  const body = await getJson(
+    `${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`,
+    (status) => `Failed to search sets: ${status}`,
+  );
   if (!isObject(body) || !Array.isArray(body.data)) return [];
   return body.data.filter(isObject) as SetSummary[];
 }
@@ -72,7 +75,7 @@ export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
         typeof slug === 'string' &&
         slug !== ''
       ) {
-        deps.replace(`/set/${slug}`);
+        deps.replace(setRoute(slug));
         return;
       }
       if (sets.length > 0) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchHomeData } from '@/catalogue/client';
 import type { SetSummary, Spotlight } from '@/catalogue/types';
@@ -22,27 +22,39 @@ export function useHomeData(): HomeDataState {
   const [spotlight, setSpotlight] = useState<Spotlight | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // One controller for the screen's life: leaving Home cancels whatever is still asked for.
+  const requests = useRef<AbortController | null>(null);
 
-  const load = useCallback(
-    () =>
-      fetchHomeData().then(
-        (home) => {
-          setNewSets(home.newSets);
-          setSpotlight(home.spotlight);
-        },
-        (failure: unknown) => console.error('Error fetching home data:', failure),
-      ),
-    [],
-  );
+  const load = useCallback(() => {
+    const signal = requests.current?.signal;
+    return fetchHomeData({ signal }).then(
+      (home) => {
+        if (signal?.aborted) return;
+        setNewSets(home.newSets);
+        setSpotlight(home.spotlight);
+      },
+      (failure: unknown) => {
+        if (!signal?.aborted) console.error('Error fetching home data:', failure);
+      },
+    );
+  }, []);
 
   // The Home tab lives for the whole run, so the payload is loaded once per run unless pulled for.
+  // One that never answers gives up after the catalogue's time limit; the hero stays either way.
   useEffect(() => {
-    void load().finally(() => setIsLoading(false));
+    const controller = new AbortController();
+    requests.current = controller;
+    void load().finally(() => {
+      if (!controller.signal.aborted) setIsLoading(false);
+    });
+    return () => controller.abort();
   }, [load]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void load().finally(() => setRefreshing(false));
+    void load().finally(() => {
+      if (!requests.current?.signal.aborted) setRefreshing(false);
+    });
   }, [load]);
 
   return { newSets, spotlight, isLoading, refreshing, refresh };

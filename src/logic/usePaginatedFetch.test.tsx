@@ -94,6 +94,19 @@ describe('first load', () => {
     await answer(calls[0], pageOf(['a1'], currentPage, lastPage));
     expect(result.current.hasMore).toBe(expected);
   });
+
+  it('asks for nothing more after an empty page, whatever last page the service claims', async () => {
+    const { result, calls, asked } = setup();
+    await answer(calls[0], pageOf(['a1'], 1, 1e9));
+    act(() => result.current.loadMore());
+    await answer(calls[1], pageOf([], 2, 1e9));
+    expect(result.current).toMatchObject({ data: ['a1'], hasMore: false });
+    act(() => result.current.loadMore());
+    expect(asked()).toEqual([
+      ['', 1],
+      ['', 2],
+    ]);
+  });
 });
 
 describe('typing', () => {

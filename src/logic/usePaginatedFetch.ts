@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import type { RequestOptions } from '@/catalogue/client';
 import type { PageResult } from '@/catalogue/types';
 
-export type PageFetcher<T> = (query: string, page: number) => Promise<PageResult<T>>;
+/** `options.signal` ends the request when the list goes away. */
+export type PageFetcher<T> = (
+  query: string,
+  page: number,
+  options?: RequestOptions,
+) => Promise<PageResult<T>>;
 
 export type PaginatedFetchOptions<T> = {
   /**
@@ -70,6 +76,7 @@ export function usePaginatedFetch<T>({
   const renderedHasMore = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
+  const requests = useRef<AbortController | null>(null);
 
   // The list asks for more based on what it has drawn.
   useLayoutEffect(() => {
@@ -96,16 +103,20 @@ export function usePaginatedFetch<T>({
     setError(null);
     m.activeQuery = query;
 
+    requests.current ??= new AbortController();
+    const { signal } = requests.current;
     try {
-      const result = await fetchRef.current(query, page);
+      const result = await fetchRef.current(query, page, { signal });
       if (mounted.current && m.activeQuery === query) {
         const rows = result.data;
         setData(page === 1 ? rows : (shown) => [...shown, ...rows]);
         m.page = result.currentPage;
-        setHasMore(result.currentPage < result.lastPage);
+        // An empty page ends the list, whatever last page the service claims.
+        setHasMore(rows.length > 0 && result.currentPage < result.lastPage);
       }
     } catch (failure) {
-      if (mounted.current && m.activeQuery === query) {
+      // A request ended because its list went away has nothing to report.
+      if (!signal.aborted && mounted.current && m.activeQuery === query) {
         setError(failureMessage(failure));
         setHasMore(false);
         if (page === 1) setData([]);
@@ -126,6 +137,8 @@ export function usePaginatedFetch<T>({
     return () => {
       mounted.current = false;
       cancelPendingSearch();
+      requests.current?.abort();
+      requests.current = null;
     };
   }, [cancelPendingSearch]);
 

@@ -48,3 +48,5 @@ const styles = StyleSheet.create({
     lineHeight: 30,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

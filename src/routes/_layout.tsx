@@ -39,3 +39,5 @@ export default function RootLayout() {
     </>
   );
 }
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

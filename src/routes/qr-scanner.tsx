@@ -22,3 +22,5 @@ export default function QRScannerScreen() {
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: KivoColors.background },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

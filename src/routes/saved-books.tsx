@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SavedBookRow } from '@/components/offline/SavedBookRow';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { PageHeader } from '@/components/shared/PageHeader';
+import { setRoute } from '@/logic/routes';
 import { sizeText, useSavedBooks, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -24,11 +25,7 @@ export default function SavedBooksScreen() {
     else router.replace('/favorites');
   }, [router]);
   const openBook = useCallback(
-    (saved: SavedBook) =>
-      router.push({
-        pathname: '/set/[slug]',
-        params: { slug: saved.slug, initialBook: saved.book },
-      }),
+    (saved: SavedBook) => router.push(setRoute(saved.slug, { book: saved.book })),
     [router],
   );
   const removeBook = useCallback((saved: SavedBook) => remove(saved.slug, saved.book), [remove]);
@@ -84,3 +81,5 @@ const styles = StyleSheet.create({
   },
   empty: { flexGrow: 1 },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -14,6 +14,7 @@ import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
 import { useBackOrHome } from '@/logic/useBackOrHome';
+import { setRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
@@ -35,7 +36,7 @@ export default function SearchScreen() {
   const goBack = useBackOrHome();
   const pullToRefresh = usePullToRefresh(refresh, isLoading);
   const openScanner = useCallback(() => router.push('/qr-scanner'), [router]);
-  const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
 
   let status = null;
   if (isLoading) status = <LoadingState />;
@@ -87,3 +88,5 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.background,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -131,3 +131,24 @@ describe('favorites', () => {
     ]);
   });
 });
+
+describe('a set without a usable number', () => {
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['an object', { id: 1 }],
+    ['a boolean', true],
+    ['not finite', NaN],
+  ])(
+    'whose number is %s never becomes a favorite, so nothing vanishes later',
+    async (_, number) => {
+      const { result } = await openFavorites();
+      const odd = { ...CAR, number } as unknown as FavoriteInput;
+      act(() => result.current.addFavorite(odd));
+      act(() => result.current.toggleFavorite(odd));
+      await settle();
+      expect(result.current.favorites).toEqual([]);
+      expect(writes()).toEqual([]);
+    },
+  );
+});

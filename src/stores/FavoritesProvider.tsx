@@ -24,10 +24,20 @@ export type FavoritesStore = {
   removeFavorite: (number: SetNumber) => void;
   isFavorite: (number: SetNumber) => boolean;
   toggleFavorite: (entry: FavoriteInput) => void;
+  /** The device refused the last write; the list is kept in memory and written with the next change. */
+  saveFailed: boolean;
 };
 
+/**
+ * Favorites are told apart by their number, so a set can be one only when its number is a text or
+ * a number: anything else would be written, then left out when the list is next loaded.
+ */
+export function canBeFavorite(number: unknown): number is SetNumber {
+  return typeof number === 'string' || (typeof number === 'number' && Number.isFinite(number));
+}
+
 function isFavoriteEntry(value: unknown): value is FavoriteEntry {
-  return isRecord(value) && (typeof value.number === 'string' || typeof value.number === 'number');
+  return isRecord(value) && canBeFavorite(value.number);
 }
 
 const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
@@ -35,15 +45,18 @@ const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
   loadErrorText: 'Error loading favorites:',
   saveErrorText: 'Error saving favorites:',
   isEntry: isFavoriteEntry,
+  // Told apart by number exactly, type included: "42115" and 42115 are two favorites.
+  identify: ({ number }) => `${typeof number}:${number}`,
 };
 
 const FavoritesContext = createContext<FavoritesStore | null>(null);
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
-  const { list: favorites, change } = usePersistedList(PERSISTENCE);
+  const { list: favorites, change, saveFailed } = usePersistedList(PERSISTENCE);
 
   const addFavorite = useCallback(
     (entry: FavoriteInput) => {
+      if (!canBeFavorite(entry.number)) return;
       // Members in their stored order; absent ones drop out when the list is written.
       const added: FavoriteEntry = {
         number: entry.number,
@@ -86,8 +99,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
   );
 
   const store = useMemo(
-    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite }),
-    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite],
+    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite, saveFailed }),
+    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite, saveFailed],
   );
 
   return <FavoritesContext.Provider value={store}>{children}</FavoritesContext.Provider>;

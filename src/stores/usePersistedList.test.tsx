@@ -127,13 +127,15 @@ describe.each(STORES)('$store store on the device', (c) => {
     expect(writes(c.key)).toEqual(['[]']);
   });
 
-  it('drops stored elements that carry no usable identity and keeps the rest', async () => {
+  it('drops stored elements that carry no usable identity, keeps the rest and logs one line', async () => {
     await seed(c.key, `[${c.badElements.join(',')},${c.storedEntry('a')}]`);
     const { result } = open();
     await settle();
     expect(result.current.ids()).toEqual(['a']);
     expect(writes(c.key)).toEqual([`[${c.storedEntry('a')}]`]);
-    expect(logError).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledTimes(1);
+    expect(logError).toHaveBeenCalledWith(c.loadError, expect.any(TypeError));
+    expect(String(logError.mock.calls[0][1])).toContain(`${c.badElements.length} stored entries`);
   });
 
   it('keeps a change made while loading together with the list that loading finds', async () => {

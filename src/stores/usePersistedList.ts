@@ -1,12 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { subscribeToOtherWindows, type StoredChange } from '@/platform/storedChanges';
+
 export type PersistedListOptions<T> = {
   storageKey: string;
   loadErrorText: string;
   saveErrorText: string;
   /** Keeps a stored element only when it carries what the store identifies entries by. */
   isEntry: (value: unknown) => value is T;
+  /**
+   * What tells two entries apart. Given, the list follows what other windows of the app write
+   * (on the web): their adds and removes are merged into this list and go out with its next write.
+   */
+  identify?: (entry: T) => string;
 };
 
 export type ListChange<T> = (list: T[]) => T[];
@@ -25,7 +32,9 @@ type State<T> = { list: T[]; status: Status };
 const UNTOUCHED: never[] = [];
 
 type StoredRead<T> =
-  { kind: 'list'; list: T[] } | { kind: 'nothing' } | { kind: 'unreadable'; error: unknown };
+  | { kind: 'list'; list: T[]; dropped: number }
+  | { kind: 'nothing' }
+  | { kind: 'unreadable'; error: unknown };
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,7 +54,36 @@ function readStored<T>(
   if (!Array.isArray(parsed)) {
     return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
   }
-  return { kind: 'list', list: parsed.filter(isEntry) };
+  const list = parsed.filter(isEntry);
+  return { kind: 'list', list, dropped: parsed.length - list.length };
+}
+
+function storedEntries<T>(text: string | null, isEntry: (value: unknown) => value is T): T[] {
+  const read = readStored(text, isEntry);
+  return read.kind === 'list' ? read.list : [];
+}
+
+/** The adds and removes of another window's write, applied to this list; no entry twice. */
+function mergeStoredChange<T>(
+  list: T[],
+  { oldValue, newValue }: StoredChange,
+  isEntry: (value: unknown) => value is T,
+  identify: (entry: T) => string,
+): T[] {
+  const before = new Set(storedEntries(oldValue, isEntry).map(identify));
+  const after = storedEntries(newValue, isEntry);
+  const afterIds = new Set(after.map(identify));
+  const removed = new Set([...before].filter((id) => !afterIds.has(id)));
+  const kept = list.filter((entry) => !removed.has(identify(entry)));
+  const present = new Set(kept.map(identify));
+  const added = after.filter((entry) => {
+    const id = identify(entry);
+    if (before.has(id) || present.has(id)) return false;
+    present.add(id);
+    return true;
+  });
+  if (added.length === 0 && kept.length === list.length) return list;
+  return [...kept, ...added];
 }
 
 function applyChange<T>(state: State<T>, change: ListChange<T>): State<T> {
@@ -64,8 +102,13 @@ function applyChange<T>(state: State<T>, change: ListChange<T>): State<T> {
 export function usePersistedList<T>(options: PersistedListOptions<T>): {
   list: T[];
   change: (update: ListChange<T>) => void;
+  /** The last write failed: the list lives on in memory and the next change tries again. */
+  saveFailed: boolean;
 } {
   const [state, setState] = useState<State<T>>(() => ({ list: UNTOUCHED, status: 'loading' }));
+  const [saveFailed, setSaveFailed] = useState(false);
+  // The write that only settles what loading found is no change of the user's: its failure is logged.
+  const changedSinceLoad = useRef(false);
   const loadStarted = useRef(false);
   const loading = useRef(true);
   // Changes made while the read runs, replayed onto the list it finds so neither side is lost.
@@ -106,6 +149,12 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
       }
       const read = readStored(text, isEntry);
       if (read.kind === 'unreadable') console.error(loadErrorText, read.error);
+      if (read.kind === 'list' && read.dropped > 0) {
+        console.error(
+          loadErrorText,
+          new TypeError(`Left out ${read.dropped} stored entries this app cannot use`),
+        );
+      }
       finish(read);
     };
     void load();
@@ -119,17 +168,28 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
     const save = async () => {
       try {
         await AsyncStorage.setItem(storageKey, text);
+        setSaveFailed(false);
       } catch (error) {
         console.error(saveErrorText, error);
+        if (changedSinceLoad.current) setSaveFailed(true);
       }
     };
     void save();
   }, [state, options]);
 
   const change = useCallback((update: ListChange<T>) => {
+    changedSinceLoad.current = true;
     if (loading.current) pending.current.push(update);
     setState((current) => applyChange(current, update));
   }, []);
 
-  return { list: state.list, change };
+  useEffect(() => {
+    const { storageKey, isEntry, identify } = options;
+    if (!identify) return undefined;
+    return subscribeToOtherWindows(storageKey, (stored) =>
+      change((list) => mergeStoredChange(list, stored, isEntry, identify)),
+    );
+  }, [options, change]);
+
+  return { list: state.list, change, saveFailed };
 }

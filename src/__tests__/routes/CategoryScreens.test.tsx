@@ -123,7 +123,9 @@ describe('CategoryDetailScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Set c2, set c2, 2020, 101 pieces' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(navigator.router.push.mock.calls).toEqual([['/set/c2-1']]);
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 'c2-1' } }],
+    ]);
     expect(navigator.router.back).toHaveBeenCalledTimes(1);
   });
 

@@ -49,7 +49,10 @@ describe('FavoritesScreen', () => {
     await openWith([THIRD]);
     expect(screen.getByTestId('set-card-meta')).toHaveTextContent('2020', { exact: true });
     fireEvent.press(screen.getByRole('button', { name: /^Ship, set 10294\b/ }));
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/ship-1');
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: 'ship-1' },
+    });
   });
 
   it('removes only the pressed set, told apart by its exact number, without opening it', async () => {

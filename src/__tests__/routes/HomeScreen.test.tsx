@@ -68,8 +68,11 @@ describe('HomeScreen', () => {
         params: { slug: 'r1', initialBook: 'Book 1', initialImageIndex: '0' },
       },
     },
-    { progress: { lastBookName: '', lastImageIndex: 3 }, route: '/set/r1' },
-    { progress: {}, route: '/set/r1' },
+    {
+      progress: { lastBookName: '', lastImageIndex: 3 },
+      route: { pathname: '/set/[slug]', params: { slug: 'r1' } },
+    },
+    { progress: {}, route: { pathname: '/set/[slug]', params: { slug: 'r1' } } },
   ])('"Continue Building" reopens $progress as $route', async ({ progress, route }) => {
     await openHome([recent('r1', progress)]);
     press('Recent r1, set r1, 2021');
@@ -90,7 +93,10 @@ describe('HomeScreen', () => {
 
     press('Set n10, set n10, 2020, new');
     press('Explore category Space');
-    expect(navigator.router.push.mock.calls).toEqual([['/set/n10-1'], ['/category/space']]);
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 'n10-1' } }],
+      [{ pathname: '/category/[slug]', params: { slug: 'space' } }],
+    ]);
   });
 
   it('opens the search from the bar, the hero and "See All", and the scanner from its button', async () => {

@@ -65,7 +65,10 @@ describe('SearchScreen', () => {
     expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020, 100 pieces' }));
-    expect(navigator.router.push).toHaveBeenCalledWith('/set/42115-1');
+    expect(navigator.router.push).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: '42115-1' },
+    });
   });
 
   it('asks for the next page at the end of the grid and shows it under the first', async () => {

@@ -8,6 +8,7 @@ import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { displayText } from '@/components/shared/displayText';
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { pictureSource } from '@/components/shared/pictureSource';
 
 export type SpotlightCardProps = {
   spotlight: Spotlight;
@@ -37,7 +38,7 @@ export function SpotlightCard({
       ]}
     >
       <Image
-        source={{ uri: spotlight.cover }}
+        source={pictureSource(spotlight.cover)}
         contentFit="cover"
         transition={300}
         style={StyleSheet.absoluteFill}

@@ -7,6 +7,7 @@ import { displayText } from '@/components/shared/displayText';
 import { savedSizeText, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { pictureSource } from '@/components/shared/pictureSource';
 
 export type SavedBookRowProps = {
   saved: SavedBook;
@@ -17,6 +18,7 @@ export type SavedBookRowProps = {
 /** One saved book: its set, its size, and a button that frees its space. */
 function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
   const setName = displayText(saved.name);
+  const cover = pictureSource(saved.cover);
   return (
     <View style={styles.row} testID="saved-book">
       <Pressable
@@ -25,8 +27,8 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
         accessibilityLabel={`Open ${saved.book} of set ${displayText(saved.number)} ${setName}`}
         style={styles.open}
       >
-        {saved.cover !== '' ? (
-          <Image source={{ uri: saved.cover }} contentFit="contain" style={styles.cover} />
+        {cover ? (
+          <Image source={cover} contentFit="contain" style={styles.cover} />
         ) : (
           <View style={styles.cover} />
         )}

@@ -8,11 +8,20 @@ export type SetHeaderProps = {
   number: string;
   name: string;
   isFavorite: boolean;
+  /** False for a set the favorites cannot keep: its heart is shown, disabled. */
+  canFavorite?: boolean;
   onBack: () => void;
   onToggleFavorite: () => void;
 };
 
-export function SetHeader({ number, name, isFavorite, onBack, onToggleFavorite }: SetHeaderProps) {
+export function SetHeader({
+  number,
+  name,
+  isFavorite,
+  canFavorite = true,
+  onBack,
+  onToggleFavorite,
+}: SetHeaderProps) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -32,11 +41,13 @@ export function SetHeader({ number, name, isFavorite, onBack, onToggleFavorite }
       </View>
       <Pressable
         onPress={onToggleFavorite}
+        disabled={!canFavorite}
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
-        accessibilityState={{ selected: isFavorite }}
+        accessibilityHint={canFavorite ? undefined : 'This set has no set number to save it by'}
+        accessibilityState={{ selected: isFavorite, disabled: !canFavorite }}
         hitSlop={8}
-        style={styles.button}
+        style={[styles.button, !canFavorite && styles.unavailable]}
       >
         <Ionicons
           name={isFavorite ? 'heart' : 'heart-outline'}
@@ -57,6 +68,9 @@ const styles = StyleSheet.create({
   button: {
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  unavailable: {
+    opacity: 0.3,
   },
   title: {
     flex: 1,

@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SECTION_TITLE } from '@/components/shared/accessibility';
+import { pictureSource } from '@/components/shared/pictureSource';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SetInfoProps = {
-  cover: string;
+  cover: unknown;
   year: string;
   pieces: string;
   description: string;
@@ -21,7 +22,7 @@ export function SetInfo({ cover, year, pieces, description, imageSize, maxWidth 
       </Text>
       <View style={styles.row}>
         <Image
-          source={cover ? { uri: cover } : null}
+          source={pictureSource(cover)}
           contentFit="contain"
           style={[styles.cover, { width: imageSize, height: imageSize }]}
           accessibilityLabel="Set cover"

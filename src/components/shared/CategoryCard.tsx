@@ -9,6 +9,7 @@ import { FontSize, KivoColors } from '@/theme/tokens';
 import { categoryCardLabel } from './cardLabels';
 import { displayText } from './displayText';
 import { gridCardStyles as frame } from './gridCardStyles';
+import { pictureSource } from './pictureSource';
 
 export type CategoryCardProps = {
   category: Category;
@@ -28,7 +29,7 @@ function CategoryCardView({ category, onPress }: CategoryCardProps) {
       >
         <View style={frame.pictureArea}>
           <Image
-            source={{ uri: category.cover }}
+            source={pictureSource(category.cover)}
             contentFit="cover"
             transition={200}
             style={frame.picture}

@@ -8,6 +8,7 @@ import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme
 
 import { setCardLabel } from './cardLabels';
 import { displayText } from './displayText';
+import { pictureSource } from './pictureSource';
 
 export type HorizontalSetCardProps = {
   slug: string;
@@ -46,7 +47,7 @@ function HorizontalSetCardView({
     >
       <View style={[styles.pictureArea, { height: horizontalCardImageHeight }]}>
         <Image
-          source={{ uri: cover }}
+          source={pictureSource(cover)}
           contentFit="cover"
           transition={200}
           style={styles.picture}

@@ -9,6 +9,7 @@ import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 import { setCardLabel } from './cardLabels';
 import { displayText } from './displayText';
 import { gridCardStyles as frame } from './gridCardStyles';
+import { pictureSource } from './pictureSource';
 
 export type SetCardProps = {
   slug: string;
@@ -59,7 +60,7 @@ function SetCardView({
       >
         <View style={[frame.pictureArea, styles.pictureInset]}>
           <Image
-            source={{ uri: cover }}
+            source={pictureSource(cover)}
             contentFit="contain"
             transition={200}
             style={frame.picture}

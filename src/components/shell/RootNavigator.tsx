@@ -4,6 +4,8 @@ import { useColorScheme } from 'react-native';
 
 import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
+
+import { FavoritesSaveNotice } from './FavoritesSaveNotice';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
 const HIDDEN = { headerShown: false } as const;
@@ -25,6 +27,7 @@ export function RootNavigator() {
               <Stack.Screen name="saved-books" options={HIDDEN} />
               <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
             </Stack>
+            <FavoritesSaveNotice />
             <StatusBar style="auto" />
           </OfflineBooksProvider>
         </RecentlyViewedProvider>

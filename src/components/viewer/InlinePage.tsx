@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { pictureSource } from '@/components/shared/pictureSource';
 import { KivoColors } from '@/theme/tokens';
 
 export type InlinePageProps = {
@@ -22,7 +23,7 @@ function InlinePageView({ uri, width, height, accessibilityLabel, onPress }: Inl
       accessibilityHint="Opens the page full screen"
       style={[styles.page, { width, height }]}
     >
-      <Image source={{ uri }} contentFit="contain" style={styles.picture} />
+      <Image source={pictureSource(uri)} contentFit="contain" style={styles.picture} />
     </Pressable>
   );
 }

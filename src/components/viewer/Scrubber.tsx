@@ -7,8 +7,10 @@ import {
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
+import { clearTextSelection } from '@/platform/textSelection';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { GoToPageField } from './GoToPageField';
@@ -104,6 +106,8 @@ function ScrubberView({
       // still end it, and then nothing is reported.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
+        // A selection left by anything earlier would end this drag at its first move.
+        clearTextSelection();
         startX = event.nativeEvent.locationX;
         shown = -1;
         setDragging(true);
@@ -134,7 +138,7 @@ function ScrubberView({
   };
 
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, webNoTextSelection]}>
       {/* A long book is quicker typed than dragged to: the badge opens a field for a page number. */}
       <Pressable
         ref={badgeView}
@@ -148,7 +152,7 @@ function ScrubberView({
         style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.badgeText} numberOfLines={1}>
+        <Text style={styles.badgeText} numberOfLines={1} selectable={false}>
           {badge}
         </Text>
       </Pressable>
@@ -181,6 +185,9 @@ function ScrubberView({
 }
 
 export const Scrubber = memo(ScrubberView);
+
+// A drag that runs over the badge must not select its text; native ignores this member.
+const webNoTextSelection = { userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   row: {

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pictureSource } from '@/components/shared/pictureSource';
+
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2;
 const DOUBLE_TAP_MS = 300;
@@ -265,7 +267,7 @@ function ZoomablePageView({
           },
         ]}
       >
-        <Image source={{ uri }} contentFit="contain" style={styles.picture} />
+        <Image source={pictureSource(uri)} contentFit="contain" style={styles.picture} />
       </Animated.View>
     </View>
   );

@@ -11,6 +11,7 @@ import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
+import { categoryRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
@@ -25,8 +26,7 @@ export default function CategoriesScreen() {
   const pullToRefresh = usePullToRefresh(refresh, isLoading);
 
   const openCategory = useCallback(
-    (category: Category) =>
-      router.push({ pathname: '/category/[slug]', params: { slug: String(category.slug) } }),
+    (category: Category) => router.push(categoryRoute(category.slug)),
     [router],
   );
 
@@ -90,3 +90,5 @@ const styles = StyleSheet.create({
     color: KivoColors.textPrimary,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -9,6 +9,7 @@ import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
+import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
@@ -29,7 +30,7 @@ export default function FavoritesScreen() {
   const savedSlugs = useSavedSetSlugs();
   const savedBooks = useSavedBooksSummary();
 
-  const openSet = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
   const openSavedBooks = useCallback(() => router.push('/saved-books'), [router]);
 
@@ -122,3 +123,5 @@ const styles = StyleSheet.create({
     color: KivoColors.textSecondary,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -12,6 +12,7 @@ import { HeroBanner } from '@/components/home/HeroBanner';
 import { SetRow } from '@/components/home/SetRow';
 import { SpotlightCard } from '@/components/home/SpotlightCard';
 import { useHomeData } from '@/logic/useHomeData';
+import { categoryRoute, setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useRecentlyViewed, type RecentEntry } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
@@ -24,14 +25,11 @@ const REFRESH_COLORS = [KivoColors.red];
 /** Where a recent set reopens: at the book and page reached, when a book was recorded. */
 function recentSetRoute(slug: string, entry: RecentEntry | undefined) {
   const book = entry?.lastBookName;
-  if (typeof book !== 'string' || book === '') return '/set/' + slug;
+  if (typeof book !== 'string' || book === '') return setRoute(slug);
   // A stored index that is no whole page number reopens the book at its first page.
   const index = entry?.lastImageIndex;
   const page = typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0;
-  return {
-    pathname: '/set/[slug]' as const,
-    params: { slug, initialBook: book, initialImageIndex: String(page) },
-  };
+  return setRoute(slug, { book, page });
 }
 
 export default function HomeScreen() {
@@ -44,7 +42,7 @@ export default function HomeScreen() {
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
   const handleQRPress = useCallback(() => router.push('/qr-scanner'), [router]);
-  const openNewArrival = useCallback((slug: string) => router.push('/set/' + slug), [router]);
+  const openNewArrival = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
   const openRecentSet = useCallback(
     (slug: string) =>
       router.push(
@@ -56,7 +54,7 @@ export default function HomeScreen() {
     [router, recentlyViewed],
   );
   const handleSpotlightPress = useCallback(() => {
-    if (spotlight) router.push('/category/' + spotlight.slug);
+    if (spotlight) router.push(categoryRoute(spotlight.slug));
   }, [router, spotlight]);
 
   return (
@@ -163,3 +161,5 @@ const styles = StyleSheet.create({
     height: 80,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInterstitialAd } from '@/ads/useInterstitialAd';
-import { fetchCategory, fetchCategorySets } from '@/catalogue/client';
+import { fetchCategory, fetchCategorySets, type RequestOptions } from '@/catalogue/client';
 import type { Category } from '@/catalogue/types';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { ErrorState } from '@/components/shared/ErrorState';
@@ -15,6 +15,7 @@ import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
 import { useBackOrHome } from '@/logic/useBackOrHome';
+import { setRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
@@ -30,21 +31,22 @@ export default function CategoryDetailScreen() {
 
   const [category, setCategory] = useState<Category | null>(null);
   useEffect(() => {
-    let current = true;
-    fetchCategory(slug).then(
+    const request = new AbortController();
+    fetchCategory(slug, { signal: request.signal }).then(
       (fetched) => {
-        if (current) setCategory(fetched);
+        if (!request.signal.aborted) setCategory(fetched);
       },
       // The header keeps the slug; the failure itself is all the log needs.
-      (failure: unknown) => console.error(failure),
+      (failure: unknown) => {
+        if (!request.signal.aborted) console.error(failure);
+      },
     );
-    return () => {
-      current = false;
-    };
+    return () => request.abort();
   }, [slug]);
 
   const fetchFn = useCallback(
-    (query: string, page: number) => fetchCategorySets(slug, query, page),
+    (query: string, page: number, options?: RequestOptions) =>
+      fetchCategorySets(slug, query, page, options),
     [slug],
   );
   const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
@@ -57,7 +59,7 @@ export default function CategoryDetailScreen() {
   const handleSetPress = useCallback(
     (setSlug: string) => {
       if (loaded) show();
-      router.push('/set/' + setSlug);
+      router.push(setRoute(setSlug));
     },
     [loaded, show, router],
   );
@@ -114,3 +116,5 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.surface,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

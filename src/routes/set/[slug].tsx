@@ -25,7 +25,7 @@ import {
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
-import { useFavorites } from '@/stores/FavoritesProvider';
+import { canBeFavorite, useFavorites } from '@/stores/FavoritesProvider';
 import { useShownPages } from '@/offline';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
@@ -135,6 +135,7 @@ export default function SetDetailsScreen() {
         number={shownText(details.number)}
         name={shownText(details.name)}
         isFavorite={isFavorite(details.number)}
+        canFavorite={canBeFavorite(details.number)}
         onBack={onBack}
         onToggleFavorite={onToggleFavorite}
       />
@@ -168,7 +169,7 @@ export default function SetDetailsScreen() {
           <SaveBookButton details={details} slug={slug} book={selectedBook} />
         ) : null}
         <SetInfo
-          cover={shownText(details.cover)}
+          cover={details.cover}
           year={shownText(details.year)}
           pieces={shownText(details.pieces)}
           description={shownText(details.description)}
@@ -197,3 +198,5 @@ const styles = StyleSheet.create({
     backgroundColor: KivoColors.background,
   },
 });
+
+export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

@@ -1,0 +1,3 @@
+import type { TextSelection } from './textSelection.types';
+
+export const clearTextSelection: TextSelection['clearTextSelection'] = () => {};

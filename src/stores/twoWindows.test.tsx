@@ -1,0 +1,116 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { FavoritesProvider, useFavorites, type FavoriteEntry } from './FavoritesProvider';
+
+// The web build's adapter, fed by a stand-in for the browser's `storage` events.
+jest.mock('@/platform/storedChanges', () => jest.requireActual('@/platform/storedChanges.web'));
+
+const KEY = '@kivoapp/favorites';
+type StorageListener = (event: Partial<StorageEvent>) => void;
+
+const listeners = new Set<StorageListener>();
+const browserWindow = window as unknown as Record<string, unknown>;
+const own = { add: browserWindow.addEventListener, remove: browserWindow.removeEventListener };
+
+const entry = (number: string | number): FavoriteEntry => ({
+  number,
+  name: `Set ${number}`,
+  year: '2020',
+  cover: '',
+  slug: `${number}-1`,
+  addedAt: '2024-05-01T10:00:00.000Z',
+});
+const text = (numbers: (string | number)[]) => JSON.stringify(numbers.map(entry));
+
+/** Another window of the app wrote the favorites. */
+async function otherWindowWrote(
+  oldNumbers: (string | number)[] | null,
+  newNumbers: (string | number)[],
+) {
+  await act(async () => {
+    for (const listener of listeners) {
+      listener({
+        key: KEY,
+        oldValue: oldNumbers === null ? null : text(oldNumbers),
+        newValue: text(newNumbers),
+        storageArea: null,
+      });
+    }
+  });
+}
+
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const stored = async () =>
+  (JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as FavoriteEntry[]).map((e) => e.number);
+
+async function openWith(numbers: (string | number)[]) {
+  await AsyncStorage.setItem(KEY, text(numbers));
+  const view = renderHook(useFavorites, { wrapper: FavoritesProvider });
+  await settle();
+  return view;
+}
+
+const shown = (result: { current: { favorites: FavoriteEntry[] } }) =>
+  result.current.favorites.map((e) => e.number);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  listeners.clear();
+  browserWindow.addEventListener = (type: string, listener: StorageListener) => {
+    if (type === 'storage') listeners.add(listener);
+  };
+  browserWindow.removeEventListener = (type: string, listener: StorageListener) => {
+    if (type === 'storage') listeners.delete(listener);
+  };
+});
+afterEach(() => {
+  browserWindow.addEventListener = own.add;
+  browserWindow.removeEventListener = own.remove;
+});
+
+describe('favorites open in two windows', () => {
+  it('take in what the other window added and removed, keep their own, and write the merge', async () => {
+    const { result } = await openWith(['1', '2']);
+    act(() => result.current.addFavorite({ ...entry('mine'), number: 'mine' }));
+    await settle();
+
+    // The other window, which never saw "mine", dropped "1" and added "3".
+    await otherWindowWrote(['1', '2'], ['2', '3']);
+    await settle();
+    expect(shown(result)).toEqual(['2', 'mine', '3']);
+    expect(await stored()).toEqual(['2', 'mine', '3']);
+  });
+
+  it.each([
+    ['an add this window already has', ['1'], ['1', '2'], ['1', '2']],
+    ['a first write (no old value)', null, ['2', 3], ['1', '2', 3]],
+    ['"42115" beside 42115', ['1'], ['1', 42115], ['1', '2', 42115]],
+    ['a write that changes nothing', ['1', '2'], ['1', '2'], ['1', '2']],
+  ])('merge %s without doubling anything', async (_case, before, after, expected) => {
+    const { result } = await openWith(['1', '2']);
+    await otherWindowWrote(before, after);
+    await settle();
+    expect(shown(result)).toEqual(expected);
+  });
+
+  it('merge a write that came while the list was still loading', async () => {
+    await AsyncStorage.setItem(KEY, text(['1']));
+    const { result } = renderHook(useFavorites, { wrapper: FavoritesProvider });
+    await otherWindowWrote(['1'], ['1', '2']);
+    await settle();
+    expect(shown(result)).toEqual(['1', '2']);
+  });
+
+  it('ignore other keys, and stop listening when the store goes away', async () => {
+    const { result, unmount } = await openWith(['1']);
+    await act(async () => {
+      for (const listener of listeners) {
+        listener({ key: '@kivoapp/recently-viewed', oldValue: '[]', newValue: text(['9']) });
+      }
+    });
+    expect(shown(result)).toEqual(['1']);
+    unmount();
+    expect(listeners.size).toBe(0);
+  });
+});
