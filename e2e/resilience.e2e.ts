@@ -208,6 +208,8 @@ test.describe('a device store that refuses writes', () => {
       };
     }, FAVORITES_KEY);
     await openApp(page, '/set/42115-1');
+    // The store settles what it loaded with one write of its own; the store fills up after that.
+    await expect.poll(() => storedJson<unknown[]>(page, FAVORITES_KEY)).toEqual([]);
     await page.evaluate(() => {
       (window as unknown as { storeFull?: boolean }).storeFull = true;
     });
