@@ -14,8 +14,9 @@ function greyFrom(rgba: Uint8ClampedArray, valueAt: (i: number) => number): Uint
 }
 
 /**
- * Each pixel's strongest channel: a face of any bright colour turns near white, and print of a
- * greyer colour than the face stays darker than it.
+ * Each pixel's strongest channel: a face and artwork of any bright colour turn near white, so the
+ * coloured shapes behind faint print no longer break it up, and print greyer than they are stays
+ * darker.
  */
 export const brightestChannel = (rgba: Uint8ClampedArray): Uint8ClampedArray =>
   greyFrom(rgba, (i) => Math.max(rgba[i], rgba[i + 1], rgba[i + 2]));
