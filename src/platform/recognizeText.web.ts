@@ -29,9 +29,10 @@ function stopEngine(ocr: OcrEngine) {
 // number on a busy box reads best small, so the photo is first read at 480 px on its longer side,
 // then with its light evened out, then both again at 640 px. Faint print in a colour close to the
 // face's brightness, which all of these can read short ("9240" for 59240) or not at all, is then
-// read in the 640 px picture's brightest channel and in its weakest one. Only when none of these
-// found a plausible number do the fallbacks run: the 640 px picture turned by 15° either way, and
-// for a larger photo a reading at 1,280 px for small print.
+// read in the 640 px picture's brightest channel and in its weakest one, in that order; these run
+// after a 4-digit reading too, as that is as often the end of a faint number as a set number.
+// Only when none of these found a plausible number do the fallbacks run: the 640 px picture
+// turned by 15° either way, and for a larger photo a reading at 1,280 px for small print.
 const SIZES = [480, 640];
 const TURNS = [15, -15];
 const DETAIL_SIZE = 1280;
