@@ -1,3 +1,4 @@
+import { brightestChannel, weakestChannel } from './colourChannels';
 import { flatField, flatFieldBlur } from './flatField';
 import type { OcrEngine } from './recognizeText.engine';
 import type { RecognizeText } from './recognizeText.types';
@@ -26,9 +27,12 @@ function stopEngine(ocr: OcrEngine) {
 
 // Readings from cheap to costly, each only while the ones before found no set number. A big
 // number on a busy box reads best small, so the photo is first read at 480 px on its longer side,
-// then with its light evened out, then both again at 640 px. Only when none of these found a
-// plausible number do the fallbacks run: the 640 px picture turned by 15° either way, and for a
-// larger photo a reading at 1,280 px for small print.
+// then with its light evened out, then both again at 640 px. Faint print in a colour close to the
+// face's brightness, which all of these can read short ("9240" for 59240) or not at all, is then
+// read in the 640 px picture's brightest channel and in its weakest one, in that order; these run
+// after a 4-digit reading too, as that is as often the end of a faint number as a set number.
+// Only when none of these found a plausible number do the fallbacks run: the 640 px picture
+// turned by 15° either way, and for a larger photo a reading at 1,280 px for small print.
 const SIZES = [480, 640];
 const TURNS = [15, -15];
 const DETAIL_SIZE = 1280;
@@ -85,6 +89,19 @@ function evenedOut(source: HTMLCanvasElement): HTMLCanvasElement {
   return canvas;
 }
 
+/** The picture as the grey that `toGrey` makes of its pixels. */
+function regreyed(
+  source: HTMLCanvasElement,
+  toGrey: (rgba: Uint8ClampedArray) => Uint8ClampedArray,
+): HTMLCanvasElement {
+  const { canvas, context } = canvasOf(source.width, source.height);
+  context.drawImage(source, 0, 0);
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
+  pixels.data.set(toGrey(pixels.data));
+  context.putImageData(pixels, 0, 0);
+  return canvas;
+}
+
 /** The picture turned by `degrees` on a white ground large enough to hold all of it. */
 function turned(source: HTMLCanvasElement, degrees: number): HTMLCanvasElement {
   const angle = (degrees * Math.PI) / 180;
@@ -125,6 +142,10 @@ function readingsOf(image: HTMLImageElement) {
       { fallback: false, picture: () => picture },
       { fallback: false, picture: () => evenedOut(picture) },
     ]),
+    ...[brightestChannel, weakestChannel].map((toGrey) => ({
+      fallback: false,
+      picture: () => regreyed(largest, toGrey),
+    })),
     ...TURNS.map((degrees) => ({ fallback: true, picture: () => turned(largest, degrees) })),
     ...(longerSide > Math.max(largest.width, largest.height)
       ? [{ fallback: true, picture: () => scaledTo(image, DETAIL_SIZE) }]
