@@ -10,9 +10,20 @@ export type InlinePageProps = {
   height: number;
   accessibilityLabel: string;
   onPress: () => void;
+  /** False while the picture waits for the page in view; the page then shows its background. */
+  showPicture?: boolean;
+  onPictureLoad?: (uri: string) => void;
 };
 
-function InlinePageView({ uri, width, height, accessibilityLabel, onPress }: InlinePageProps) {
+function InlinePageView({
+  uri,
+  width,
+  height,
+  accessibilityLabel,
+  onPress,
+  showPicture = true,
+  onPictureLoad,
+}: InlinePageProps) {
   return (
     <Pressable
       testID="book-page"
@@ -22,7 +33,14 @@ function InlinePageView({ uri, width, height, accessibilityLabel, onPress }: Inl
       accessibilityHint="Opens the page full screen"
       style={[styles.page, { width, height }]}
     >
-      <Image source={{ uri }} contentFit="contain" style={styles.picture} />
+      {showPicture ? (
+        <Image
+          source={{ uri }}
+          contentFit="contain"
+          style={styles.picture}
+          onLoad={onPictureLoad && (() => onPictureLoad(uri))}
+        />
+      ) : null}
     </Pressable>
   );
 }
