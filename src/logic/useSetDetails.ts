@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { fetchSetDetails } from '@/catalogue/client';
 import type { SetDetails } from '@/catalogue/types';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 
 import { readBooks, type Book } from './setDetails';
+import { takeSetDetails } from './setDetailsCache';
 
 export const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
@@ -54,7 +54,7 @@ export function useSetDetails(slug: string, initialBook: string | undefined): Se
     const { slug: requested, initialBook: wanted } = first.current;
     if (!requested) return;
     let shown = true;
-    fetchSetDetails(requested).then(
+    takeSetDetails(requested).then(
       (details) => {
         // The store outlives the screen: a set whose details arrive after the user left still
         // counts as viewed.

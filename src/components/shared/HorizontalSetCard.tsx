@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
+import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -35,6 +36,7 @@ function HorizontalSetCardView({
   return (
     <Pressable
       onPress={() => onPress(slug)}
+      onPressIn={() => prefetchSetDetails(slug)}
       accessibilityRole="button"
       accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
       style={({ pressed }) => [

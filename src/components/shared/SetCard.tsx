@@ -3,6 +3,7 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
+import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -52,6 +53,7 @@ function SetCardView({
     <View style={frame.card}>
       <Pressable
         onPress={() => onPress(slug)}
+        onPressIn={() => prefetchSetDetails(slug)}
         accessibilityRole="button"
         accessibilityLabel={`Open set ${shownNumber} ${shownName}`}
       >
