@@ -204,7 +204,12 @@ describe('BookSlider page changes', () => {
 describe('BookSlider on a slow network', () => {
   const asked = () =>
     (jest.mocked(Image.prefetch).mock.calls as [string[]][]).flatMap(([urls]) => urls);
-  const pictures = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);
+  /** Whether the pager would draw each page with its picture, should it mount that page. */
+  const picturesShown = (pager: number, indexes: number[]) =>
+    indexes.map(
+      (index) =>
+        pagers()[pager].props.renderItem({ item: BOOK_A[index], index }).props.showPicture,
+    );
   const loadPicture = (uri: string) => {
     const image = screen.UNSAFE_getAllByType(Image).find((view) => view.props.source?.uri === uri);
     if (!image) throw new Error(`no picture ${uri} is shown`);
@@ -215,9 +220,10 @@ describe('BookSlider on a slow network', () => {
   it('fetches the neighbours, nearest first, only once the page in view has loaded', () => {
     renderViewer({ initialIndex: 10 });
     expect(Image.prefetch).not.toHaveBeenCalled();
-    expect(pictures()).toEqual([page(11)]);
+    expect(picturesShown(0, [9, 10, 11])).toEqual([false, true, false]);
     loadPicture(page(11));
     expect(asked()).toEqual([page(12), page(10), page(13), page(9)]);
+    expect(picturesShown(0, [9, 10, 11])).toEqual([true, true, true]);
   });
 
   it('fetches the neighbours after a short while when the page in view is slow to load', () => {
@@ -247,6 +253,19 @@ describe('BookSlider on a slow network', () => {
     expect(Image.prefetch).not.toHaveBeenCalled();
     loadPicture(page(1, 'b'));
     expect(asked()).toEqual([page(2, 'b'), page(3, 'b')]);
+  });
+
+  it('keeps a picture once loaded, and shows full-screen neighbours after the page in view', () => {
+    renderViewer({ initialIndex: 10 });
+    loadPicture(page(11));
+    showPages(pagers()[0], 11);
+    // Page 11 has loaded: it stays drawn while page 12, now in view, loads before page 13.
+    expect(picturesShown(0, [10, 11, 12])).toEqual([true, true, false]);
+
+    fireEvent.press(screen.getAllByTestId('book-page')[0]);
+    expect(picturesShown(1, [10, 11, 12])).toEqual([false, true, false]);
+    act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS));
+    expect(picturesShown(1, [10, 11, 12])).toEqual([true, true, true]);
   });
 });
 

@@ -9,6 +9,7 @@ import { Scrubber } from './Scrubber';
 import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
+import { usePageInViewFirst } from './usePageInViewFirst';
 import { ZoomablePage } from './ZoomablePage';
 
 export type FullScreenViewerProps = {
@@ -53,6 +54,7 @@ function FullScreenContent({
   const pager = useRef<PagerHandle>(null);
   const [zoomed, setZoomed] = useState(false);
   const total = images.length;
+  const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
 
   const onScrub = useCallback(
     (target: number) => {
@@ -76,9 +78,11 @@ function FullScreenContent({
         accessibilityLabel={`Page ${i + 1} of ${total}`}
         onZoomChange={setZoomed}
         onSwipePastEdge={turnPage}
+        showPicture={showsPicture(i)}
+        onPictureLoad={onPictureLoad}
       />
     ),
-    [width, index, total, turnPage],
+    [width, index, total, turnPage, showsPicture, onPictureLoad],
   );
   const keyOf = useCallback(
     (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,
