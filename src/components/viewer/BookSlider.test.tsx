@@ -207,8 +207,7 @@ describe('BookSlider on a slow network', () => {
   /** Whether the pager would draw each page with its picture, should it mount that page. */
   const picturesShown = (pager: number, indexes: number[]) =>
     indexes.map(
-      (index) =>
-        pagers()[pager].props.renderItem({ item: BOOK_A[index], index }).props.showPicture,
+      (index) => pagers()[pager].props.renderItem({ item: BOOK_A[index], index }).props.showPicture,
     );
   const loadPicture = (uri: string) => {
     const image = screen.UNSAFE_getAllByType(Image).find((view) => view.props.source?.uri === uri);

@@ -133,11 +133,12 @@ export function BookSlider({
         height={slideHeight}
         accessibilityLabel={`Page ${i + 1} of ${total}`}
         onPress={openFullScreen}
+        inView={i === index}
         showPicture={showsPicture(i)}
         onPictureLoad={onPictureLoad}
       />
     ),
-    [pageWidth, slideHeight, total, openFullScreen, showsPicture, onPictureLoad],
+    [pageWidth, slideHeight, total, openFullScreen, index, showsPicture, onPictureLoad],
   );
   const keyOf = useCallback(
     (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,

@@ -10,6 +10,8 @@ export type InlinePageProps = {
   height: number;
   accessibilityLabel: string;
   onPress: () => void;
+  /** The page in view: its picture goes ahead of every other request still waiting. */
+  inView?: boolean;
   /** False while the picture waits for the page in view; the page then shows its background. */
   showPicture?: boolean;
   onPictureLoad?: (uri: string) => void;
@@ -21,6 +23,7 @@ function InlinePageView({
   height,
   accessibilityLabel,
   onPress,
+  inView = false,
   showPicture = true,
   onPictureLoad,
 }: InlinePageProps) {
@@ -37,6 +40,7 @@ function InlinePageView({
         <Image
           source={{ uri }}
           contentFit="contain"
+          priority={inView ? 'high' : 'normal'}
           style={styles.picture}
           onLoad={onPictureLoad && (() => onPictureLoad(uri))}
         />

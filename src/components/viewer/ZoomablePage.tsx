@@ -250,6 +250,7 @@ function ZoomablePageView({
           <Image
             source={{ uri }}
             contentFit="contain"
+            priority={active ? 'high' : 'normal'}
             style={styles.picture}
             onLoad={onPictureLoad && (() => onPictureLoad(uri))}
           />

@@ -40,6 +40,7 @@ export default function SetDetailsScreen() {
   const { details, books, selectedBook, isLoading, error, selectBook } = useSetDetails(
     slug,
     resume.book,
+    resume.page,
   );
   const { updateProgress } = useRecentlyViewed();
   const { isFavorite, toggleFavorite } = useFavorites();
