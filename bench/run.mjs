@@ -5,7 +5,8 @@
 //   npm run bench                        build, then every bar
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse bench/out/dist
 //   BENCH_ONLY=bundle,typing npm run bench
-//   BENCH_PORT=8780                      the catalogue port (the build points the app at it)
+//   BENCH_PORT=8780                      the catalogue port (the build points the app at it);
+//                                        the pdf.js peer takes the port after it
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { bundleBar } from './bars/bundle.mjs';
 import { openBookBar } from './bars/openBook.mjs';
+import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
@@ -42,6 +44,7 @@ const GROUPS = [
     ],
   },
   { service: { imageLatencyMs: 150 }, bars: [['prefetch', prefetchBar]] },
+  { service: { latencyMs: 150, imageLatencyMs: 150 }, bars: [['pdf-peer', pdfPeerBar]] },
 ];
 
 function build() {
