@@ -315,7 +315,7 @@ const ratioRow = ({ id, bar, app, pdf, limit, unit = 'ms', detail = '' }) => {
     bar,
     figure: `${ratio.toFixed(2)} (${shown(app)} vs ${shown(pdf)}${detail})`,
     value: round(ratio, 3),
-    limit: `≤ ${limit}`,
+    limit: `≤ ${limit.toFixed(1)}`,
     pass: Number.isFinite(ratio) && ratio <= limit,
   };
 };
