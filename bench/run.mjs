@@ -6,7 +6,8 @@
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse bench/out/dist
 //   BENCH_ONLY=bundle,typing npm run bench
 //   BENCH_ONLY=recognition npm run bench   the scanner's box photos alone
-//   BENCH_PORT=8780                      the catalogue port (the build points the app at it)
+//   BENCH_PORT=8780                      the catalogue port (the build points the app at it);
+//                                        the pdf.js peer takes the port after it
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -17,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { bundleBar } from './bars/bundle.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
+import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
 import { scrubberBar } from './bars/scrubber.mjs';
@@ -48,6 +50,7 @@ const GROUPS = [
   { service: {}, bars: [['recognition', recognitionBar]] },
   // Stops its service part way, to show a saved book without the catalogue.
   { service: { imageLatencyMs: 50 }, bars: [['offline', offlineBar]] },
+  { service: { latencyMs: 150, imageLatencyMs: 150 }, bars: [['pdf-peer', pdfPeerBar]] },
 ];
 
 function build() {

@@ -1,9 +1,11 @@
 // Draws the app's packaged pictures (splash, logo, onboarding scenes, hero, icons) as SVG and
-// renders them with chromium. Run it after changing a drawing: node scripts/make-assets.mjs
-import { readFileSync, statSync } from 'node:fs';
+// renders them with chromium. Run it after changing a drawing: node scripts/make-assets.mjs, or
+// node scripts/make-assets.mjs splash-bg.webp for some of them.
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = (name) => path.join(root, 'assets', 'images', name);
@@ -352,7 +354,8 @@ function appIcon(size, { background }) {
 
 const ASSETS = [
   { file: 'splash-logo.png', size: [720, 720], draw: splashLogo, transparent: true },
-  { file: 'splash-bg.png', size: [720, 1280], draw: splashBackground },
+  // Lossy WebP: the same look at a tenth of the PNG's bytes, on the first screen of a cold start.
+  { file: 'splash-bg.webp', size: [720, 1280], draw: splashBackground },
   { file: 'hero.png', size: [1200, 600], draw: hero },
   { file: 'onboarding-1.jpg', size: [800, 600], draw: onboardingFind },
   { file: 'onboarding-2.jpg', size: [800, 600], draw: onboardingFavorites },
@@ -373,7 +376,8 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  for (const asset of ASSETS) {
+  const only = process.argv.slice(2);
+  for (const asset of ASSETS.filter((a) => only.length === 0 || only.includes(a.file))) {
     const [width, height] = asset.size;
     await page.setViewportSize({ width, height });
     await page.setContent(
@@ -381,13 +385,19 @@ try {
     );
     await page.evaluate(() => document.fonts.ready);
     const jpeg = asset.file.endsWith('.jpg');
-    await page.screenshot({
-      path: out(asset.file),
+    const webp = asset.file.endsWith('.webp');
+    const shot = await page.screenshot({
+      path: webp ? undefined : out(asset.file),
       type: jpeg ? 'jpeg' : 'png',
       quality: jpeg ? 82 : undefined,
       omitBackground: Boolean(asset.transparent),
       clip: { x: 0, y: 0, width, height },
     });
+    if (webp)
+      writeFileSync(
+        out(asset.file),
+        await sharp(shot).webp({ quality: 80, smartSubsample: true }).toBuffer(),
+      );
     console.log(
       `${asset.file}: ${width}x${height}, ${Math.round(statSync(out(asset.file)).size / 1024)} KB`,
     );

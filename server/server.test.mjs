@@ -1,5 +1,6 @@
 // Run with: node --test server/
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -7,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 import { startServer } from './app.mjs';
 import { generateCatalogue, SPECIAL } from './catalogue.mjs';
 
@@ -38,6 +40,8 @@ before(async () => {
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(path.join(staticDir, 'assets'));
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log("app");');
+  writeFileSync(path.join(staticDir, 'assets', 'icons.ttf'), Buffer.alloc(4096, 7));
+  writeFileSync(path.join(staticDir, 'assets', 'photo.png'), Buffer.alloc(4096, 7));
   server = await startServer({ port: 0, staticDir });
   base = server.url;
 });
@@ -317,6 +321,30 @@ describe('static web app', () => {
       assert.match(res.headers.get('content-type'), /^text\/html/);
       assert.match(await res.text(), /<title>app<\/title>/);
     }
+  });
+
+  it('compresses fonts as well as text for a client that takes gzip, and never pictures', async () => {
+    const get = (file, encoding) =>
+      new Promise((resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port: server.port, path: file, headers: encoding }, (res) => {
+            const chunks = [];
+            res.on('data', (chunk) => chunks.push(chunk));
+            res.on('end', () => resolve({ res, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    const gzip = { 'Accept-Encoding': 'gzip, deflate' };
+    const font = await get('/assets/icons.ttf', gzip);
+    assert.equal(font.res.headers['content-encoding'], 'gzip');
+    assert.equal(font.res.headers['content-type'], 'font/ttf');
+    assert.deepEqual(zlib.gunzipSync(font.body), Buffer.alloc(4096, 7));
+    const plain = await get('/assets/icons.ttf', {});
+    assert.equal(plain.res.headers['content-encoding'], undefined);
+    assert.equal(plain.body.length, 4096);
+    const picture = await get('/assets/photo.png', gzip);
+    assert.equal(picture.res.headers['content-encoding'], undefined);
+    assert.equal(picture.body.length, 4096);
   });
 
   it('answers paths that leave the served folder with the app, never with a file from outside', async () => {

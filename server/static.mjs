@@ -28,7 +28,23 @@ const CONTENT_TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
+// What a web host compresses: text, and the binary formats that are not compressed already (fonts
+// other than WOFF, icons, WebAssembly). Pictures and archives would only grow.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.webmanifest',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
 
 export function contentTypeFor(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';

@@ -75,7 +75,7 @@ export async function offlineBar({ browser, service }) {
     // Without the catalogue: back to Home, then the set again from "Continue Building".
     await service.stop();
     await page.locator('[aria-label="Go back"]').click();
-    await page.locator(`[aria-label="Open set ${NUMBER} ${NAME}"]`).first().click();
+    await page.locator(`[aria-label^="${NAME}, set ${NUMBER}"]`).first().click();
     await page.waitForFunction(
       pagePainted,
       { n: 1, total: PAGES },

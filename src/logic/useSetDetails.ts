@@ -1,10 +1,11 @@
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { SetDetails } from '@/catalogue/types';
-import { fetchSetDetailsOrSaved } from '@/offline';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 
 import { placeReached, readBooks, type Book, type BookPlace } from './setDetails';
+import { takeSetDetails } from './setDetailsCache';
 
 export const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
@@ -34,32 +35,46 @@ const LOADING: SetDetailsState = {
   previousPlace: undefined,
 };
 
+function warmPicture(uri: string | undefined) {
+  if (!uri) return;
+  try {
+    Image.prefetch(uri).catch(() => {});
+  } catch {
+    // an image cache that cannot warm up only costs the head start
+  }
+}
+
 function messageOf(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
 }
 
 /**
  * Loads one set once, when the screen is first shown, puts it at the front of the recently viewed
- * list and picks the first book: `initialBook` when the set has it, else its first book.
+ * list and picks the first book: `initialBook` when the set has it, else its first book. The
+ * picture of the page the viewer opens at (`initialPage` of `initialBook`, else the first) is asked
+ * for as the details arrive, ahead of the screen's drawing.
  */
-export function useSetDetails(slug: string, initialBook: string | undefined): SetDetailsController {
+export function useSetDetails(
+  slug: string,
+  initialBook: string | undefined,
+  initialPage?: number,
+): SetDetailsController {
   const [state, setState] = useState<SetDetailsState>(() =>
     slug ? LOADING : { ...LOADING, isLoading: false, error: INVALID_SET_NUMBER },
   );
   const { recentlyViewed, addRecentlyViewed } = useRecentlyViewed();
 
-  const first = useRef({ slug, initialBook, recentlyViewed, addRecentlyViewed });
+  const first = useRef({ slug, initialBook, initialPage, recentlyViewed, addRecentlyViewed });
   useLayoutEffect(() => {
     first.current.recentlyViewed = recentlyViewed;
     first.current.addRecentlyViewed = addRecentlyViewed;
   }, [recentlyViewed, addRecentlyViewed]);
 
   useEffect(() => {
-    const { slug: requested, initialBook: wanted } = first.current;
+    const { slug: requested, initialBook: wanted, initialPage: wantedPage } = first.current;
     if (!requested) return;
     let shown = true;
-    // A set with a saved book still opens when the catalogue cannot be reached.
-    fetchSetDetailsOrSaved(requested).then(
+    takeSetDetails(requested).then(
       (details) => {
         // The store outlives the screen: a set whose details arrive after the user left still
         // counts as viewed.
@@ -88,6 +103,9 @@ export function useSetDetails(slug: string, initialBook: string | undefined): Se
           wanted !== undefined && books.some((book) => book.name === wanted)
             ? wanted
             : books[0]?.name;
+        const pages = books.find((book) => book.name === selectedBook)?.pages ?? [];
+        const start = selectedBook === wanted && wantedPage !== undefined ? wantedPage : 0;
+        warmPicture(pages[Math.min(start, pages.length - 1)]?.image);
         setState({ details, books, selectedBook, isLoading: false, error: null, previousPlace });
       },
       (failure: unknown) => {

@@ -79,6 +79,14 @@ describe('HomeScreen', () => {
     expect(navigator.router.push.mock.calls).toEqual([[route]]);
   });
 
+  it("asks for a set's details from the press on its card, in both rows, once a press", async () => {
+    const asked = await openHome([recent('r1', { lastBookName: 'Book 1', lastImageIndex: 2 })]);
+    fireEvent(screen.getByRole('button', { name: /^Recent r1, set r1\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Set n2, set n2\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Set n2, set n2\b/ }), 'pressIn');
+    expect(asked).toEqual(['/app/home', '/app/sets/r1', '/app/sets/n2-1']);
+  });
+
   it('lists the five most recent sets and the first ten new ones, each new one badged', async () => {
     const asked = await openHome(
       ['r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r7'].map((s) => recent(s, {})),

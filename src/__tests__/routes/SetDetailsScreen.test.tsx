@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -139,8 +140,12 @@ describe('SetDetailsScreen loading', () => {
   ])(
     'resumes with $case at $book, page $page, and records that',
     async ({ params, book, page }) => {
+      const warm = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
       await openSet({ slug: '42115-1', initialBook: 'Book 2', ...params }, ok({ data: RACE_CAR }));
       expect(await progress()).toEqual({ book, page });
+      // That page's picture is the first one asked for, as the details arrive.
+      const bookIndex = book === 'Book 1' ? 0 : 1;
+      expect(warm.mock.calls[0][0]).toBe(`https://img.test/42115-1/${bookIndex}/${page + 1}.svg`);
       expect(screen.getByRole('tab', { name: book, selected: true })).toBeOnTheScreen();
     },
   );

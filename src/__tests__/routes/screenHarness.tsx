@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_BASE_URL } from '@/catalogue/client';
+import { Ionicons } from '@/components/shared/Ionicons';
 import type { SetSummary } from '@/catalogue/types';
 import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { sizeText } from '@/offline';

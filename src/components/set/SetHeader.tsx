@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';

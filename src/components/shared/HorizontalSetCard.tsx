@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
+import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -37,6 +38,7 @@ function HorizontalSetCardView({
   return (
     <Pressable
       onPress={() => onPress(slug)}
+      onPressIn={() => prefetchSetDetails(slug)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
       style={({ pressed }) => [

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE } from './accessibility';

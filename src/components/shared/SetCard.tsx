@@ -3,6 +3,7 @@ import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
+import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -54,6 +55,7 @@ function SetCardView({
     <View style={frame.card}>
       <Pressable
         onPress={() => onPress(slug)}
+        onPressIn={() => prefetchSetDetails(slug)}
         accessibilityRole="button"
         accessibilityLabel={setCardLabel({ name, number, year, pieceCount })}
         style={frame.pressArea}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 

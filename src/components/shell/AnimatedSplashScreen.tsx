@@ -25,7 +25,7 @@ export function AnimatedSplashScreen({ onReady }: AnimatedSplashScreenProps) {
   return (
     <View style={styles.container}>
       <Image
-        source={require('../../../assets/images/splash-bg.png')}
+        source={require('../../../assets/images/splash-bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />

@@ -1,5 +1,5 @@
 // The root layout is tested here because a test file inside src/routes would become a route.
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@/components/shared/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';

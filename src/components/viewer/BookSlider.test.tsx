@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InstructionImage } from '@/catalogue/types';
 
 import { BookSlider } from './BookSlider';
+import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 import { layoutTrack, touch, touchTrack } from './testing';
 
 const METRICS = {
@@ -177,6 +178,7 @@ describe('BookSlider page changes', () => {
 
   it('fetches the pictures of the two pages on either side ahead', () => {
     renderViewer({ initialIndex: 10 });
+    act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS));
     const asked = (jest.mocked(Image.prefetch).mock.calls as [string[]][]).flatMap(
       ([urls]) => urls,
     );
@@ -196,6 +198,73 @@ describe('BookSlider page changes', () => {
       ([urls]) => urls,
     );
     expect(asked).toContain('https://img.test/a/13.svg');
+  });
+});
+
+describe('BookSlider on a slow network', () => {
+  const asked = () =>
+    (jest.mocked(Image.prefetch).mock.calls as [string[]][]).flatMap(([urls]) => urls);
+  /** Whether the pager would draw each page with its picture, should it mount that page. */
+  const picturesShown = (pager: number, indexes: number[]) =>
+    indexes.map(
+      (index) => pagers()[pager].props.renderItem({ item: BOOK_A[index], index }).props.showPicture,
+    );
+  const loadPicture = (uri: string) => {
+    const image = screen.UNSAFE_getAllByType(Image).find((view) => view.props.source?.uri === uri);
+    if (!image) throw new Error(`no picture ${uri} is shown`);
+    act(() => image.props.onLoad());
+  };
+  const page = (n: number, book = 'a') => `https://img.test/${book}/${n}.svg`;
+
+  it('fetches the neighbours, nearest first, only once the page in view has loaded', () => {
+    renderViewer({ initialIndex: 10 });
+    expect(Image.prefetch).not.toHaveBeenCalled();
+    expect(picturesShown(0, [9, 10, 11])).toEqual([false, true, false]);
+    loadPicture(page(11));
+    expect(asked()).toEqual([page(12), page(10), page(13), page(9)]);
+    expect(picturesShown(0, [9, 10, 11])).toEqual([true, true, true]);
+  });
+
+  it('fetches the neighbours after a short while when the page in view is slow to load', () => {
+    renderViewer({ initialIndex: 10 });
+    act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS - 1));
+    expect(Image.prefetch).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(asked()).toEqual([page(12), page(10), page(13), page(9)]);
+  });
+
+  it('waits again for the page in view after a jump and in a new book', () => {
+    const { update } = renderViewer();
+    layoutTrack(300);
+    loadPicture(page(1));
+    jest.mocked(Image.prefetch).mockClear();
+    touchTrack('responderGrant', 150);
+    act(() => jest.advanceTimersByTime(200));
+    touchTrack('responderRelease', 150);
+    expect(asked()).toEqual([page(13)]);
+    act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS - 1));
+    expect(asked()).toEqual([page(13)]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(asked()).toEqual([page(13), page(14), page(12), page(15), page(11)]);
+
+    jest.mocked(Image.prefetch).mockClear();
+    update({ bookName: 'B', images: BOOK_B });
+    expect(Image.prefetch).not.toHaveBeenCalled();
+    loadPicture(page(1, 'b'));
+    expect(asked()).toEqual([page(2, 'b'), page(3, 'b')]);
+  });
+
+  it('keeps a picture once loaded, and shows full-screen neighbours after the page in view', () => {
+    renderViewer({ initialIndex: 10 });
+    loadPicture(page(11));
+    showPages(pagers()[0], 11);
+    // Page 11 has loaded: it stays drawn while page 12, now in view, loads before page 13.
+    expect(picturesShown(0, [10, 11, 12])).toEqual([true, true, false]);
+
+    fireEvent.press(screen.getAllByTestId('book-page')[0]);
+    expect(picturesShown(1, [10, 11, 12])).toEqual([false, true, false]);
+    act(() => jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS));
+    expect(picturesShown(1, [10, 11, 12])).toEqual([true, true, true]);
   });
 });
 

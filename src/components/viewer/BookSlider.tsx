@@ -22,14 +22,15 @@ import { Scrubber } from './Scrubber';
 import { FullScreenViewer } from './FullScreenViewer';
 import { InlinePage } from './InlinePage';
 import { KeepScreenAwake } from './KeepScreenAwake';
-import { prefetchAround } from './prefetchPages';
+import { prefetchAround, prefetchPage } from './prefetchPages';
+import { usePageInViewFirst } from './usePageInViewFirst';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
 
 /** The viewer stands this far in from each side of the window. */
 export const VIEWER_INSET = Spacing.lg;
 /** After the full-screen view closes, the inline pager catches up with the page reached there. */
 export const RESYNC_DELAY_MS = 50;
-/** A finger resting this long on the scrubber fetches the page under it ahead of the release. */
+/** A finger resting this long on the scrubber fetches the picture under it ahead of the release. */
 const DRAG_PREFETCH_MS = 120;
 
 export type BookSliderHandle = {
@@ -93,10 +94,11 @@ export function BookSlider({
     latest.current.onIndexChange?.(index);
   }, [state.reports, index]);
 
+  const { neighboursReady, showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
   const prefetched = useRef(new Set<string>());
   useEffect(() => {
-    prefetchAround(images, index, prefetched.current);
-  }, [images, index]);
+    if (neighboursReady) prefetchAround(images, index, prefetched.current);
+  }, [images, index, neighboursReady]);
 
   const dragPrefetch = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onDragIndexChange = useCallback(
@@ -104,7 +106,7 @@ export function BookSlider({
       if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
       dragPrefetch.current = setTimeout(() => {
         dragPrefetch.current = null;
-        prefetchAround(images, page, prefetched.current, true);
+        prefetchPage(images, page, prefetched.current);
       }, DRAG_PREFETCH_MS);
     },
     [images],
@@ -175,9 +177,12 @@ export function BookSlider({
         height={slideHeight}
         accessibilityLabel={`Page ${i + 1} of ${total}`}
         onPress={openFullScreen}
+        inView={i === index}
+        showPicture={showsPicture(i)}
+        onPictureLoad={onPictureLoad}
       />
     ),
-    [pageWidth, slideHeight, total, openFullScreen],
+    [pageWidth, slideHeight, total, openFullScreen, index, showsPicture, onPictureLoad],
   );
   const keyOf = useCallback(
     (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -13,6 +13,7 @@ import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
+import { usePageInViewFirst } from './usePageInViewFirst';
 import { ZoomablePage } from './ZoomablePage';
 import { DECORATIVE } from '@/components/shared/accessibility';
 
@@ -58,6 +59,7 @@ function FullScreenContent({
   const pager = useRef<PagerHandle>(null);
   const [zoomed, setZoomed] = useState(false);
   const total = images.length;
+  const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
 
   const onScrub = useCallback(
     (target: number) => {
@@ -90,9 +92,11 @@ function FullScreenContent({
         accessibilityLabel={`Page ${i + 1} of ${total}`}
         onZoomChange={setZoomed}
         onSwipePastEdge={turnPage}
+        showPicture={showsPicture(i)}
+        onPictureLoad={onPictureLoad}
       />
     ),
-    [width, index, total, turnPage],
+    [width, index, total, turnPage, showsPicture, onPictureLoad],
   );
   const keyOf = useCallback(
     (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,

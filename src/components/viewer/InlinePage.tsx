@@ -11,9 +11,23 @@ export type InlinePageProps = {
   height: number;
   accessibilityLabel: string;
   onPress: () => void;
+  /** The page in view: its picture goes ahead of every other request still waiting. */
+  inView?: boolean;
+  /** False while the picture waits for the page in view; the page then shows its background. */
+  showPicture?: boolean;
+  onPictureLoad?: (uri: string) => void;
 };
 
-function InlinePageView({ uri, width, height, accessibilityLabel, onPress }: InlinePageProps) {
+function InlinePageView({
+  uri,
+  width,
+  height,
+  accessibilityLabel,
+  onPress,
+  inView = false,
+  showPicture = true,
+  onPictureLoad,
+}: InlinePageProps) {
   return (
     <Pressable
       testID="book-page"
@@ -23,7 +37,15 @@ function InlinePageView({ uri, width, height, accessibilityLabel, onPress }: Inl
       accessibilityHint="Opens the page full screen"
       style={[styles.page, { width, height }]}
     >
-      <Image source={pictureSource(uri)} contentFit="contain" style={styles.picture} />
+      {showPicture ? (
+        <Image
+          source={pictureSource(uri)}
+          contentFit="contain"
+          priority={inView ? 'high' : 'normal'}
+          style={styles.picture}
+          onLoad={onPictureLoad && (() => onPictureLoad(uri))}
+        />
+      ) : null}
     </Pressable>
   );
 }

@@ -31,6 +31,9 @@ export type ZoomablePageProps = {
   onZoomChange: (zoomed: boolean) => void;
   /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
   onSwipePastEdge: (step: 1 | -1) => void;
+  /** False while the picture waits for the page in view. */
+  showPicture?: boolean;
+  onPictureLoad?: (uri: string) => void;
   testID?: string;
 };
 
@@ -69,6 +72,8 @@ function ZoomablePageView({
   accessibilityLabel,
   onZoomChange,
   onSwipePastEdge,
+  showPicture = true,
+  onPictureLoad,
   testID,
 }: ZoomablePageProps) {
   const [transform] = useState(() => ({
@@ -267,7 +272,15 @@ function ZoomablePageView({
           },
         ]}
       >
-        <Image source={pictureSource(uri)} contentFit="contain" style={styles.picture} />
+        {showPicture ? (
+          <Image
+            source={pictureSource(uri)}
+            contentFit="contain"
+            priority={active ? 'high' : 'normal'}
+            style={styles.picture}
+            onLoad={onPictureLoad && (() => onPictureLoad(uri))}
+          />
+        ) : null}
       </Animated.View>
     </View>
   );

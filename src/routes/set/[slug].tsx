@@ -49,7 +49,7 @@ export default function SetDetailsScreen() {
   }));
 
   const { details, books, selectedBook, isLoading, error, previousPlace, selectBook } =
-    useSetDetails(slug, resume.book);
+    useSetDetails(slug, resume.book, resume.page);
   // "Continue Building" names the book to open, and opens it where the reader left it already.
   const { offer, pageShown, dismiss } = useResumeOffer(
     resume.book === undefined ? resumePlace(previousPlace, books) : undefined,
