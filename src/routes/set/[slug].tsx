@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -22,6 +22,7 @@ import {
   shownText,
   startPageFrom,
 } from '@/logic/setDetails';
+import { useBackOrHome } from '@/logic/useBackOrHome';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
@@ -58,7 +59,7 @@ export default function SetDetailsScreen() {
   const { updateProgress } = useRecentlyViewed();
   const { isFavorite, toggleFavorite } = useFavorites();
   const metrics = useResponsive();
-  const router = useRouter();
+  const onBack = useBackOrHome();
 
   const onSelectBook = useCallback(
     (book: string) => {
@@ -97,12 +98,6 @@ export default function SetDetailsScreen() {
       slug: details.slug,
     });
   }, [details, toggleFavorite]);
-
-  // A set opened straight from its address has nothing to go back to: Home stands in.
-  const onBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  }, [router]);
 
   const bookNames = useMemo(() => books.map((book) => book.name), [books]);
   const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
