@@ -3,7 +3,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 export type ServedRequest = { path: string; query: Record<string, string>; t: number };
 
 type Catalogue = {
-  /** Requests the local catalogue service has answered since the last reset, oldest first. */
+  /**
+   * Requests the local catalogue service has answered since this test began or last called
+   * `reset`, oldest first. Journeys run side by side on one service, so a reset only moves this
+   * test's own starting point: it never empties the log another test is reading.
+   */
   requests(pathPrefix?: string): Promise<ServedRequest[]>;
   reset(): Promise<void>;
 };
@@ -25,14 +29,16 @@ export const test = base.extend<Fixtures>({
     await provide(errors);
   },
   catalogue: async ({ request }, provide) => {
+    // The service stamps each request with its own Date.now(); it runs on this machine.
+    let since = Date.now();
     await provide({
       async requests(pathPrefix = '/api/') {
         const response = await request.get('/__requests');
         const all = (await response.json()) as ServedRequest[];
-        return all.filter((r) => r.path.startsWith(pathPrefix));
+        return all.filter((r) => r.t >= since && r.path.startsWith(pathPrefix));
       },
       async reset() {
-        await request.post('/__requests/reset');
+        since = Date.now();
       },
     });
   },
