@@ -1,8 +1,9 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { router, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { RedButton } from '@/components/shared/RedButton';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -22,7 +23,7 @@ export function RouteErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.container} accessibilityRole="alert">
-      <Ionicons name="alert-circle-outline" size={64} color={KivoColors.red} />
+      <Ionicons name="alert-circle-outline" size={64} color={KivoColors.red} {...DECORATIVE} />
       <Text style={styles.title} accessibilityRole="header">
         Something went wrong
       </Text>
