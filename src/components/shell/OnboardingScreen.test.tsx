@@ -1,6 +1,6 @@
 import { Ionicons } from '@/components/shared/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { ONBOARDING_PAGES, OnboardingScreen } from './OnboardingScreen';
 
@@ -127,5 +127,61 @@ describe('the onboarding', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));
     expect(onComplete).toHaveBeenCalledTimes(2);
     expect(scrollToIndex).not.toHaveBeenCalled();
+  });
+
+  describe('through a resize', () => {
+    const phone = Dimensions.get('window');
+    let scrollToOffset: jest.SpyInstance;
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      scrollToOffset = jest
+        .spyOn(FlatList.prototype, 'scrollToOffset')
+        .mockImplementation(() => {});
+    });
+
+    afterEach(() => {
+      act(() => Dimensions.set({ window: phone, screen: phone }));
+      scrollToOffset.mockRestore();
+      jest.useRealTimers();
+    });
+
+    function resizeTo(width: number, height: number) {
+      const window = { width, height, scale: 1, fontScale: 1 };
+      act(() => Dimensions.set({ window, screen: window }));
+    }
+
+    function scrollPagerTo(x: number, width: number) {
+      fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: width * 3, height: 600 },
+          layoutMeasurement: { width, height: 600 },
+        },
+      });
+    }
+
+    it.each([
+      ['a scroll event says the pager is back on its page', () => scrollPagerTo(2048, 1024)],
+      ['no scroll event came in time', () => act(() => jest.advanceTimersByTime(300))],
+    ])(
+      'keeps its page whatever the pager reports on the way, and follows it again once %s',
+      (_case, arrive) => {
+        renderOnboarding();
+        reportViewable([2]);
+        resizeTo(1024, 768);
+        expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 2048, animated: false });
+
+        // The old offset at the new width, or clamped by the wider window.
+        reportViewable([0]);
+        scrollPagerTo(780, 1024);
+        reportViewable([1]);
+        expect(activeDot()).toBe(2);
+
+        arrive();
+        reportViewable([1]);
+        expect(activeDot()).toBe(1);
+      },
+    );
   });
 });

@@ -1,8 +1,9 @@
 import { Ionicons } from '@/components/shared/Ionicons';
 import { Image, type ImageSource } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Dimensions,
   FlatList,
   Pressable,
   StyleSheet,
@@ -11,6 +12,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -52,6 +55,9 @@ const PAGE_MARGIN = Spacing.lg;
 const HIT_SLOP = 12;
 
 const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
+// How long the pager's reports wait for it to come back to its page after a resize, should no
+// scroll event say it has.
+const REALIGN_MS = 300;
 
 const keyExtractor = (_page: OnboardingPage, index: number) => String(index);
 
@@ -151,15 +157,59 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
     [pageWidth],
   );
 
-  // After a resize the old scroll offset points between pages; bring the current page back.
+  // A resize leaves the old scroll offset pointing between pages (a wider window even clamps it),
+  // and the pager reports whatever that offset shows until it is scrolled back to the page in
+  // view. Its reports are no page the user chose until then: `realignTo` is the offset on the way.
+  const realignTo = useRef<number | null>(null);
+  const realignTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alignedWidth = useRef(pageWidth);
+
+  const holdReportsUntil = useCallback((offset: number) => {
+    realignTo.current = offset;
+    clearTimeout(realignTimer.current);
+    realignTimer.current = setTimeout(() => {
+      realignTo.current = null;
+    }, REALIGN_MS);
+  }, []);
+
   useEffect(() => {
-    listRef.current?.scrollToOffset({ offset: shownIndex.current * pageWidth, animated: false });
-  }, [pageWidth]);
+    // The window's change comes before the scroll event of the clamped offset, and before the
+    // pages are drawn at the new width.
+    const subscription = Dimensions.addEventListener('change', ({ window }) => {
+      if (window.width !== alignedWidth.current) {
+        holdReportsUntil(shownIndex.current * window.width);
+      }
+    });
+    return () => {
+      subscription.remove();
+      clearTimeout(realignTimer.current);
+    };
+  }, [holdReportsUntil]);
+
+  useLayoutEffect(() => {
+    if (alignedWidth.current === pageWidth) return;
+    alignedWidth.current = pageWidth;
+    const offset = shownIndex.current * pageWidth;
+    holdReportsUntil(offset);
+    listRef.current?.scrollToOffset({ offset, animated: false });
+  }, [pageWidth, holdReportsUntil]);
+
+  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const target = realignTo.current;
+    if (target !== null && Math.abs(event.nativeEvent.contentOffset.x - target) < 1) {
+      realignTo.current = null;
+    }
+  }, []);
+
+  const handleScrollBeginDrag = useCallback(() => {
+    realignTo.current = null;
+  }, []);
 
   // Only the pager's report moves the index; the buttons just scroll and wait for it.
   // Stable for the screen's life: FlatList rejects a viewability callback that changes.
   const handleViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      if (realignTo.current !== null) return;
       const first = viewableItems[0];
       if (first && first.index != null) {
         shownIndex.current = first.index;
@@ -229,6 +279,8 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         showsHorizontalScrollIndicator={false}
         onViewableItemsChanged={handleViewableItemsChanged}
         viewabilityConfig={VIEWABILITY_CONFIG}
+        onScroll={handleScroll}
+        onScrollBeginDrag={handleScrollBeginDrag}
         extraData={renderPage}
         onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
         style={styles.pager}
