@@ -18,22 +18,44 @@ async function openOnce(browser, service, book) {
     await card.waitFor({ state: 'visible', timeout: 15_000 });
     await page.evaluate(
       ({ picture, pageSel }) => {
-        const probe = { t0: null, painted: null, maxPages: 0, settledPages: null };
+        const probe = { t0: null, loaded: null, painted: null, maxPages: 0, settledPages: null };
         window.__openProbe = probe;
+        const isPicture = (img) => img.src.includes(picture);
         const isPainted = () =>
           [...document.images].some(
-            (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
+            (img) => isPicture(img) && img.complete && img.naturalWidth > 0,
           );
+        // The picture's load event gives the time it was ready to the millisecond; a frame is
+        // 16.7 ms, a third of a whole open here, so frame times alone would weigh which frame
+        // the load fell just before or after rather than the work done.
+        const watched = new WeakSet();
+        const watch = () => {
+          for (const img of document.images) {
+            if (watched.has(img) || !isPicture(img)) continue;
+            watched.add(img);
+            img.addEventListener('load', (event) => {
+              if (probe.loaded === null && img.naturalWidth > 0) probe.loaded = event.timeStamp;
+            });
+          }
+        };
+        const observer = new MutationObserver(watch);
         document.addEventListener(
           'pointerdown',
-          () => {
-            probe.t0 = performance.now();
+          (event) => {
+            probe.t0 = event.timeStamp;
+            observer.observe(document.body, {
+              childList: true,
+              subtree: true,
+              attributes: true,
+              attributeFilter: ['src'],
+            });
             const tick = () => {
               const now = performance.now();
               const mounted = document.querySelectorAll(pageSel).length;
               probe.maxPages = Math.max(probe.maxPages, mounted);
               if (probe.painted === null && isPainted()) probe.painted = now;
               if (probe.painted !== null && now - probe.painted > 1000) {
+                observer.disconnect();
                 probe.settledPages = mounted;
                 return;
               }
@@ -51,8 +73,12 @@ async function openOnce(browser, service, book) {
       timeout: 20_000,
     });
     const probe = await page.evaluate(() => window.__openProbe);
+    // A picture that was whole before the probe saw it (no load event seen) counts at its frame.
+    const ready =
+      probe.loaded !== null && probe.loaded <= probe.painted ? probe.loaded : probe.painted;
     return {
-      ms: probe.painted - probe.t0,
+      ms: ready - probe.t0,
+      frameMs: probe.painted - probe.t0,
       maxPages: probe.maxPages,
       settledPages: probe.settledPages,
     };
@@ -71,6 +97,7 @@ export async function openBookBar({ browser, service, runs = 10 }) {
   }
   const long = median(samples.long.map((s) => s.ms));
   const short = median(samples.short.map((s) => s.ms));
+  const frameOf = (key) => round(median(samples[key].map((s) => s.frameMs)));
   const ratio = long / short;
   const maxMounted = (key) => Math.max(...samples[key].map((s) => s.maxPages));
   const mountedLong = maxMounted('long');
@@ -79,13 +106,15 @@ export async function openBookBar({ browser, service, runs = 10 }) {
     {
       id: 'open-book-ratio',
       bar: 'Open a 1,000-page book vs a 10-page book (tap on card → first page picture painted)',
-      figure: `${ratio.toFixed(2)} (median ${round(long)} ms vs ${round(short)} ms, ${runs} runs each)`,
+      figure: `${ratio.toFixed(2)} (median ${round(long)} ms vs ${round(short)} ms, ${runs} runs each; first frame showing it ${frameOf('long')} ms vs ${frameOf('short')} ms)`,
       value: round(ratio, 3),
       limit: '≤ 1.2',
       pass: ratio <= 1.2,
       samples: {
         longMs: samples.long.map((s) => round(s.ms, 1)),
         shortMs: samples.short.map((s) => round(s.ms, 1)),
+        longFrameMs: samples.long.map((s) => round(s.frameMs, 1)),
+        shortFrameMs: samples.short.map((s) => round(s.frameMs, 1)),
       },
     },
     {
