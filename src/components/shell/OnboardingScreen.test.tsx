@@ -10,11 +10,13 @@ let scrollToIndex: jest.SpyInstance;
 beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
+  jest.useFakeTimers();
   scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
 });
 
 afterEach(() => {
   scrollToIndex.mockRestore();
+  jest.useRealTimers();
 });
 
 function renderOnboarding() {
@@ -134,7 +136,6 @@ describe('the onboarding', () => {
     let scrollToOffset: jest.SpyInstance;
 
     beforeEach(() => {
-      jest.useFakeTimers();
       scrollToOffset = jest
         .spyOn(FlatList.prototype, 'scrollToOffset')
         .mockImplementation(() => {});
@@ -143,7 +144,6 @@ describe('the onboarding', () => {
     afterEach(() => {
       act(() => Dimensions.set({ window: phone, screen: phone }));
       scrollToOffset.mockRestore();
-      jest.useRealTimers();
     });
 
     function resizeTo(width: number, height: number) {
