@@ -11,15 +11,24 @@ mkdirSync(out, { recursive: true });
 let passed = 0;
 let failed = 0;
 
+// A runner that hangs (a stuck test worker, a browser that never answers) fails here instead of
+// holding the whole run. coreutils' timeout signals its own process group, so the runner's worker
+// processes end with it.
+const STEP_LIMIT_MINUTES = Number(process.env.TEST_STEP_LIMIT_MINUTES) || 30;
+const TIMED_OUT = 124;
+
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(command, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', ...env },
-  });
+  const result = spawnSync(
+    'timeout',
+    ['--kill-after=10', `${STEP_LIMIT_MINUTES}m`, command, ...args],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } },
+  );
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (result.status === TIMED_OUT) {
+    console.log(`=== ${label}: stopped after ${STEP_LIMIT_MINUTES} minutes without finishing`);
+  }
   console.log(`=== ${label}: exit ${result.status ?? result.signal} in ${seconds}s`);
   return result.status === 0;
 }
