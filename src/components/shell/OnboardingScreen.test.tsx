@@ -183,5 +183,15 @@ describe('the onboarding', () => {
         expect(activeDot()).toBe(1);
       },
     );
+
+    it('follows the pager at once to a page the buttons asked for, even right after a resize', () => {
+      renderOnboarding();
+      reportViewable([1]);
+      resizeTo(1024, 768);
+      fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+      expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 2, animated: true });
+      reportViewable([2]);
+      expect(activeDot()).toBe(2);
+    });
   });
 });

@@ -220,6 +220,8 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   );
 
   const scrollTo = useCallback((index: number) => {
+    // A page the user asked for: what the pager reports on its way there counts, resize or not.
+    realignTo.current = null;
     listRef.current?.scrollToIndex({ index, animated: true });
   }, []);
 
