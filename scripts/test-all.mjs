@@ -16,17 +16,22 @@ let failed = 0;
 // processes end with it.
 const STEP_LIMIT_MINUTES = Number(process.env.TEST_STEP_LIMIT_MINUTES) || 30;
 const TIMED_OUT = 124;
+// Without coreutils (a stock macOS) the runners run unlimited.
+const canLimit = spawnSync('timeout', ['--version'], { stdio: 'ignore' }).status === 0;
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}: ${[command, ...args].join(' ')}`);
   const started = Date.now();
-  const result = spawnSync(
-    'timeout',
-    ['--kill-after=10', `${STEP_LIMIT_MINUTES}m`, command, ...args],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } },
-  );
+  const [file, fileArgs] = canLimit
+    ? ['timeout', ['--kill-after=10', `${STEP_LIMIT_MINUTES}m`, command, ...args]]
+    : [command, args];
+  const result = spawnSync(file, fileArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...env },
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status === TIMED_OUT) {
+  if (canLimit && result.status === TIMED_OUT) {
     console.log(`=== ${label}: stopped after ${STEP_LIMIT_MINUTES} minutes without finishing`);
   }
   console.log(`=== ${label}: exit ${result.status ?? result.signal} in ${seconds}s`);
