@@ -34,7 +34,10 @@ async function openOnce(browser, service, book) {
             if (watched.has(img) || !isPicture(img)) continue;
             watched.add(img);
             img.addEventListener('load', (event) => {
-              if (probe.loaded === null && img.naturalWidth > 0) probe.loaded = event.timeStamp;
+              // An element can be given another picture later; only this one's load counts.
+              if (probe.loaded === null && isPicture(img) && img.naturalWidth > 0) {
+                probe.loaded = event.timeStamp;
+              }
             });
           }
         };
