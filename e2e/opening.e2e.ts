@@ -2,14 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
-// How a set opens: its details asked for from the press on its card, the page in view first. The
-// sets are ones no other journey opens, as journeys share the service's request log.
+// How a set opens: its details asked for from the press on its card (or, for the set a searched
+// number names, while the results show), the page in view first. The sets are ones no other
+// journey opens, as journeys share the service's request log.
 const SEARCH_FIELD = 'input[placeholder="Search brick sets..."]';
 
-async function findCard(page: Page, number: string) {
+/** The card of set `number`, found by `query` (its name, unless the journey is about its number). */
+async function findCard(page: Page, number: string, query: string) {
   await openApp(page, '/search');
-  const searched = page.waitForResponse((r) => r.url().includes(`/app/search?search=${number}`));
-  await page.locator(SEARCH_FIELD).fill(number);
+  const searched = page.waitForResponse((r) =>
+    r.url().includes(`/app/search?search=${encodeURIComponent(query)}`),
+  );
+  await page.locator(SEARCH_FIELD).fill(query);
   await searched;
   const card = page.getByRole('button', { name: new RegExp(`, set ${number}\\b`) }).first();
   await expect(card).toBeVisible();
@@ -21,7 +25,7 @@ test.describe('opening a set', () => {
     page,
     catalogue,
   }) => {
-    const card = await findCard(page, '10800');
+    const card = await findCard(page, '10800', 'Undated Windmill');
     await catalogue.reset();
     await card.hover();
     await page.mouse.down();
@@ -42,7 +46,7 @@ test.describe('opening a set', () => {
     page,
     catalogue,
   }) => {
-    const card = await findCard(page, '10900');
+    const card = await findCard(page, '10900', 'Uncounted Lighthouse');
     await catalogue.reset();
     await card.hover();
     const box = await card.boundingBox();
@@ -60,5 +64,18 @@ test.describe('opening a set', () => {
     await card.click();
     await expect(page.getByText('1 / 18')).toBeVisible();
     expect((await catalogue.requests('/api/app/sets/10900-1')).length).toBe(1);
+  });
+
+  test('a searched set number asks for that set before any press, and the tap asks nothing more', async ({
+    page,
+    catalogue,
+  }) => {
+    const card = await findCard(page, '10400', '10400');
+    await expect
+      .poll(async () => (await catalogue.requests('/api/app/sets/10400-1')).length)
+      .toBe(1);
+    await card.click();
+    await expect(page.getByTestId('scrubber-badge')).toBeVisible();
+    expect((await catalogue.requests('/api/app/sets/10400-1')).length).toBe(1);
   });
 });

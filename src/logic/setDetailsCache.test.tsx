@@ -1,6 +1,13 @@
 import { API_BASE_URL } from '@/catalogue/client';
+import type { SetSummary } from '@/catalogue/types';
 
-import { EARLY_DETAILS_MAX_AGE_MS, prefetchSetDetails, takeSetDetails } from './setDetailsCache';
+import {
+  EARLY_DETAILS_MAX_AGE_MS,
+  prefetchSetDetails,
+  prefetchSetsNamedBy,
+  setsNamedBy,
+  takeSetDetails,
+} from './setDetailsCache';
 
 const realFetch = globalThis.fetch;
 let asked: string[];
@@ -73,5 +80,41 @@ describe('set details asked for on a press', () => {
   it('asks nothing for an empty slug', () => {
     prefetchSetDetails('');
     expect(asked).toEqual([]);
+  });
+});
+
+describe('the sets a searched number names', () => {
+  const set = (slug: unknown, number: unknown) =>
+    ({ slug, number, name: 'Set', cover: '' }) as SetSummary;
+  const results = [set('142115-1', '142115'), set('42115-1', '42115'), set('n-1', '4211')];
+
+  it.each([
+    { query: '42115', sets: results, named: ['42115-1'] },
+    { query: ' 42115 ', sets: results, named: ['42115-1'] },
+    { query: '42115-1', sets: results, named: ['42115-1'] },
+    { query: '4211', sets: results, named: ['n-1'] },
+    { query: '421', sets: results, named: [] },
+    { query: '', sets: [set('', ''), ...results], named: [] },
+    { query: '11000', sets: [set('11000-1', 11000)], named: ['11000-1'] },
+    // A number three sets share: two are asked for.
+    {
+      query: '60123',
+      sets: [set('60123-1', '60123'), set('60123-2', '60123'), set('60123-3', '60123')],
+      named: ['60123-1', '60123-2'],
+    },
+    // Fields that are not what the catalogue should send name nothing.
+    {
+      query: '42115',
+      sets: [set(42115, '42115'), set('o-1', { n: 42115 }), set('', '42115'), set('l-1', null)],
+      named: [],
+    },
+  ])('"$query" names $named', ({ query, sets, named }) => {
+    expect(setsNamedBy(query, sets)).toEqual(named);
+  });
+
+  it('asks ahead for the named sets only, and says whether it asked', () => {
+    expect(prefetchSetsNamedBy('42115', results)).toBe(true);
+    expect(prefetchSetsNamedBy('999', results)).toBe(false);
+    expect(asked).toEqual([detailsOf('42115-1')]);
   });
 });

@@ -1,4 +1,4 @@
-import type { SetDetails } from '@/catalogue/types';
+import type { SetDetails, SetSummary } from '@/catalogue/types';
 // A set with a saved book still opens when the catalogue cannot be reached.
 import { fetchSetDetailsOrSaved } from '@/offline';
 
@@ -6,6 +6,8 @@ import { fetchSetDetailsOrSaved } from '@/offline';
 export const EARLY_DETAILS_MAX_AGE_MS = 30_000;
 /** Presses that never became taps (a scroll that began on cards) keep no more than this. */
 const EARLY_DETAILS_KEPT = 8;
+/** A number several sets share asks ahead for no more than this many of them. */
+const NAMED_SETS_ASKED = 2;
 
 type Early = { request: Promise<SetDetails | undefined>; at: number };
 
@@ -35,4 +37,33 @@ export function takeSetDetails(slug: string): Promise<SetDetails | undefined> {
   early.delete(slug);
   if (kept && Date.now() - kept.at <= EARLY_DETAILS_MAX_AGE_MS) return kept.request;
   return fetchSetDetailsOrSaved(slug);
+}
+
+/**
+ * The listed sets whose number (or slug) is exactly the searched text, at most two: "42115" names
+ * set 42115-1, while the catalogue's search also finds "142115" and names containing the text.
+ */
+export function setsNamedBy(query: string, sets: readonly SetSummary[]): string[] {
+  const text = query.trim();
+  if (text === '') return [];
+  const named: string[] = [];
+  for (const set of sets) {
+    const slug = typeof set.slug === 'string' ? set.slug : '';
+    const number =
+      typeof set.number === 'string' || typeof set.number === 'number' ? String(set.number) : '';
+    if (slug !== '' && (number === text || slug === text)) named.push(slug);
+    if (named.length === NAMED_SETS_ASKED) break;
+  }
+  return named;
+}
+
+/**
+ * A builder who typed or scanned a set number is about to open that set: its details are asked
+ * for while the results show, so the tap waits only for the first page's picture. True when
+ * some were.
+ */
+export function prefetchSetsNamedBy(query: string, sets: readonly SetSummary[]): boolean {
+  const named = setsNamedBy(query, sets);
+  named.forEach(prefetchSetDetails);
+  return named.length > 0;
 }

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,8 +13,9 @@ import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
 import { firstParam } from '@/logic/routeParams';
-import { useBackOrHome } from '@/logic/useBackOrHome';
 import { setRoute } from '@/logic/routes';
+import { prefetchSetsNamedBy } from '@/logic/setDetailsCache';
+import { useBackOrHome } from '@/logic/useBackOrHome';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
@@ -32,6 +33,13 @@ export default function SearchScreen() {
     const query = requestedQuery.trim();
     if (query !== '') search(query);
   }, [requestedQuery, search]);
+
+  // Once for each text: more pages of the same results do not ask again.
+  const askedAhead = useRef('');
+  useEffect(() => {
+    if (isLoading || error !== null || askedAhead.current === searchQuery) return;
+    if (prefetchSetsNamedBy(searchQuery, data)) askedAhead.current = searchQuery;
+  }, [data, error, isLoading, searchQuery]);
 
   const goBack = useBackOrHome();
   const pullToRefresh = usePullToRefresh(refresh, isLoading);

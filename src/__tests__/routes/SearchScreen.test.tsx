@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { takeSetDetails } from '@/logic/setDetailsCache';
 import SearchScreen from '@/routes/search';
 
 import {
@@ -24,6 +25,8 @@ const ALL = makeSets(3, 'a');
 const RACE_CAR = { ...makeSets(1)[0], slug: '42115-1', name: 'Race Car', number: '42115' };
 
 const field = () => screen.getByLabelText('Search brick sets...');
+/** The list requests, without the set details asked for ahead of a press. */
+const lists = (asked: string[]) => asked.filter((path) => !path.startsWith('/app/sets/'));
 const card = (name: string) => screen.queryByRole('button', { name: new RegExp(name) });
 
 beforeAll(loadIconFont);
@@ -62,7 +65,7 @@ describe('SearchScreen', () => {
     expect(asked).toEqual(['/app/sets?page=1']);
     await pass(1);
     await settle();
-    expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
+    expect(lists(asked)).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020, 100 pieces' }));
     expect(navigator.router.push).toHaveBeenCalledWith({
@@ -147,7 +150,7 @@ describe('SearchScreen', () => {
 
     await pass(500);
     await settle();
-    expect(asked).toEqual(
+    expect(lists(asked)).toEqual(
       c.searched ? ['/app/sets?page=1', '/app/search?search=42115&page=1'] : ['/app/sets?page=1'],
     );
     expect(card('Race Car') !== null).toBe(c.searched);
@@ -178,12 +181,12 @@ describe('SearchScreen', () => {
     await pass(200);
     fireEvent(field(), 'submitEditing');
     await settle();
-    expect(asked).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
+    expect(lists(asked)).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
     expect(card('Race Car')).toBeOnTheScreen();
 
     await pass(1000);
     await settle();
-    expect(asked).toHaveLength(2);
+    expect(lists(asked)).toHaveLength(2);
   });
 
   it('reloads the first page for the text in the field on a pull, keeping the cards meanwhile', async () => {
@@ -215,5 +218,54 @@ describe('SearchScreen', () => {
     await pass(500);
     expect(refreshControl().refreshing).toBe(false);
     await held.release(setsPage([RACE_CAR]));
+  });
+
+  describe('a typed set number', () => {
+    // Sets no other case here opens: what was asked for ahead is kept for the whole file.
+    const named = { ...makeSets(1)[0], slug: '70001-1', name: 'Named Mill', number: '70001' };
+    const longer = { ...makeSets(1)[0], slug: '170001-1', name: 'Longer Mill', number: '170001' };
+    const word = { ...makeSets(1)[0], slug: 'w-1', name: 'Mill 70001', number: '80001' };
+
+    it('asks for the details of the set it names while the results show, once, and the tap takes them', async () => {
+      const { asked } = catalogue((path) => {
+        if (path.startsWith('/app/search?search=70001&page=1')) {
+          return setsPage([longer, named, word], 1, 2);
+        }
+        // The same number further down: the results of one text are asked ahead for once.
+        if (path.startsWith('/app/search?search=70001&page=2')) {
+          return setsPage([{ ...named, slug: '70001-2', name: 'Named Mill Two' }], 2, 2);
+        }
+        if (path.startsWith('/app/sets/')) return { status: 200, body: { data: named } };
+        return undefined;
+      });
+      await renderScreen(SearchScreen);
+      fireEvent.changeText(field(), '70001');
+      await pass(500);
+      await settle();
+      expect(asked.filter((path) => path.startsWith('/app/sets/'))).toEqual(['/app/sets/70001-1']);
+
+      fireEvent(screen.getByTestId('card-grid'), 'endReached');
+      await settle();
+      expect(card('Named Mill Two')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: /^Named Mill, set 70001/ }));
+      expect(navigator.router.push).toHaveBeenCalledWith({
+        pathname: '/set/[slug]',
+        params: { slug: '70001-1' },
+      });
+      await expect(takeSetDetails('70001-1')).resolves.toMatchObject({ slug: '70001-1' });
+      expect(asked.filter((path) => path.startsWith('/app/sets/'))).toEqual(['/app/sets/70001-1']);
+    });
+
+    it('asks for nothing when the results hold no set of that number', async () => {
+      const { asked } = catalogue((path) =>
+        path.startsWith('/app/search?search=7000&') ? setsPage([longer, named, word]) : undefined,
+      );
+      await renderScreen(SearchScreen);
+      fireEvent.changeText(field(), '7000');
+      await pass(500);
+      await settle();
+      expect(card('Named Mill')).toBeOnTheScreen();
+      expect(asked.filter((path) => path.startsWith('/app/sets/'))).toEqual([]);
+    });
   });
 });
