@@ -1,21 +1,34 @@
 // Opening a set with a 1,000-page book against one with a 10-page book: time from the tap on the
 // set's card (a client-side route push) to the first page's picture painted, and the most page
-// views mounted at any frame from the tap until a second after that picture.
+// views mounted at any frame from the tap until a second after that picture. The sets are found by
+// name: a searched number would have their details asked for before the tap, and the long book's
+// larger details are part of what is timed here.
 import { median, newPage, openApp, round } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const BOOKS = [
-  { key: 'long', slug: '10500-1', number: '10500', pages: 1000 },
-  { key: 'short', slug: '10600-1', number: '10600', pages: 10 },
+  { key: 'long', slug: '10500-1', number: '10500', name: 'Thousand Step Tower', pages: 1000 },
+  { key: 'short', slug: '10600-1', number: '10600', name: 'Ten Step Kart', pages: 10 },
 ];
 
 async function openOnce(browser, service, book) {
   const { page, close } = await newPage(browser, service.url);
   try {
     await openApp(page, '/search');
-    await page.locator(SEL.searchInput).fill(book.number);
+    // The card is pressed in the results: the long book's card is also in the list shown before
+    // them, and a press there would have the search's answer arrive in the middle of the open.
+    const searched = page.waitForResponse((response) =>
+      response.url().includes(`/app/search?search=${encodeURIComponent(book.name)}`),
+    );
+    await page.locator(SEL.searchInput).fill(book.name);
+    await searched;
     const card = page.locator(SEL.setCard).filter({ hasText: book.number }).first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
+    // ... on a quiet page, once the results' pictures have arrived.
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
+      timeout: 15_000,
+    });
+    await page.waitForLoadState('networkidle');
     await page.evaluate(
       ({ picture, pageSel }) => {
         const probe = { t0: null, loaded: null, painted: null, maxPages: 0, settledPages: null };

@@ -11,8 +11,22 @@ import { startPeerServer } from '../peer/server.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const BOOKS = [
-  { key: 'short', slug: '10600-1', number: '10600', pages: 10, pdf: 'short.pdf' },
-  { key: 'long', slug: '10500-1', number: '10500', pages: 1000, pdf: 'long.pdf' },
+  {
+    key: 'short',
+    slug: '10600-1',
+    number: '10600',
+    name: 'Ten Step Kart',
+    pages: 10,
+    pdf: 'short.pdf',
+  },
+  {
+    key: 'long',
+    slug: '10500-1',
+    number: '10500',
+    name: 'Thousand Step Tower',
+    pages: 1000,
+    pdf: 'long.pdf',
+  },
 ];
 const OPEN_RUNS = 7;
 /** Runs of the long book that go on to turn pages, jump and weigh the heap. */
@@ -128,22 +142,29 @@ async function weigh(page) {
 
 // --- the app ---------------------------------------------------------------------------------
 
-async function appRun(browser, service, book, reading) {
+/**
+ * One open of `book` from the search results, found by its number (the app asks for the set a
+ * searched number names while the results show) or, `byName`, by its name (the details are asked
+ * for from the press).
+ */
+async function appRun(browser, service, book, reading, byName = false) {
   const { page, close, errors } = await context(browser, service.url);
   try {
     await openApp(page, '/search');
+    const query = byName ? book.name : book.number;
     const searched = page.waitForResponse((response) =>
-      response.url().includes(`/app/search?search=${book.number}`),
+      response.url().includes(`/app/search?search=${encodeURIComponent(query)}`),
     );
-    await page.locator(SEL.searchInput).fill(book.number);
+    await page.locator(SEL.searchInput).fill(query);
     await searched;
     const card = page.locator(SEL.setCard).filter({ hasText: book.number }).first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
     // The press comes once the results show with their pictures, on a quiet network, as the
-    // PDF is opened from a quiet page.
+    // PDF is opened from a quiet page: whatever the app asked for ahead has arrived.
     await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
       timeout: 15_000,
     });
+    await page.waitForLoadState('networkidle');
     await frames(page, 2);
     const first = pagePicture(book.slug, 1);
     await page.evaluate((picture) => {
@@ -330,7 +351,11 @@ export async function pdfPeerBar({ browser, service, dist }) {
     pdfs,
     latencyMs: latency,
   });
-  const samples = { app: { short: [], long: [] }, pdf: { short: [], long: [] } };
+  const samples = {
+    app: { short: [], long: [] },
+    byName: { short: [], long: [] },
+    pdf: { short: [], long: [] },
+  };
   const bytes = { app: [], pdf: [] };
   try {
     for (let i = 0; i < OPEN_RUNS; i += 1) {
@@ -339,6 +364,8 @@ export async function pdfPeerBar({ browser, service, dist }) {
         const sides = [
           async () => samples.app[book.key].push(await appRun(browser, service, book, reading)),
           async () => samples.pdf[book.key].push(await peerRun(browser, peer, book, reading)),
+          async () =>
+            samples.byName[book.key].push(await appRun(browser, service, book, false, true)),
         ];
         for (const side of i % 2 ? sides.reverse() : sides) await side();
       }
@@ -361,12 +388,14 @@ export async function pdfPeerBar({ browser, service, dist }) {
   const budget = service.latencyMs + service.imageLatencyMs + OVERHEAD_MS;
   const appShort = openOf('app', 'short');
   const appLong = openOf('app', 'long');
+  const nameShort = openOf('byName', 'short');
+  const nameLong = openOf('byName', 'long');
   const runs = `, medians of ${OPEN_RUNS}`;
 
   const rows = [
     ratioRow({
       id: 'peer-open-short',
-      bar: `Open the 10-page book, app / pdf.js (${latency} ms on every answer; press or open → first page painted)`,
+      bar: `Open the 10-page book, app / pdf.js (${latency} ms on every answer; press on the card its number found, or open → first page painted)`,
       app: appShort,
       pdf: openOf('pdf', 'short'),
       limit: 1.0,
@@ -382,11 +411,19 @@ export async function pdfPeerBar({ browser, service, dist }) {
     }),
     {
       id: 'peer-open-budget',
-      bar: `App: open against the network's limit (one details answer + one picture + ${OVERHEAD_MS} ms, from the press)`,
-      figure: `${round(appShort)} ms / ${round(appLong)} ms (10 / 1,000 pages${runs})`,
-      value: round(Math.max(appShort, appLong), 1),
+      bar: `App: open against the network's limit (one details answer + one picture + ${OVERHEAD_MS} ms, from the press on a card found by name)`,
+      figure: `${round(nameShort)} ms / ${round(nameLong)} ms (10 / 1,000 pages${runs}; found by number ${round(appShort)} ms / ${round(appLong)} ms)`,
+      value: round(Math.max(nameShort, nameLong, appShort, appLong), 1),
       limit: `≤ ${budget} ms`,
-      pass: Math.max(appShort, appLong) <= budget,
+      pass: Math.max(nameShort, nameLong, appShort, appLong) <= budget,
+    },
+    {
+      id: 'peer-open-by-name',
+      bar: 'Open from a card found by name (details asked for from the press), app / pdf.js, 10 / 1,000 pages',
+      figure: `${(nameShort / openOf('pdf', 'short')).toFixed(2)} / ${(nameLong / openOf('pdf', 'long')).toFixed(2)}`,
+      value: round(nameShort / openOf('pdf', 'short'), 3),
+      limit: 'figure only',
+      pass: true,
     },
     ratioRow({
       id: 'peer-next',
@@ -428,6 +465,8 @@ export async function pdfPeerBar({ browser, service, dist }) {
   const sampleSet = (side) => ({
     openShortMs: samples[side].short.map((s) => round(s.openMs, 1)),
     openLongMs: samples[side].long.map((s) => round(s.openMs, 1)),
+    openByNameShortMs: side === 'app' ? samples.byName.short.map((s) => round(s.openMs, 1)) : [],
+    openByNameLongMs: side === 'app' ? samples.byName.long.map((s) => round(s.openMs, 1)) : [],
     nextFrames: reads(side).map((s) => s.next.map((turn) => turn.frames)),
     nextMs: reads(side).map((s) => s.next.map((turn) => round(turn.ms, 1))),
     jumpMs: reads(side).map((s) => round(s.jumpMs, 1)),
