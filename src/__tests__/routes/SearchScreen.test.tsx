@@ -25,8 +25,10 @@ const ALL = makeSets(3, 'a');
 const RACE_CAR = { ...makeSets(1)[0], slug: '42115-1', name: 'Race Car', number: '42115' };
 
 const field = () => screen.getByLabelText('Search brick sets...');
+const isDetails = (path: string) => path.startsWith('/app/sets/');
 /** The list requests, without the set details asked for ahead of a press. */
-const lists = (asked: string[]) => asked.filter((path) => !path.startsWith('/app/sets/'));
+const lists = (asked: string[]) => asked.filter((path) => !isDetails(path));
+const detailsAsked = (asked: string[]) => asked.filter(isDetails);
 const card = (name: string) => screen.queryByRole('button', { name: new RegExp(name) });
 
 beforeAll(loadIconFont);
@@ -235,14 +237,14 @@ describe('SearchScreen', () => {
         if (path.startsWith('/app/search?search=70001&page=2')) {
           return setsPage([{ ...named, slug: '70001-2', name: 'Named Mill Two' }], 2, 2);
         }
-        if (path.startsWith('/app/sets/')) return { status: 200, body: { data: named } };
+        if (isDetails(path)) return { status: 200, body: { data: named } };
         return undefined;
       });
       await renderScreen(SearchScreen);
       fireEvent.changeText(field(), '70001');
       await pass(500);
       await settle();
-      expect(asked.filter((path) => path.startsWith('/app/sets/'))).toEqual(['/app/sets/70001-1']);
+      expect(detailsAsked(asked)).toEqual(['/app/sets/70001-1']);
 
       fireEvent(screen.getByTestId('card-grid'), 'endReached');
       await settle();
@@ -253,7 +255,7 @@ describe('SearchScreen', () => {
         params: { slug: '70001-1' },
       });
       await expect(takeSetDetails('70001-1')).resolves.toMatchObject({ slug: '70001-1' });
-      expect(asked.filter((path) => path.startsWith('/app/sets/'))).toEqual(['/app/sets/70001-1']);
+      expect(detailsAsked(asked)).toEqual(['/app/sets/70001-1']);
     });
 
     it('asks for nothing when the results hold no set of that number', async () => {
@@ -265,7 +267,7 @@ describe('SearchScreen', () => {
       await pass(500);
       await settle();
       expect(card('Named Mill')).toBeOnTheScreen();
-      expect(asked.filter((path) => path.startsWith('/app/sets/'))).toEqual([]);
+      expect(detailsAsked(asked)).toEqual([]);
     });
   });
 });
