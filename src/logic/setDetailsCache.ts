@@ -2,6 +2,8 @@ import type { SetDetails, SetSummary } from '@/catalogue/types';
 // A set with a saved book still opens when the catalogue cannot be reached.
 import { fetchSetDetailsOrSaved } from '@/offline';
 
+import { shownText } from './setDetails';
+
 /** An answer asked for ahead of a tap that never came is not handed to a later visit. */
 export const EARLY_DETAILS_MAX_AGE_MS = 30_000;
 /** Presses that never became taps (a scroll that began on cards) keep no more than this. */
@@ -49,9 +51,7 @@ export function setsNamedBy(query: string, sets: readonly SetSummary[]): string[
   const named: string[] = [];
   for (const set of sets) {
     const slug = typeof set.slug === 'string' ? set.slug : '';
-    const number =
-      typeof set.number === 'string' || typeof set.number === 'number' ? String(set.number) : '';
-    if (slug !== '' && (number === text || slug === text)) named.push(slug);
+    if (slug !== '' && (shownText(set.number) === text || slug === text)) named.push(slug);
     if (named.length === NAMED_SETS_ASKED) break;
   }
   return named;
