@@ -1,15 +1,22 @@
 // Runs every check the project has, one after another, and ends with the line CI reads:
-// "N passed, N failed", summed over every runner.
+// "N passed, N failed": the tests of every runner, with every failed step among the failures.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+
+import {
+  jestCounts,
+  playwrightCounts,
+  summarize,
+  summaryLines,
+  tapCounts,
+} from './testSummary.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'e2e', 'out');
 mkdirSync(out, { recursive: true });
 
-let passed = 0;
-let failed = 0;
+const outcomes = [];
 
 // A runner that hangs (a stuck test worker, a browser that never answers) fails here instead of
 // holding the whole run. coreutils' timeout signals its own process group, so the runner's worker
@@ -40,11 +47,10 @@ function run(label, command, args, env = {}) {
 
 /** A step that is one check: it passes or fails as a whole. */
 function step(label, command, args, env) {
-  if (run(label, command, args, env)) passed += 1;
-  else failed += 1;
+  outcomes.push({ kind: 'step', label, ok: run(label, command, args, env) });
 }
 
-/** A runner whose report file counts its own tests; a crash without a report counts as one failure. */
+/** A runner whose report file counts its own tests. */
 function counted(label, command, args, readCounts, env) {
   const ok = run(label, command, args, env);
   let counts;
@@ -53,13 +59,7 @@ function counted(label, command, args, readCounts, env) {
   } catch {
     counts = undefined;
   }
-  if (!counts) {
-    failed += 1;
-    return;
-  }
-  passed += counts.passed;
-  failed += counts.failed;
-  if (!ok && counts.failed === 0) failed += 1;
+  outcomes.push({ kind: 'runner', label, ok, counts });
 }
 
 function readJson(file) {
@@ -73,17 +73,9 @@ step('typecheck', npx, ['tsc', '--noEmit']);
 
 const jestReport = path.join(out, 'jest.json');
 rmSync(jestReport, { force: true });
-counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], () => {
-  const report = readJson(jestReport);
-  // A suite that fails to load has no test results of its own; count it as a failure.
-  const brokenSuites = report.testResults.filter(
-    (s) => s.status === 'failed' && s.assertionResults.length === 0,
-  ).length;
-  return {
-    passed: report.numPassedTests,
-    failed: report.numFailedTests + brokenSuites,
-  };
-});
+counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], () =>
+  jestCounts(readJson(jestReport)),
+);
 
 /** Node's own test runner over `target`, counted from its TAP report. */
 function nodeTests(label, name, target) {
@@ -100,12 +92,7 @@ function nodeTests(label, name, target) {
       `--test-reporter-destination=${tap}`,
       target,
     ],
-    () => {
-      const text = readFileSync(tap, 'utf8');
-      const pass = /^# pass (\d+)/m.exec(text);
-      const fail = /^# fail (\d+)/m.exec(text);
-      return pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : undefined;
-    },
+    () => tapCounts(readFileSync(tap, 'utf8')),
   );
 }
 
@@ -113,6 +100,7 @@ if (existsSync(path.join(root, 'server'))) nodeTests('catalogue service', 'serve
 
 // The generated native project: its manifest and build settings.
 nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs');
+nodeTests('test summary', 'test-summary', 'scripts/testSummary.test.mjs');
 
 step('android bundle', npx, [
   'expo',
@@ -127,16 +115,10 @@ step('chromium', 'bash', ['scripts/ensure-chromium.sh']);
 
 const e2eReport = path.join(out, 'e2e.json');
 rmSync(e2eReport, { force: true });
-counted(
-  'browser journeys',
-  'node',
-  ['e2e/run.mjs'],
-  () => {
-    const stats = readJson(e2eReport).stats;
-    return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
-  },
-  { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
-);
+counted('browser journeys', 'node', ['e2e/run.mjs'], () => playwrightCounts(readJson(e2eReport)), {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+});
 
-console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+const summary = summarize(outcomes);
+console.log(`\n${summaryLines(summary).join('\n')}`);
+process.exit(summary.tests.failed + summary.steps.failed === 0 ? 0 : 1);

@@ -29,6 +29,24 @@ jest.mock('expo-router', () => {
   };
 });
 
+/** The wake locks the screen holds, by tag, kept at the platform's boundary: expo-keep-awake. */
+const mockWakeLocks = new Set<string>();
+jest.mock('expo-keep-awake', () => {
+  const { useEffect, useId } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useKeepAwake: (tag?: string) => {
+      const id = useId();
+      const held = tag ?? id;
+      useEffect(() => {
+        mockWakeLocks.add(held);
+        return () => {
+          mockWakeLocks.delete(held);
+        };
+      }, [held]);
+    },
+  };
+});
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -296,6 +314,24 @@ describe('SetDetailsScreen books', () => {
     expect(list[0].slug).toBe('42115-1');
     expect(list[0]).not.toHaveProperty('lastBookName');
     expect(list[0]).not.toHaveProperty('lastImageIndex');
+  });
+});
+
+describe('SetDetailsScreen wake lock', () => {
+  it('keeps the screen on while the instructions show, across books, and lets it sleep once the set closes', async () => {
+    const { view } = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(mockWakeLocks.size).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    expect(mockWakeLocks.size).toBe(1);
+    view.unmount();
+    expect(mockWakeLocks.size).toBe(0);
+  });
+
+  it('leaves the screen free to sleep for a set without instructions', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: { ...RACE_CAR, setImages: undefined } }));
+    expect(screen.getByText('Set Information')).toBeOnTheScreen();
+    expect(mockWakeLocks.size).toBe(0);
   });
 });
 

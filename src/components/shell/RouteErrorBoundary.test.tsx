@@ -1,22 +1,27 @@
 import { Ionicons } from '@/components/shared/Ionicons';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { Text } from 'react-native';
 
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
+// Read from the folder, so that a route added later is held to the rule too. Layouts count: the
+// root layout's boundary is the one that catches a fault in the navigator itself.
+const ROUTES_DIR = path.resolve(__dirname, '../../routes');
 const ROUTE_FILES = [
-  '_layout',
-  '+not-found',
-  '(tabs)/_layout',
-  '(tabs)/index',
-  '(tabs)/categories',
-  '(tabs)/favorites',
-  'search',
-  'qr-scanner',
-  'set/[slug]',
-  'category/[slug]',
-];
+  ...new Set(
+    readdirSync(ROUTES_DIR, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file))
+      .map((file) =>
+        file
+          .replace(/(\.(web|native|android|ios))?\.tsx?$/, '')
+          .split(path.sep)
+          .join('/'),
+      ),
+  ),
+].sort();
 
 let broken = true;
 function FaultySet() {
