@@ -91,6 +91,11 @@ export function decodeList<T>(list: readonly unknown[], decode: (value: unknown)
   return decoded;
 }
 
+/** The sets a search answer lists; an answer without a `data` list lists none. */
+export function decodeFoundSets(body: unknown): SetSummary[] {
+  return isRecord(body) && Array.isArray(body.data) ? decodeList(body.data, decodeSetSummary) : [];
+}
+
 // A page without an id of its own is told apart by its place; one without a picture has none.
 function decodePages(value: unknown): InstructionImage[] {
   if (!Array.isArray(value)) return [];

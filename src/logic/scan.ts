@@ -1,5 +1,5 @@
 import { API_ENDPOINTS, getJson } from '@/catalogue/client';
-import { decodeList, decodeSetSummary, isRecord } from '@/catalogue/records';
+import { decodeFoundSets } from '@/catalogue/records';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
 import type { RecognizeText } from '@/platform/recognizeText.types';
@@ -38,8 +38,7 @@ export async function lookupCandidate(candidate: string): Promise<SetSummary[]> 
     `${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`,
     (status) => `Failed to search sets: ${status}`,
   );
-  if (!isRecord(body) || !Array.isArray(body.data)) return [];
-  return decodeList(body.data, decodeSetSummary);
+  return decodeFoundSets(body);
 }
 
 // The catalogue's search also matches parts of numbers and names: "2006" finds set 20060. Only a
