@@ -63,7 +63,10 @@ test.describe('records the app cannot draw as they are', () => {
     await page.getByRole('tab', { name: /Favorites/ }).click();
     await expect(page.getByText('1 set saved')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Odd Cover Car, set 42115\b/ })).toBeVisible();
-    expect((await storedJson<{ cover: unknown }[]>(page, RECENT_KEY))?.[0].cover).toBe(true);
+    // Read where it entered, the broken cover was no cover: the entry keeps the rest.
+    const [recent] = (await storedJson<Record<string, unknown>[]>(page, RECENT_KEY)) ?? [];
+    expect(recent).toMatchObject({ slug: '42115-1', name: 'Odd Cover Car' });
+    expect(recent).not.toHaveProperty('cover');
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -4,12 +4,12 @@ import {
   fakeCatalogue,
   loadIconFont,
   makeSets,
+  type WholeSet,
   navigator,
   ok,
   renderScreen,
   resetNavigator,
 } from '@/__tests__/routes/screenHarness';
-import type { SetSummary } from '@/catalogue/types';
 import { setRoute } from '@/logic/routes';
 import CategoryDetailScreen from '@/routes/category/[slug]';
 
@@ -22,7 +22,7 @@ jest.mock(
 );
 jest.mock('./sdk', () => jest.requireActual('./testing/fakeAdsSdk').fakeAdsSdk);
 
-const [FIRST, SECOND] = makeSets(2) as [SetSummary, SetSummary];
+const [FIRST, SECOND] = makeSets(2) as [WholeSet, WholeSet];
 
 function serveCategory() {
   fakeCatalogue((path) =>
@@ -39,7 +39,7 @@ async function openCategory() {
   return { ...view, ad: fakeInterstitials[0] as FakeInterstitial };
 }
 
-const pressSet = (set: SetSummary) =>
+const pressSet = (set: WholeSet) =>
   fireEvent.press(
     screen.getByRole('button', { name: new RegExp(`^${set.name}, set ${set.number},`) }),
   );

@@ -1,4 +1,14 @@
-import type { Category, HomeData, PageResult, SetDetails, SetSummary, Spotlight } from './types';
+import * as v from 'valibot';
+
+import {
+  decodeCategory,
+  decodeList,
+  decodeSetDetails,
+  decodeSetSummary,
+  decodeSpotlight,
+  isRecord as isObject,
+} from './records';
+import type { Category, HomeData, PageResult, SetDetails, SetSummary } from './types';
 
 // The local catalogue service as `npm start` runs it; it listens on the IPv4 loopback address.
 const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080/api';
@@ -72,11 +82,6 @@ export const API_ENDPOINTS = {
 
 export const INVALID_RESPONSE = 'Invalid API response format';
 
-type JsonObject = Record<string, unknown>;
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isMissing = (value: unknown) => value === undefined || value === null;
 
 const DEFAULT_API_TIMEOUT_MS = 20_000;
@@ -148,14 +153,11 @@ export async function getJson(
   }
 }
 
-// Records in a list must at least be objects; anything else would break the cards drawn from them.
-const records = <T>(list: unknown[]): T[] => list.filter(isObject) as T[];
-
 // Only a whole number from 1 is a page; anything else (0, -5, 0.5) would have the list ask for
 // pages that do not exist, so it counts as missing.
-function pageNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : undefined;
-}
+const PageNumber = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
+
+const pageNumber = (value: unknown) => (v.is(PageNumber, value) ? value : undefined);
 
 export function resolvePagination(
   source: unknown,
@@ -171,7 +173,7 @@ export function resolvePagination(
 
 function setPage(body: unknown, page: number): PageResult<SetSummary> {
   if (!isObject(body) || !Array.isArray(body.data)) throw new Error(INVALID_RESPONSE);
-  return { data: records<SetSummary>(body.data), ...resolvePagination(body, page) };
+  return { data: decodeList(body.data, decodeSetSummary), ...resolvePagination(body, page) };
 }
 
 export async function fetchSets(
@@ -196,12 +198,12 @@ export async function fetchCategories(
   const body = await getJson(url, () => 'Failed to fetch categories', options);
   const inner = isObject(body) && !isMissing(body.data) ? body.data : body;
   if (Array.isArray(inner)) {
-    return { data: records<Category>(inner), ...resolvePagination(body, page) };
+    return { data: decodeList(inner, decodeCategory), ...resolvePagination(body, page) };
   }
   if (!isObject(inner)) throw new Error(INVALID_RESPONSE);
   if (isMissing(inner.data)) return { data: [], ...resolvePagination(inner, page) };
   if (!Array.isArray(inner.data)) throw new Error(INVALID_RESPONSE);
-  return { data: records<Category>(inner.data), ...resolvePagination(inner, page) };
+  return { data: decodeList(inner.data, decodeCategory), ...resolvePagination(inner, page) };
 }
 
 export async function fetchCategory(
@@ -213,9 +215,9 @@ export async function fetchCategory(
     (status) => `Failed to fetch category: ${status}`,
     options,
   );
-  const category = isObject(body) && !isMissing(body.data) ? body.data : body;
-  if (!isObject(category)) throw new Error(INVALID_RESPONSE);
-  return category as Category;
+  const category = decodeCategory(isObject(body) && !isMissing(body.data) ? body.data : body);
+  if (!category) throw new Error(INVALID_RESPONSE);
+  return category;
 }
 
 export async function fetchCategorySets(
@@ -233,8 +235,8 @@ export async function fetchHomeData(options: RequestOptions = {}): Promise<HomeD
   const body = await getJson(API_ENDPOINTS.home, () => 'Failed to fetch home data', options);
   if (!isObject(body)) throw new Error(INVALID_RESPONSE);
   const data = isObject(body.data) ? body.data : {};
-  const newSets = Array.isArray(data.new_sets) ? records<SetSummary>(data.new_sets) : [];
-  const spotlight = isObject(data.spotlight) ? (data.spotlight as Spotlight) : null;
+  const newSets = Array.isArray(data.new_sets) ? decodeList(data.new_sets, decodeSetSummary) : [];
+  const spotlight = decodeSpotlight(data.spotlight) ?? null;
   return { newSets, spotlight };
 }
 
@@ -245,5 +247,5 @@ export async function fetchSetDetails(
 ): Promise<SetDetails | undefined> {
   const body = await getJson(API_ENDPOINTS.set(slug), () => 'Set not found', options);
   if (!isObject(body)) throw new Error(INVALID_RESPONSE);
-  return isObject(body.data) ? (body.data as SetDetails) : undefined;
+  return decodeSetDetails(body.data);
 }

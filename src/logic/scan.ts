@@ -1,4 +1,5 @@
 import { API_ENDPOINTS, getJson } from '@/catalogue/client';
+import { decodeFoundSets } from '@/catalogue/records';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
 import type { RecognizeText } from '@/platform/recognizeText.types';
@@ -28,9 +29,6 @@ export type ScanDeps = {
   isActive: () => boolean;
 };
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The sets the catalogue finds for one candidate; an answer without a `data` list finds none. Like
  * every catalogue request it gives up after the catalogue's time limit.
@@ -40,15 +38,13 @@ export async function lookupCandidate(candidate: string): Promise<SetSummary[]> 
     `${API_ENDPOINTS.search}?search=${encodeURIComponent(candidate)}`,
     (status) => `Failed to search sets: ${status}`,
   );
-  if (!isObject(body) || !Array.isArray(body.data)) return [];
-  return body.data.filter(isObject) as SetSummary[];
+  return decodeFoundSets(body);
 }
 
 // The catalogue's search also matches parts of numbers and names: "2006" finds set 20060. Only a
 // set whose number is exactly the one read is opened directly.
 const isExactly = (set: SetSummary | undefined, candidate: string) =>
-  (typeof set?.number === 'string' || typeof set?.number === 'number') &&
-  String(set.number) === candidate;
+  set?.number !== undefined && String(set.number) === candidate;
 
 /**
  * From a photo to a set: reads the text, looks the candidates up one at a time, likely set numbers
@@ -69,12 +65,7 @@ export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
       const sets = await lookupCandidate(candidate);
       if (!deps.isActive()) return;
       const slug = sets[0]?.slug;
-      if (
-        sets.length === 1 &&
-        isExactly(sets[0], candidate) &&
-        typeof slug === 'string' &&
-        slug !== ''
-      ) {
+      if (sets.length === 1 && isExactly(sets[0], candidate) && slug) {
         deps.replace(setRoute(slug));
         return;
       }

@@ -1,47 +1,6 @@
-import {
-  favoriteYear,
-  placeReached,
-  readBooks,
-  resumePlace,
-  shownText,
-  startPageFrom,
-  type Book,
-} from './setDetails';
+import { decodeRecentEntry } from '@/stores/entries';
 
-describe('the books of a set', () => {
-  it('come in the catalogue order: whole-number names ascending, then the rest as sent', () => {
-    const body = JSON.parse(
-      '{"2":[{"id":1,"image":"a"}],"10":[],"A":[],"1":[],"01":[],"Book 1":[]}',
-    ) as unknown;
-    expect(readBooks(body).map((book) => book.name)).toEqual(['1', '2', '10', 'A', '01', 'Book 1']);
-  });
-
-  it.each([
-    ['absent', undefined],
-    ['null', null],
-    ['a list', [[{ id: 1, image: 'a' }]]],
-    ['a text', 'Book 1'],
-  ])('are none when the books are %s', (_, setImages) => {
-    expect(readBooks(setImages)).toEqual([]);
-  });
-
-  it('give a book whose pages are not a list no pages, and skip pages that are no records', () => {
-    const books = readBooks({
-      Broken: 'pages',
-      Mixed: [{ id: 'p1', image: 'one.svg' }, 7, null, { image: 42 }],
-    });
-    expect(books).toEqual([
-      { name: 'Broken', pages: [] },
-      {
-        name: 'Mixed',
-        pages: [
-          { id: 'p1', image: 'one.svg' },
-          { id: 1, image: '' },
-        ],
-      },
-    ]);
-  });
-});
+import { placeReached, resumePlace, startPageFrom, type Book } from './setDetails';
 
 describe('the page to resume at', () => {
   it.each([
@@ -58,29 +17,6 @@ describe('the page to resume at', () => {
       expect(startPageFrom(param)).toBeUndefined();
     },
   );
-});
-
-describe('values shown and stored as text', () => {
-  it.each([
-    [2020, '2020'],
-    ['2021', '2021'],
-    [undefined, ''],
-    [null, ''],
-    [{ year: 2020 }, ''],
-    [[2020], ''],
-  ])('a favorite year %j is stored as %j', (year, text) => {
-    expect(favoriteYear(year)).toBe(text);
-  });
-
-  it.each([
-    [512, '512'],
-    ['Race car', 'Race car'],
-    [null, ''],
-    [{ name: 'x' }, ''],
-    [Number.NaN, ''],
-  ])('%j is shown as %j', (value, text) => {
-    expect(shownText(value)).toBe(text);
-  });
 });
 
 describe('the place to offer to resume', () => {
@@ -100,6 +36,10 @@ describe('the place to offer to resume', () => {
     expect(resumePlace(placeReached(entry), BOOKS)).toEqual({ bookName, index });
   });
 
+  // As a stored entry reaches it: read from the device, where anything may stand.
+  const stored = (entry: object | undefined) =>
+    entry && decodeRecentEntry({ slug: 'castle-1', ...entry });
+
   it.each([
     ['no entry', undefined],
     ['an entry without a book', { lastImageIndex: 3 }],
@@ -115,6 +55,6 @@ describe('the place to offer to resume', () => {
     ['a page that is no whole number', { lastBookName: 'Book 2', lastImageIndex: 1.5 }],
     ['a book name that is no text', { lastBookName: 2, lastImageIndex: 1 }],
   ])('is none for %s', (_, entry) => {
-    expect(resumePlace(placeReached(entry), BOOKS)).toBeUndefined();
+    expect(resumePlace(placeReached(stored(entry)), BOOKS)).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
-import { API_BASE_URL } from '@/catalogue/client';
+import { API_BASE_URL, fetchSetDetails } from '@/catalogue/client';
+import { decodeSetSummary } from '@/catalogue/records';
 import type { SetSummary } from '@/catalogue/types';
 
 import {
@@ -35,57 +36,57 @@ const detailsOf = (slug: string) => `${API_BASE_URL}/app/sets/${slug}`;
 
 describe('set details asked for on a press', () => {
   it('asks once for repeated presses and hands that answer to the screen, once', async () => {
-    prefetchSetDetails('a-1');
-    prefetchSetDetails('a-1');
-    await expect(takeSetDetails('a-1')).resolves.toMatchObject({ slug: 'a-1' });
+    prefetchSetDetails('a-1', fetchSetDetails);
+    prefetchSetDetails('a-1', fetchSetDetails);
+    await expect(takeSetDetails('a-1', fetchSetDetails)).resolves.toMatchObject({ slug: 'a-1' });
     expect(asked).toEqual([detailsOf('a-1')]);
     // A later visit asks afresh.
-    await takeSetDetails('a-1');
+    await takeSetDetails('a-1', fetchSetDetails);
     expect(asked).toEqual([detailsOf('a-1'), detailsOf('a-1')]);
   });
 
   it('asks again on the screen when the early answer failed', async () => {
     failNext = true;
-    prefetchSetDetails('b-1');
+    prefetchSetDetails('b-1', fetchSetDetails);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(takeSetDetails('b-1')).resolves.toMatchObject({ slug: 'b-1' });
+    await expect(takeSetDetails('b-1', fetchSetDetails)).resolves.toMatchObject({ slug: 'b-1' });
     expect(asked).toEqual([detailsOf('b-1'), detailsOf('b-1')]);
   });
 
   it('hands the screen the failure of an early answer still in flight', async () => {
     failNext = true;
-    prefetchSetDetails('c-1');
-    await expect(takeSetDetails('c-1')).rejects.toThrow();
+    prefetchSetDetails('c-1', fetchSetDetails);
+    await expect(takeSetDetails('c-1', fetchSetDetails)).rejects.toThrow();
     expect(asked).toEqual([detailsOf('c-1')]);
   });
 
   it('does not hand over an answer older than the age limit', async () => {
     const start = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
-    prefetchSetDetails('d-1');
+    prefetchSetDetails('d-1', fetchSetDetails);
     clock.mockReturnValue(start + EARLY_DETAILS_MAX_AGE_MS + 1);
-    await takeSetDetails('d-1');
+    await takeSetDetails('d-1', fetchSetDetails);
     expect(asked).toEqual([detailsOf('d-1'), detailsOf('d-1')]);
   });
 
   it('keeps only the latest few presses that never became taps', async () => {
     const slugs = Array.from({ length: 9 }, (_, i) => `e-${i}`);
-    slugs.forEach(prefetchSetDetails);
-    await takeSetDetails('e-8');
-    await takeSetDetails('e-0');
+    for (const slug of slugs) prefetchSetDetails(slug, fetchSetDetails);
+    await takeSetDetails('e-8', fetchSetDetails);
+    await takeSetDetails('e-0', fetchSetDetails);
     expect(asked.filter((url) => url === detailsOf('e-8'))).toHaveLength(1);
     expect(asked.filter((url) => url === detailsOf('e-0'))).toHaveLength(2);
   });
 
   it('asks nothing for an empty slug', () => {
-    prefetchSetDetails('');
+    prefetchSetDetails('', fetchSetDetails);
     expect(asked).toEqual([]);
   });
 });
 
 describe('the sets a searched number names', () => {
   const set = (slug: unknown, number: unknown) =>
-    ({ slug, number, name: 'Set', cover: '' }) as SetSummary;
+    decodeSetSummary({ slug, number, name: 'Set', cover: '' }) as SetSummary;
   const results = [set('142115-1', '142115'), set('42115-1', '42115'), set('n-1', '4211')];
 
   it.each([
@@ -113,8 +114,8 @@ describe('the sets a searched number names', () => {
   });
 
   it('asks ahead for the named sets only, and says whether it asked', () => {
-    expect(prefetchSetsNamedBy('42115', results)).toBe(true);
-    expect(prefetchSetsNamedBy('999', results)).toBe(false);
+    expect(prefetchSetsNamedBy('42115', results, fetchSetDetails)).toBe(true);
+    expect(prefetchSetsNamedBy('999', results, fetchSetDetails)).toBe(false);
     expect(asked).toEqual([detailsOf('42115-1')]);
   });
 });

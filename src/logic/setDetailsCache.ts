@@ -1,8 +1,8 @@
+import { shownText } from '@/catalogue/records';
 import type { SetDetails, SetSummary } from '@/catalogue/types';
-// A set with a saved book still opens when the catalogue cannot be reached.
-import { fetchSetDetailsOrSaved } from '@/offline';
 
-import { shownText } from './setDetails';
+/** Where a set's details come from: the catalogue, or a copy kept on the device. */
+export type DetailsSource = (slug: string) => Promise<SetDetails | undefined>;
 
 /** An answer asked for ahead of a tap that never came is not handed to a later visit. */
 export const EARLY_DETAILS_MAX_AGE_MS = 30_000;
@@ -19,11 +19,11 @@ const early = new Map<string, Early>();
  * Asks for a set's details as soon as its card is pressed, so that the answer travels while the
  * screen opens. A repeated press of the same card asks once.
  */
-export function prefetchSetDetails(slug: string): void {
+export function prefetchSetDetails(slug: string, load: DetailsSource): void {
   if (!slug) return;
   const kept = early.get(slug);
   if (kept && Date.now() - kept.at <= EARLY_DETAILS_MAX_AGE_MS) return;
-  const request = fetchSetDetailsOrSaved(slug);
+  const request = load(slug);
   // A failed answer is not kept for the screen: it asks again. Until then nobody listens.
   request.catch(() => {
     if (early.get(slug)?.request === request) early.delete(slug);
@@ -34,11 +34,11 @@ export function prefetchSetDetails(slug: string): void {
 }
 
 /** The details asked for on the press, once, or a request of its own when there is none. */
-export function takeSetDetails(slug: string): Promise<SetDetails | undefined> {
+export function takeSetDetails(slug: string, load: DetailsSource): Promise<SetDetails | undefined> {
   const kept = early.get(slug);
   early.delete(slug);
   if (kept && Date.now() - kept.at <= EARLY_DETAILS_MAX_AGE_MS) return kept.request;
-  return fetchSetDetailsOrSaved(slug);
+  return load(slug);
 }
 
 /**
@@ -50,8 +50,8 @@ export function setsNamedBy(query: string, sets: readonly SetSummary[]): string[
   if (text === '') return [];
   const named: string[] = [];
   for (const set of sets) {
-    const slug = typeof set.slug === 'string' ? set.slug : '';
-    if (slug !== '' && (shownText(set.number) === text || slug === text)) named.push(slug);
+    const { slug } = set;
+    if (slug && (shownText(set.number) === text || slug === text)) named.push(slug);
     if (named.length === NAMED_SETS_ASKED) break;
   }
   return named;
@@ -62,8 +62,12 @@ export function setsNamedBy(query: string, sets: readonly SetSummary[]): string[
  * for while the results show, so the tap waits only for the first page's picture. True when
  * some were.
  */
-export function prefetchSetsNamedBy(query: string, sets: readonly SetSummary[]): boolean {
+export function prefetchSetsNamedBy(
+  query: string,
+  sets: readonly SetSummary[],
+  load: DetailsSource,
+): boolean {
   const named = setsNamedBy(query, sets);
-  named.forEach(prefetchSetDetails);
+  for (const slug of named) prefetchSetDetails(slug, load);
   return named.length > 0;
 }

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { SetDetails } from '@/catalogue/types';
-import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
+import { booksOf, type Book } from '@/catalogue/records';
+import type { SetDetails, SetNumber } from '@/catalogue/types';
 
-import { placeReached, readBooks, type Book, type BookPlace } from './setDetails';
-import { takeSetDetails } from './setDetailsCache';
+import { placeReached, type BookPlace } from './setDetails';
+import { takeSetDetails, type DetailsSource } from './setDetailsCache';
 
 export const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
@@ -35,6 +35,25 @@ const LOADING: SetDetailsState = {
   previousPlace: undefined,
 };
 
+/** The list of sets viewed last, which a visit is recorded in (the recently viewed store). */
+export type SetVisits = {
+  recentlyViewed: readonly { slug: string; lastBookName?: string; lastImageIndex?: number }[];
+  addRecentlyViewed: (entry: {
+    slug: string;
+    name?: string;
+    number?: SetNumber;
+    cover?: string;
+    year?: SetNumber | null;
+  }) => void;
+};
+
+export type SetDetailsOptions = {
+  initialBook: string | undefined;
+  initialPage?: number;
+  load: DetailsSource;
+  visits: SetVisits;
+};
+
 function warmPicture(uri: string | undefined) {
   if (!uri) return;
   try {
@@ -56,15 +75,14 @@ function messageOf(failure: unknown): string {
  */
 export function useSetDetails(
   slug: string,
-  initialBook: string | undefined,
-  initialPage?: number,
+  { initialBook, initialPage, load, visits }: SetDetailsOptions,
 ): SetDetailsController {
   const [state, setState] = useState<SetDetailsState>(() =>
     slug ? LOADING : { ...LOADING, isLoading: false, error: INVALID_SET_NUMBER },
   );
-  const { recentlyViewed, addRecentlyViewed } = useRecentlyViewed();
+  const { recentlyViewed, addRecentlyViewed } = visits;
 
-  const first = useRef({ slug, initialBook, initialPage, recentlyViewed, addRecentlyViewed });
+  const first = useRef({ slug, initialBook, initialPage, load, recentlyViewed, addRecentlyViewed });
   useLayoutEffect(() => {
     first.current.recentlyViewed = recentlyViewed;
     first.current.addRecentlyViewed = addRecentlyViewed;
@@ -74,13 +92,13 @@ export function useSetDetails(
     const { slug: requested, initialBook: wanted, initialPage: wantedPage } = first.current;
     if (!requested) return;
     let shown = true;
-    takeSetDetails(requested).then(
+    takeSetDetails(requested, first.current.load).then(
       (details) => {
         // The store outlives the screen: a set whose details arrive after the user left still
         // counts as viewed.
         let previousPlace: BookPlace | undefined;
         if (details) {
-          const entrySlug = typeof details.slug === 'string' ? details.slug : requested;
+          const entrySlug = details.slug ?? requested;
           // Read before the add: the viewer's first report replaces the page reached last time.
           previousPlace = placeReached(
             first.current.recentlyViewed.find((entry) => entry.slug === entrySlug),
@@ -98,7 +116,7 @@ export function useSetDetails(
           setState({ ...LOADING, isLoading: false, error: NO_SET });
           return;
         }
-        const books = readBooks(details.setImages);
+        const books = booksOf(details);
         const selectedBook =
           wanted !== undefined && books.some((book) => book.name === wanted)
             ? wanted

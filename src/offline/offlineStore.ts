@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { booksOf, decodeList } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
-import { readBooks } from '@/logic/setDetails';
 
 import type { BookFiles, OpenedBook } from './bookFiles.types';
 import type { SaveFailure } from './saveFailure';
@@ -10,7 +10,7 @@ import { removeSavedDetails, writeSavedDetails } from './savedDetails';
 import {
   bookKey,
   folderOf,
-  isSavedBook,
+  decodeSavedBook,
   OFFLINE_BOOKS_KEY,
   picturedPages,
   type SavedBook,
@@ -47,7 +47,7 @@ function readStoredBooks(text: string | null): SavedBook[] {
   if (text === null || text === '') return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    if (Array.isArray(parsed)) return parsed.filter(isSavedBook);
+    if (Array.isArray(parsed)) return decodeList(parsed, decodeSavedBook);
     console.error(LOAD_ERROR, new TypeError('Stored value is not a JSON array'));
   } catch (error) {
     console.error(LOAD_ERROR, error);
@@ -140,7 +140,7 @@ export function createOfflineStore(files: BookFiles): OfflineStore {
       return () => listeners.delete(listener);
     },
     async save(details, slug, book) {
-      const pages = readBooks(details.setImages).find((found) => found.name === book)?.pages;
+      const pages = booksOf(details).find((found) => found.name === book)?.pages;
       if (!pages || pages.length === 0) return;
       await loaded;
       const key = bookKey(slug, book);
@@ -155,12 +155,9 @@ export function createOfflineStore(files: BookFiles): OfflineStore {
             slug,
             book,
             folder,
-            name: typeof details.name === 'string' ? details.name : '',
-            number:
-              typeof details.number === 'string' || typeof details.number === 'number'
-                ? details.number
-                : '',
-            cover: typeof details.cover === 'string' ? details.cover : '',
+            name: details.name ?? '',
+            number: details.number ?? '',
+            cover: details.cover ?? '',
             pageCount,
             savedPages: 0,
             bytes: 0,

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+
+import { Text, WholeNumber } from '@/catalogue/records';
 import type { InstructionImage, SetNumber } from '@/catalogue/types';
 
 /** One book saved (or partly saved) for use without a network, as kept in the key-value store. */
@@ -46,27 +49,24 @@ export function folderOf(slug: string, book: string): string {
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16).padStart(14, '0');
 }
 
-const isCount = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+// Unlike the catalogue's records, a saved book is kept only when it is whole: its counts and its
+// folder (which must be one we could have made) say where its pictures are and how many.
+const SAVED_BOOK = v.looseObject({
+  slug: Text,
+  book: Text,
+  folder: v.pipe(Text, v.regex(/^[0-9a-f]{14}$/)),
+  name: Text,
+  number: v.union([Text, v.number()]),
+  cover: Text,
+  pageCount: WholeNumber,
+  savedPages: WholeNumber,
+  bytes: WholeNumber,
+  savedAt: Text,
+});
 
-/** Keeps a stored entry only when it is whole; its folder must be one we could have made. */
-export function isSavedBook(value: unknown): value is SavedBook {
-  if (typeof value !== 'object' || value === null) return false;
-  const entry = value as Record<string, unknown>;
-  return (
-    typeof entry.slug === 'string' &&
-    typeof entry.book === 'string' &&
-    typeof entry.folder === 'string' &&
-    /^[0-9a-f]{14}$/.test(entry.folder) &&
-    typeof entry.name === 'string' &&
-    (typeof entry.number === 'string' || typeof entry.number === 'number') &&
-    typeof entry.cover === 'string' &&
-    isCount(entry.pageCount) &&
-    isCount(entry.savedPages) &&
-    isCount(entry.bytes) &&
-    typeof entry.savedAt === 'string'
-  );
-}
+/** A stored entry as it was stored, or undefined when it is not a whole saved book. */
+export const decodeSavedBook = (value: unknown): SavedBook | undefined =>
+  v.is(SAVED_BOOK, value) ? value : undefined;
 
 /** "812 B", "24.5 KB", "3.2 MB", "1.05 GB". */
 export function sizeText(bytes: number): string {

@@ -1,16 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fetchSetDetails } from '@/catalogue/client';
+import { decodeSetDetails } from '@/catalogue/records';
 import type { SetDetails } from '@/catalogue/types';
 
 // One key a set: the details of a long set are large, and Android's store reads a value whole.
 const detailsKey = (slug: string) => `@kivoapp/offline-details:${slug}`;
-
-const isDetails = (value: unknown): value is SetDetails =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  typeof (value as { slug?: unknown }).slug === 'string';
 
 export async function writeSavedDetails(slug: string, details: SetDetails): Promise<void> {
   await AsyncStorage.setItem(detailsKey(slug), JSON.stringify(details));
@@ -25,8 +20,8 @@ export async function readSavedDetails(slug: string): Promise<SetDetails | undef
   try {
     const text = await AsyncStorage.getItem(detailsKey(slug));
     if (text === null) return undefined;
-    const parsed: unknown = JSON.parse(text);
-    return isDetails(parsed) ? parsed : undefined;
+    const details = decodeSetDetails(JSON.parse(text));
+    return details?.slug === undefined ? undefined : details;
   } catch {
     return undefined;
   }

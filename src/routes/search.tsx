@@ -18,6 +18,7 @@ import { prefetchSetsNamedBy } from '@/logic/setDetailsCache';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
+import { fetchSetDetailsOrSaved } from '@/offline';
 import { useResponsive } from '@/logic/useResponsive';
 import { KivoColors } from '@/theme/tokens';
 
@@ -38,7 +39,8 @@ export default function SearchScreen() {
   const askedAhead = useRef('');
   useEffect(() => {
     if (isLoading || error !== null || askedAhead.current === searchQuery) return;
-    if (prefetchSetsNamedBy(searchQuery, data)) askedAhead.current = searchQuery;
+    if (prefetchSetsNamedBy(searchQuery, data, fetchSetDetailsOrSaved))
+      askedAhead.current = searchQuery;
   }, [data, error, isLoading, searchQuery]);
 
   const goBack = useBackOrHome();

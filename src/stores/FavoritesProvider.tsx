@@ -2,17 +2,10 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 
 import type { SetNumber } from '@/catalogue/types';
 
-import { isRecord, usePersistedList, type PersistedListOptions } from './usePersistedList';
+import { decodeFavorite, favoriteId, type FavoriteEntry } from './entries';
+import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
-export type FavoriteEntry = {
-  /** Compared exactly: "42115" and 42115 are two different favorites. */
-  number: SetNumber;
-  name: string;
-  year: string;
-  cover: string;
-  slug: string;
-  addedAt: string;
-};
+export { decodeFavorite, favoriteId, type FavoriteEntry };
 
 /** What a caller hands over; the store stamps `addedAt`. */
 export type FavoriteInput = Omit<FavoriteEntry, 'addedAt'>;
@@ -28,25 +21,12 @@ export type FavoritesStore = {
   saveFailed: boolean;
 };
 
-/**
- * Favorites are told apart by their number, so a set can be one only when its number is a text or
- * a number: anything else would be written, then left out when the list is next loaded.
- */
-export function canBeFavorite(number: unknown): number is SetNumber {
-  return typeof number === 'string' || (typeof number === 'number' && Number.isFinite(number));
-}
-
-function isFavoriteEntry(value: unknown): value is FavoriteEntry {
-  return isRecord(value) && canBeFavorite(value.number);
-}
-
 const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
   storageKey: '@kivoapp/favorites',
   loadErrorText: 'Error loading favorites:',
   saveErrorText: 'Error saving favorites:',
-  isEntry: isFavoriteEntry,
-  // Told apart by number exactly, type included: "42115" and 42115 are two favorites.
-  identify: ({ number }) => `${typeof number}:${number}`,
+  decode: decodeFavorite,
+  identify: favoriteId,
 };
 
 const FavoritesContext = createContext<FavoritesStore | null>(null);
@@ -56,7 +36,6 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
 
   const addFavorite = useCallback(
     (entry: FavoriteInput) => {
-      if (!canBeFavorite(entry.number)) return;
       // Members in their stored order; absent ones drop out when the list is written.
       const added: FavoriteEntry = {
         number: entry.number,
@@ -66,6 +45,8 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
         slug: entry.slug,
         addedAt: new Date().toISOString(),
       };
+      // What the list could not read back is never written: it would vanish at the next start.
+      if (!decodeFavorite(added)) return;
       change((list) =>
         list.some((item) => item.number === entry.number) ? list : [...list, added],
       );

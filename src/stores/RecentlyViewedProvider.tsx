@@ -1,22 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import type { SetNumber } from '@/catalogue/types';
+import { decodeRecentEntry, type RecentEntry } from './entries';
+import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
-import { isRecord, usePersistedList, type PersistedListOptions } from './usePersistedList';
+export { decodeRecentEntry, type RecentEntry };
 
 export const MAX_RECENTLY_VIEWED = 10;
-
-export type RecentEntry = {
-  slug: string;
-  name: string;
-  number: SetNumber;
-  cover: string;
-  year?: SetNumber | null;
-  lastBookName?: string;
-  /** Page reached in `lastBookName`, 0 being its first page. */
-  lastImageIndex?: number;
-  viewedAt: string;
-};
 
 /** What a caller hands over; the store stamps `viewedAt`. */
 export type RecentInput = Omit<RecentEntry, 'viewedAt'>;
@@ -29,15 +18,11 @@ export type RecentlyViewedStore = {
   clearRecentlyViewed: () => void;
 };
 
-function isRecentEntry(value: unknown): value is RecentEntry {
-  return isRecord(value) && typeof value.slug === 'string';
-}
-
 const PERSISTENCE: PersistedListOptions<RecentEntry> = {
   storageKey: '@kivoapp/recently-viewed',
   loadErrorText: 'Error loading recently viewed:',
   saveErrorText: 'Error saving recently viewed:',
-  isEntry: isRecentEntry,
+  decode: decodeRecentEntry,
 };
 
 const RecentlyViewedContext = createContext<RecentlyViewedStore | null>(null);

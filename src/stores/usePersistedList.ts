@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { decodeList } from '@/catalogue/records';
 import { subscribeToOtherWindows, type StoredChange } from '@/platform/storedChanges';
 
 export type PersistedListOptions<T> = {
   storageKey: string;
   loadErrorText: string;
   saveErrorText: string;
-  /** Keeps a stored element only when it carries what the store identifies entries by. */
-  isEntry: (value: unknown) => value is T;
+  /**
+   * A stored element as an entry, or undefined to leave it out: kept only when it carries what the
+   * store identifies entries by.
+   */
+  decode: (value: unknown) => T | undefined;
   /**
    * What tells two entries apart. Given, the list follows what other windows of the app write
    * (on the web): their adds and removes are merged into this list and go out with its next write.
@@ -36,13 +40,9 @@ type StoredRead<T> =
   | { kind: 'nothing' }
   | { kind: 'unreadable'; error: unknown };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readStored<T>(
   text: string | null,
-  isEntry: (value: unknown) => value is T,
+  decode: (value: unknown) => T | undefined,
 ): StoredRead<T> {
   if (text === null || text === '') return { kind: 'nothing' };
   let parsed: unknown;
@@ -54,12 +54,12 @@ function readStored<T>(
   if (!Array.isArray(parsed)) {
     return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
   }
-  const list = parsed.filter(isEntry);
+  const list = decodeList(parsed, decode);
   return { kind: 'list', list, dropped: parsed.length - list.length };
 }
 
-function storedEntries<T>(text: string | null, isEntry: (value: unknown) => value is T): T[] {
-  const read = readStored(text, isEntry);
+function storedEntries<T>(text: string | null, decode: (value: unknown) => T | undefined): T[] {
+  const read = readStored(text, decode);
   return read.kind === 'list' ? read.list : [];
 }
 
@@ -67,11 +67,11 @@ function storedEntries<T>(text: string | null, isEntry: (value: unknown) => valu
 function mergeStoredChange<T>(
   list: T[],
   { oldValue, newValue }: StoredChange,
-  isEntry: (value: unknown) => value is T,
+  decode: (value: unknown) => T | undefined,
   identify: (entry: T) => string,
 ): T[] {
-  const before = new Set(storedEntries(oldValue, isEntry).map(identify));
-  const after = storedEntries(newValue, isEntry);
+  const before = new Set(storedEntries(oldValue, decode).map(identify));
+  const after = storedEntries(newValue, decode);
   const afterIds = new Set(after.map(identify));
   const removed = new Set([...before].filter((id) => !afterIds.has(id)));
   const kept = list.filter((entry) => !removed.has(identify(entry)));
@@ -117,7 +117,7 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    const { storageKey, loadErrorText, isEntry } = options;
+    const { storageKey, loadErrorText, decode } = options;
 
     const finish = (read: StoredRead<T> | { kind: 'failed' }) => {
       loading.current = false;
@@ -147,7 +147,7 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
         finish({ kind: 'failed' });
         return;
       }
-      const read = readStored(text, isEntry);
+      const read = readStored(text, decode);
       if (read.kind === 'unreadable') console.error(loadErrorText, read.error);
       if (read.kind === 'list' && read.dropped > 0) {
         console.error(
@@ -184,10 +184,10 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
   }, []);
 
   useEffect(() => {
-    const { storageKey, isEntry, identify } = options;
+    const { storageKey, decode, identify } = options;
     if (!identify) return undefined;
     return subscribeToOtherWindows(storageKey, (stored) =>
-      change((list) => mergeStoredChange(list, stored, isEntry, identify)),
+      change((list) => mergeStoredChange(list, stored, decode, identify)),
     );
   }, [options, change]);
 

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { takeSetDetails } from '@/logic/setDetailsCache';
+import { fetchSetDetailsOrSaved } from '@/offline';
 import SearchScreen from '@/routes/search';
 
 import {
@@ -254,7 +255,9 @@ describe('SearchScreen', () => {
         pathname: '/set/[slug]',
         params: { slug: '70001-1' },
       });
-      await expect(takeSetDetails('70001-1')).resolves.toMatchObject({ slug: '70001-1' });
+      await expect(takeSetDetails('70001-1', fetchSetDetailsOrSaved)).resolves.toMatchObject({
+        slug: '70001-1',
+      });
       expect(detailsAsked(asked)).toEqual(['/app/sets/70001-1']);
     });
 

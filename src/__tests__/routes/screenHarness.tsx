@@ -64,11 +64,14 @@ export function heldAnswer() {
 
 export const ok = (body: unknown): FakeAnswer => ({ status: 200, body });
 
-export function makeSets(count: number, prefix = 's'): SetSummary[] {
+/** A listed set with every field present, as the catalogue usually sends it. */
+export type WholeSet = Required<{ [K in keyof SetSummary]: NonNullable<SetSummary[K]> }>;
+
+export function makeSets(count: number, prefix = 's'): WholeSet[] {
   return Array.from({ length: count }, (_, i) => ({
     slug: `${prefix}${i + 1}-1`,
     name: `Set ${prefix}${i + 1}`,
-    number: `${prefix}${i + 1}`,
+    number: `${prefix}${i + 1}` as WholeSet['number'],
     cover: `https://img.test/${prefix}${i + 1}.svg`,
     year: 2020,
     piece_count: 100 + i,

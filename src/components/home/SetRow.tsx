@@ -5,10 +5,10 @@ import type { SetNumber } from '@/catalogue/types';
 import { HorizontalSetCard } from '@/components/shared/HorizontalSetCard';
 
 export type SetRowItem = {
-  slug: string;
-  name: string;
-  number: SetNumber;
-  cover: string;
+  slug?: string;
+  name?: string;
+  number?: SetNumber;
+  cover?: string;
   year?: SetNumber | null;
 };
 

@@ -6,7 +6,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Spotlight } from '@/catalogue/types';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { displayText } from '@/components/shared/displayText';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { pictureSource } from '@/components/shared/pictureSource';
 
@@ -25,7 +24,7 @@ export function SpotlightCard({
   isTablet,
   onPress,
 }: SpotlightCardProps) {
-  const name = displayText(spotlight.name);
+  const name = spotlight.name ?? '';
   return (
     <Pressable
       onPress={onPress}

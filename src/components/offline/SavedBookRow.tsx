@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from '@/components/shared/displayText';
 import { savedSizeText, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 import { DECORATIVE } from '@/components/shared/accessibility';
@@ -17,14 +16,14 @@ export type SavedBookRowProps = {
 
 /** One saved book: its set, its size, and a button that frees its space. */
 function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
-  const setName = displayText(saved.name);
+  const setName = saved.name;
   const cover = pictureSource(saved.cover);
   return (
     <View style={styles.row} testID="saved-book">
       <Pressable
         onPress={() => onOpen(saved)}
         accessibilityRole="button"
-        accessibilityLabel={`Open ${saved.book} of set ${displayText(saved.number)} ${setName}`}
+        accessibilityLabel={`Open ${saved.book} of set ${saved.number} ${setName}`}
         style={styles.open}
       >
         {cover ? (
@@ -37,7 +36,7 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
             {setName}
           </Text>
           <Text style={styles.book} numberOfLines={1}>
-            {`Set #${displayText(saved.number)} · ${saved.book}`}
+            {`Set #${saved.number} · ${saved.book}`}
           </Text>
           <Text style={styles.size}>{savedSizeText(saved)}</Text>
         </View>
@@ -45,7 +44,7 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
       <Pressable
         onPress={() => onRemove(saved)}
         accessibilityRole="button"
-        accessibilityLabel={`Remove download of ${saved.book} of set ${displayText(saved.number)}`}
+        accessibilityLabel={`Remove download of ${saved.book} of set ${saved.number}`}
         style={styles.remove}
       >
         <Ionicons {...DECORATIVE} name="trash-outline" size={22} color={KivoColors.red} />

@@ -6,7 +6,7 @@ import { pictureSource } from '@/components/shared/pictureSource';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SetInfoProps = {
-  cover: unknown;
+  cover?: string;
   year: string;
   pieces: string;
   description: string;

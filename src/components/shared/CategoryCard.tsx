@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '@/catalogue/records';
 import type { Category } from '@/catalogue/types';
 import { useResponsive } from '@/logic/useResponsive';
 import { FontSize, KivoColors } from '@/theme/tokens';
 
 import { categoryCardLabel } from './cardLabels';
-import { displayText } from './displayText';
 import { gridCardStyles as frame } from './gridCardStyles';
 import { pictureSource } from './pictureSource';
 
@@ -18,7 +18,7 @@ export type CategoryCardProps = {
 
 function CategoryCardView({ category, onPress }: CategoryCardProps) {
   const { isTablet } = useResponsive();
-  const name = displayText(category.name);
+  const name = category.name ?? '';
   return (
     <View style={frame.card}>
       <Pressable
@@ -41,7 +41,7 @@ function CategoryCardView({ category, onPress }: CategoryCardProps) {
             {name}
           </Text>
           {/* One word for every count, "1 sets" included. */}
-          <Text style={styles.count}>{`${displayText(category.sets_count)} sets`}</Text>
+          <Text style={styles.count}>{`${shownText(category.sets_count)} sets`}</Text>
         </View>
       </Pressable>
     </View>

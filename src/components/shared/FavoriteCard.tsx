@@ -2,18 +2,18 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { displayText } from './displayText';
 import { SetCard } from './SetCard';
 import { DECORATIVE } from './accessibility';
 
 export type FavoriteCardProps = {
-  slug: string;
-  name: string;
+  slug?: string;
+  name?: string;
   number: SetNumber;
-  cover: string;
+  cover?: string;
   year?: SetNumber | null;
   onPress: (slug: string) => void;
   onRemove: (number: SetNumber) => void;
@@ -30,7 +30,7 @@ function FavoriteCardView({ onRemove, savedOffline = false, ...card }: FavoriteC
         <Pressable
           onPress={() => onRemove(card.number)}
           accessibilityRole="button"
-          accessibilityLabel={`Remove set ${displayText(card.number)} ${displayText(card.name)} from favorites`}
+          accessibilityLabel={`Remove set ${shownText(card.number)} ${card.name ?? ''} from favorites`}
           style={styles.remove}
         >
           <Ionicons {...DECORATIVE} name="heart-dislike" size={20} color={KivoColors.white} />

@@ -2,20 +2,21 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
+import { fetchSetDetailsOrSaved } from '@/offline';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { setCardLabel } from './cardLabels';
-import { displayText } from './displayText';
 import { pictureSource } from './pictureSource';
 
 export type HorizontalSetCardProps = {
-  slug: string;
-  name: string;
-  number: SetNumber;
-  cover: string;
+  slug?: string;
+  name?: string;
+  number?: SetNumber;
+  cover?: string;
   year?: SetNumber | null;
   showBadge?: boolean;
   badgeText?: string;
@@ -33,12 +34,12 @@ function HorizontalSetCardView({
   onPress,
 }: HorizontalSetCardProps) {
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
-  const shownName = displayText(name);
-  const shownNumber = displayText(number);
+  const shownName = name ?? '';
+  const shownNumber = shownText(number);
   return (
     <Pressable
-      onPress={() => onPress(slug)}
-      onPressIn={() => prefetchSetDetails(slug)}
+      onPress={() => slug && onPress(slug)}
+      onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
       style={({ pressed }) => [
@@ -67,7 +68,7 @@ function HorizontalSetCardView({
         </Text>
         <Text style={styles.number}>{`#${shownNumber}`}</Text>
         {year !== undefined && year !== null ? (
-          <Text style={styles.year}>{displayText(year)}</Text>
+          <Text style={styles.year}>{shownText(year)}</Text>
         ) : null}
       </View>
     </Pressable>

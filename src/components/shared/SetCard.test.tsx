@@ -2,6 +2,8 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { decodeSetSummary } from '@/catalogue/records';
+
 import { CategoryCard } from './CategoryCard';
 import { HorizontalSetCard } from './HorizontalSetCard';
 import { SetCard } from './SetCard';
@@ -25,23 +27,25 @@ describe('SetCard', () => {
     { pieceCount: 0, year: 1999, line: '0 pieces · 1999' },
     { pieceCount: 0, year: undefined, line: '0 pieces' },
     { pieceCount: NaN, year: 2020, line: '2020' },
-    { pieceCount: { total: 512 } as unknown as number, year: 2020, line: '2020' },
+    { pieceCount: { total: 512 }, year: 2020, line: '2020' },
   ])('meta line for $pieceCount pieces and year $year: "$line"', ({ pieceCount, year, line }) => {
-    render(<SetCard {...RACE_CAR} pieceCount={pieceCount} year={year} onPress={jest.fn()} />);
+    // As the catalogue's answer reaches the card: decoded where it enters.
+    const set = decodeSetSummary({ ...RACE_CAR, piece_count: pieceCount, year })!;
+    render(<SetCard {...set} pieceCount={set.piece_count} onPress={jest.fn()} />);
     expect(screen.getByText('Set #42115')).toBeOnTheScreen();
     expect(screen.getByTestId('set-card-meta')).toHaveTextContent(line, { exact: true });
   });
 
   it('draws a record whose fields have the wrong types instead of failing', () => {
-    const broken = {
-      ...RACE_CAR,
-      name: { en: 'Race Car' },
-      number: null,
-    } as unknown as typeof RACE_CAR;
+    const broken = decodeSetSummary({ ...RACE_CAR, name: { en: 'Race Car' }, number: null })!;
+    render(<SetCard {...broken} year={decodeSetSummary({ year: {} })?.year} onPress={jest.fn()} />);
     render(
-      <SetCard {...broken} year={{} as unknown as string} pieceCount={5} onPress={jest.fn()} />,
+      <HorizontalSetCard
+        {...broken}
+        year={decodeSetSummary({ year: [] })?.year}
+        onPress={jest.fn()}
+      />,
     );
-    render(<HorizontalSetCard {...broken} year={[] as unknown as string} onPress={jest.fn()} />);
     expect(screen.getByText('#')).toBeOnTheScreen();
   });
 

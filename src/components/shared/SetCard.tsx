@@ -2,21 +2,22 @@ import { Image } from 'expo-image';
 import { memo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
+import { fetchSetDetailsOrSaved } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { setCardLabel } from './cardLabels';
-import { displayText } from './displayText';
 import { gridCardStyles as frame } from './gridCardStyles';
 import { pictureSource } from './pictureSource';
 
 export type SetCardProps = {
-  slug: string;
-  name: string;
-  number: SetNumber;
-  cover: string;
+  slug?: string;
+  name?: string;
+  number?: SetNumber;
+  cover?: string;
   year?: SetNumber | null;
   pieceCount?: number | null;
   onPress: (slug: string) => void;
@@ -27,15 +28,11 @@ export type SetCardProps = {
 const isPresent = <T,>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
 
-/**
- * "512 pieces · 2020", "512 pieces", "2020", or the empty text. A count of 0 still shows; a count
- * that is no number at all (a broken record) counts as absent rather than reading "NaN pieces".
- */
+/** "512 pieces · 2020", "512 pieces", "2020", or the empty text. A count of 0 still shows. */
 export function setMetaLine(pieceCount?: number | null, year?: SetNumber | null): string {
-  const count = displayText(pieceCount);
-  const pieces = count !== '' ? `${count} pieces` : '';
+  const pieces = isPresent(pieceCount) ? `${pieceCount} pieces` : '';
   const separator = pieces !== '' && isPresent(year) ? ' · ' : '';
-  return `${pieces}${separator}${isPresent(year) ? displayText(year) : ''}`;
+  return `${pieces}${separator}${shownText(year)}`;
 }
 
 function SetCardView({
@@ -49,13 +46,13 @@ function SetCardView({
   topRightAction,
 }: SetCardProps) {
   const { isTablet } = useResponsive();
-  const shownName = displayText(name);
-  const shownNumber = displayText(number);
+  const shownName = name ?? '';
+  const shownNumber = shownText(number);
   return (
     <View style={frame.card}>
       <Pressable
-        onPress={() => onPress(slug)}
-        onPressIn={() => prefetchSetDetails(slug)}
+        onPress={() => slug && onPress(slug)}
+        onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
         accessibilityRole="button"
         accessibilityLabel={setCardLabel({ name, number, year, pieceCount })}
         style={frame.pressArea}

@@ -19,7 +19,7 @@ export type SetGridProps = {
   bottomInset?: number;
 };
 
-const keyOfSet = (set: SetSummary) => set.slug;
+const keyOfSet = (set: SetSummary, index: number) => set.slug ?? `#${index}`;
 
 /** A paged grid of catalogue sets, one `SetCard` per set. */
 export function SetGrid({ onSetPress, ...grid }: SetGridProps) {

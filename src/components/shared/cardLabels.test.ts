@@ -1,3 +1,5 @@
+import { decodeSetSummary } from '@/catalogue/records';
+
 import { categoryCardLabel, setCardLabel } from './cardLabels';
 
 describe('what a screen reader reads for a card', () => {
@@ -12,13 +14,18 @@ describe('what a screen reader reads for a card', () => {
       parts: { name: 'Empty', number: '2', pieceCount: 0, year: null },
       label: 'Empty, set 2, 0 pieces',
     },
-    // A broken record reads what it can instead of "undefined" or "NaN".
-    {
-      parts: { name: { en: 'x' }, number: null, year: 'soon', pieceCount: NaN, badge: '' },
-      label: 'soon',
-    },
   ])('$label', ({ parts, label }) => {
     expect(setCardLabel(parts)).toBe(label);
+  });
+
+  it('reads what a broken record has instead of "undefined" or "NaN"', () => {
+    const set = decodeSetSummary({
+      name: { en: 'x' },
+      number: null,
+      year: 'soon',
+      piece_count: NaN,
+    });
+    expect(setCardLabel({ ...set, pieceCount: set?.piece_count })).toBe('soon');
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import type { Category, SetNumber } from '@/catalogue/types';
 
-import { displayText } from './displayText';
+import { shownText } from '@/catalogue/records';
 
 export type SetCardLabelParts = {
-  name: unknown;
-  number: SetNumber | null | undefined;
+  name?: string;
+  number?: SetNumber;
   year?: SetNumber | null;
   pieceCount?: number | null;
   badge?: string;
@@ -18,12 +18,12 @@ const join = (parts: readonly string[]) => parts.filter((part) => part !== '').j
  * whatever is left out here is never read.
  */
 export function setCardLabel({ name, number, year, pieceCount, badge }: SetCardLabelParts): string {
-  const shownNumber = displayText(number);
-  const count = displayText(pieceCount);
+  const shownNumber = shownText(number);
+  const count = shownText(pieceCount);
   return join([
-    displayText(name),
+    name ?? '',
     shownNumber !== '' ? `set ${shownNumber}` : '',
-    displayText(year),
+    shownText(year),
     count !== '' ? `${count} ${count === '1' ? 'piece' : 'pieces'}` : '',
     // Capitals would be spelled out letter by letter.
     badge ? badge.toLowerCase() : '',
@@ -31,9 +31,9 @@ export function setCardLabel({ name, number, year, pieceCount, badge }: SetCardL
 }
 
 export function categoryCardLabel(category: Category): string {
-  const count = displayText(category.sets_count);
+  const count = shownText(category.sets_count);
   return join([
-    displayText(category.name),
+    category.name ?? '',
     count !== '' ? `${count} ${count === '1' ? 'set' : 'sets'}` : '',
   ]);
 }

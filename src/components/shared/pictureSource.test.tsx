@@ -2,7 +2,14 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import {
+  decodeCategory,
+  decodeSetDetails,
+  decodeSetSummary,
+  decodeSpotlight,
+} from '@/catalogue/records';
 import { SpotlightCard } from '@/components/home/SpotlightCard';
+import { decodeFavorite } from '@/stores/FavoritesProvider';
 import { SetInfo } from '@/components/set/SetInfo';
 import { InlinePage } from '@/components/viewer/InlinePage';
 import { ZoomablePage } from '@/components/viewer/ZoomablePage';
@@ -23,7 +30,6 @@ const BROKEN_PICTURES: { label: string; value: unknown }[] = [
   { label: 'the empty text', value: '' },
 ];
 
-const asText = (value: unknown) => value as string;
 const drawnSources = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
 
 beforeAll(() => Ionicons.loadFont());
@@ -31,31 +37,37 @@ beforeAll(() => Ionicons.loadFont());
 describe('a picture field', () => {
   it('reaches the image view only as a non-empty text', () => {
     expect(pictureSource('https://img.test/a.svg')).toEqual({ uri: 'https://img.test/a.svg' });
-    for (const { value } of BROKEN_PICTURES) expect(pictureSource(value)).toBeNull();
+    expect(pictureSource('')).toBeNull();
+    expect(pictureSource(undefined)).toBeNull();
   });
 
+  // Every record passes its decoder first, as it does where it enters the app.
   it.each(BROKEN_PICTURES)(
     'that is $label leaves every card and page its placeholder',
     ({ value }) => {
-      const set = { slug: 's-1', name: 'Racer', number: '42115', cover: asText(value) };
+      const record = { slug: 's-1', name: 'Racer', number: '42115', cover: value };
+      const set = decodeSetSummary(record)!;
+      const favorite = decodeFavorite(record)!;
+      const details = decodeSetDetails({ ...record, setImages: { A: [{ id: 1, image: value }] } })!;
+      const page = details.setImages!.A[0].image;
       render(
         <>
           <SetCard {...set} onPress={jest.fn()} />
           <HorizontalSetCard {...set} onPress={jest.fn()} />
-          <FavoriteCard {...set} onPress={jest.fn()} onRemove={jest.fn()} />
+          <FavoriteCard {...favorite} onPress={jest.fn()} onRemove={jest.fn()} />
           <CategoryCard
-            category={{ slug: 'c', name: 'Space', cover: asText(value) }}
+            category={decodeCategory({ slug: 'c', name: 'Space', cover: value })!}
             onPress={jest.fn()}
           />
           <SpotlightCard
-            spotlight={{ slug: 'c', name: 'Weekly', cover: asText(value) }}
+            spotlight={decodeSpotlight({ slug: 'c', name: 'Weekly', cover: value })!}
             height={200}
             horizontalPadding={16}
             isTablet={false}
             onPress={jest.fn()}
           />
           <SetInfo
-            cover={asText(value)}
+            cover={details.cover}
             year=""
             pieces=""
             description=""
@@ -63,14 +75,14 @@ describe('a picture field', () => {
             maxWidth={undefined}
           />
           <InlinePage
-            uri={asText(value)}
+            uri={page}
             width={300}
             height={200}
             accessibilityLabel="Page 1"
             onPress={jest.fn()}
           />
           <ZoomablePage
-            uri={asText(value)}
+            uri={page}
             width={300}
             active
             accessibilityLabel="Page 1"

@@ -26,7 +26,9 @@ export default function CategoriesScreen() {
   const pullToRefresh = usePullToRefresh(refresh, isLoading);
 
   const openCategory = useCallback(
-    (category: Category) => router.push(categoryRoute(category.slug)),
+    (category: Category) => {
+      if (category.slug !== undefined) router.push(categoryRoute(category.slug));
+    },
     [router],
   );
 

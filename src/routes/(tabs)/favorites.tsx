@@ -12,12 +12,11 @@ import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
-import { useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
+import { favoriteId, useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
 import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
-const keyOfFavorite = ({ number }: FavoriteEntry) => `${typeof number}:${number}`;
 
 function savedCountText(count: number): string {
   return `${count} ${count === 1 ? 'set' : 'sets'} saved`;
@@ -44,7 +43,7 @@ export default function FavoritesScreen() {
         year={item.year}
         onPress={openSet}
         onRemove={removeFavorite}
-        savedOffline={savedSlugs.has(item.slug)}
+        savedOffline={item.slug !== undefined && savedSlugs.has(item.slug)}
       />
     ),
     [openSet, removeFavorite, savedSlugs],
@@ -75,7 +74,7 @@ export default function FavoritesScreen() {
           numColumns={numColumns}
           horizontalPadding={horizontalPadding}
           renderItem={renderItem}
-          keyExtractor={keyOfFavorite}
+          keyExtractor={favoriteId}
           bottomInset={100}
           emptyView={
             <EmptyState

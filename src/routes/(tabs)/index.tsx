@@ -25,11 +25,8 @@ const REFRESH_COLORS = [KivoColors.red];
 /** Where a recent set reopens: at the book and page reached, when a book was recorded. */
 function recentSetRoute(slug: string, entry: RecentEntry | undefined) {
   const book = entry?.lastBookName;
-  if (typeof book !== 'string' || book === '') return setRoute(slug);
-  // A stored index that is no whole page number reopens the book at its first page.
-  const index = entry?.lastImageIndex;
-  const page = typeof index === 'number' && Number.isInteger(index) && index >= 0 ? index : 0;
-  return setRoute(slug, { book, page });
+  if (!book) return setRoute(slug);
+  return setRoute(slug, { book, page: entry.lastImageIndex ?? 0 });
 }
 
 export default function HomeScreen() {
@@ -54,7 +51,7 @@ export default function HomeScreen() {
     [router, recentlyViewed],
   );
   const handleSpotlightPress = useCallback(() => {
-    if (spotlight) router.push(categoryRoute(spotlight.slug));
+    if (spotlight?.slug !== undefined) router.push(categoryRoute(spotlight.slug));
   }, [router, spotlight]);
 
   return (

@@ -64,8 +64,7 @@ export default function CategoryDetailScreen() {
     [loaded, show, router],
   );
 
-  const name = category?.name;
-  const title = typeof name === 'string' && name !== '' ? name : slug;
+  const title = category?.name || slug;
 
   let area;
   // A pulled reload keeps the grid, under the refresh control's spinner.

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { shownText } from '@/catalogue/records';
 import type { InstructionImage } from '@/catalogue/types';
 import { AdSlot } from '@/components/set/AdSlot';
 import { ErrorState } from '@/components/shared/ErrorState';
@@ -15,19 +16,13 @@ import { SetHeader } from '@/components/set/SetHeader';
 import { SetInfo } from '@/components/set/SetInfo';
 import type { BookSliderHandle } from '@/components/viewer/BookSlider';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
-import {
-  favoriteYear,
-  optionalParam,
-  resumePlace,
-  shownText,
-  startPageFrom,
-} from '@/logic/setDetails';
+import { optionalParam, resumePlace, startPageFrom } from '@/logic/setDetails';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
-import { canBeFavorite, useFavorites } from '@/stores/FavoritesProvider';
-import { useShownPages } from '@/offline';
+import { fetchSetDetailsOrSaved, useShownPages } from '@/offline';
+import { useFavorites } from '@/stores/FavoritesProvider';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
 
@@ -49,14 +44,20 @@ export default function SetDetailsScreen() {
     page: startPageFrom(params.initialImageIndex),
   }));
 
+  const recent = useRecentlyViewed();
   const { details, books, selectedBook, isLoading, error, previousPlace, selectBook } =
-    useSetDetails(slug, resume.book, resume.page);
+    useSetDetails(slug, {
+      initialBook: resume.book,
+      initialPage: resume.page,
+      load: fetchSetDetailsOrSaved,
+      visits: recent,
+    });
   // "Continue Building" names the book to open, and opens it where the reader left it already.
   const { offer, pageShown, dismiss } = useResumeOffer(
     resume.book === undefined ? resumePlace(previousPlace, books) : undefined,
   );
   const bookSlider = useRef<BookSliderHandle>(null);
-  const { updateProgress } = useRecentlyViewed();
+  const { updateProgress } = recent;
   const { isFavorite, toggleFavorite } = useFavorites();
   const metrics = useResponsive();
   const onBack = useBackOrHome();
@@ -89,11 +90,12 @@ export default function SetDetailsScreen() {
   }, [offer, dismiss, selectedBook, selectBook]);
 
   const onToggleFavorite = useCallback(() => {
-    if (!details) return;
+    // A favorite is told apart by its number: a set without one cannot be one.
+    if (details?.number === undefined) return;
     toggleFavorite({
       number: details.number,
       name: details.name,
-      year: favoriteYear(details.year),
+      year: shownText(details.year),
       cover: details.cover,
       slug: details.slug,
     });
@@ -128,9 +130,9 @@ export default function SetDetailsScreen() {
       <StatusBar style="dark" />
       <SetHeader
         number={shownText(details.number)}
-        name={shownText(details.name)}
-        isFavorite={isFavorite(details.number)}
-        canFavorite={canBeFavorite(details.number)}
+        name={details.name ?? ''}
+        isFavorite={details.number !== undefined && isFavorite(details.number)}
+        canFavorite={details.number !== undefined}
         onBack={onBack}
         onToggleFavorite={onToggleFavorite}
       />
@@ -167,7 +169,7 @@ export default function SetDetailsScreen() {
           cover={details.cover}
           year={shownText(details.year)}
           pieces={shownText(details.pieces)}
-          description={shownText(details.description)}
+          description={details.description ?? ''}
           imageSize={metrics.setInfoImageSize}
           maxWidth={metrics.contentMaxWidth}
         />

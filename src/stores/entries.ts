@@ -1,0 +1,67 @@
+import * as v from 'valibot';
+
+import { decodeFields, Text, TextOrNumber, WholeNumber } from '@/catalogue/records';
+import type { SetNumber } from '@/catalogue/types';
+
+// The entries the device stores keep, as read back: what each store tells its entries apart by is
+// sure, the rest is kept as the set's details gave it and may be absent.
+
+/** A favorite as stored; only its number is sure, since the set's fields are kept as it gave them. */
+export type FavoriteEntry = {
+  /** Compared exactly: "42115" and 42115 are two different favorites. */
+  number: SetNumber;
+  name?: string;
+  year?: string;
+  cover?: string;
+  slug?: string;
+  addedAt?: string;
+};
+
+const FAVORITE = {
+  number: TextOrNumber,
+  name: Text,
+  year: Text,
+  cover: Text,
+  slug: Text,
+  addedAt: Text,
+};
+
+/** A stored favorite without a number of its own cannot be told apart from the others: left out. */
+export function decodeFavorite(value: unknown): FavoriteEntry | undefined {
+  const entry = decodeFields(value, FAVORITE);
+  return entry?.number === undefined ? undefined : (entry as FavoriteEntry);
+}
+
+/** Told apart by number exactly, type included: "42115" and 42115 are two favorites. */
+export const favoriteId = ({ number }: Pick<FavoriteEntry, 'number'>) =>
+  `${typeof number}:${number}`;
+
+/** A set viewed, as stored; only its slug is sure, the rest is kept as the set's details gave it. */
+export type RecentEntry = {
+  slug: string;
+  name?: string;
+  number?: SetNumber;
+  cover?: string;
+  year?: SetNumber | null;
+  lastBookName?: string;
+  /** Page reached in `lastBookName`, 0 being its first page. */
+  lastImageIndex?: number;
+  viewedAt?: string;
+};
+
+const RECENT = {
+  slug: Text,
+  name: Text,
+  number: TextOrNumber,
+  cover: Text,
+  year: v.nullable(TextOrNumber),
+  lastBookName: Text,
+  lastImageIndex: WholeNumber,
+  viewedAt: Text,
+};
+
+/** A stored entry without a slug can neither be opened nor told apart: left out. */
+export function decodeRecentEntry(value: unknown): RecentEntry | undefined {
+  const entry = decodeFields(value, RECENT);
+  return entry?.slug === undefined ? undefined : (entry as RecentEntry);
+}
