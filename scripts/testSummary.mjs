@@ -97,8 +97,9 @@ export function summaryLines({ tests, steps, failedSteps, flaky }) {
   }
   lines.push(
     `flaky: ${flaky.length}`,
-    `steps: ${steps.passed} passed, ${steps.failed} failed`,
-    `tests: ${tests.passed} passed, ${tests.failed} failed`,
+    // Worded unlike the last line, so that only the last line reads as CI's count.
+    `steps: ${steps.passed} of ${steps.passed + steps.failed} passed`,
+    `tests: ${tests.passed} of ${tests.passed + tests.failed} passed`,
     `${tests.passed} passed, ${tests.failed + steps.failed} failed`,
   );
   return lines;

@@ -103,15 +103,15 @@ describe('the closing lines', () => {
       'flaky journeys, passed only on their retry:',
       '  a.e2e.ts:4 › opens',
       'flaky: 1',
-      'steps: 4 passed, 0 failed',
-      'tests: 430 passed, 0 failed',
+      'steps: 4 of 4 passed',
+      'tests: 430 of 430 passed',
       '430 passed, 0 failed',
     ]);
   });
 
   it('say "flaky: 0" and list nothing when every journey passed at once', () => {
     const lines = linesOf([...GREEN_STEPS, runner('browser journeys', { passed: 3, failed: 0 })]);
-    assert.deepEqual(lines.slice(0, 2), ['flaky: 0', 'steps: 4 passed, 0 failed']);
+    assert.deepEqual(lines.slice(0, 2), ['flaky: 0', 'steps: 4 of 4 passed']);
   });
 
   const failures = [
@@ -138,8 +138,8 @@ describe('the closing lines', () => {
     it(`turn the run red for ${name}, and name it`, () => {
       const lines = linesOf([step('lint'), runner('server', { passed: 9, failed: 0 }), outcome]);
       assert.deepEqual(lines.slice(0, 2), ['failed steps:', `  ${named}`]);
-      assert.equal(lines.at(-3), 'steps: 1 passed, 1 failed');
-      assert.match(lines.at(-2), /^tests: \d+ passed, 0 failed$/);
+      assert.equal(lines.at(-3), 'steps: 1 of 2 passed');
+      assert.match(lines.at(-2), /^tests: (\d+) of \1 passed$/);
       assert.equal(lines.at(-1), closing);
     });
   }
@@ -152,8 +152,8 @@ describe('the closing lines', () => {
       runner('catalogue service', undefined, false),
     ]);
     assert.deepEqual(lines.slice(-3), [
-      'steps: 1 passed, 2 failed',
-      'tests: 10 passed, 2 failed',
+      'steps: 1 of 3 passed',
+      'tests: 10 of 12 passed',
       '10 passed, 4 failed',
     ]);
   });
