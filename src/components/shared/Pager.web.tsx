@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PagerProps } from './Pager.types';
+import type { PagerProps } from './Pager';
 
 /** Pages mounted on either side of the page in view. */
 const AROUND = 2;

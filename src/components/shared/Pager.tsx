@@ -1,9 +1,44 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { FlatList, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import {
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+  type ViewToken,
+} from 'react-native';
 
-import { SHOWN_PERCENT, type PagerProps } from './Pager.types';
+// The bundler picks Pager.web.tsx on the web; the type checker reads this file for both.
+export type PagerHandle = {
+  /** Jumps, without animation, to a horizontal offset in layout units. */
+  scrollToOffset: (offset: number) => void;
+};
 
-const VIEWABILITY = { itemVisiblePercentThreshold: SHOWN_PERCENT };
+/**
+ * A horizontal pager of fixed-width pages, one page per swipe. It starts at `initialIndex` and
+ * reports the first page of which at least half is visible whenever that changes.
+ */
+export type PagerProps<T> = {
+  items: readonly T[];
+  pageWidth: number;
+  initialIndex: number;
+  renderPage: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  onShownPageChange: (index: number) => void;
+  scrollEnabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  ref?: Ref<PagerHandle>;
+};
+
+/** Share of a page that must be visible for it to count as shown. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
 
 /** The core list as a pager: fixed page lengths, so any page is reached without measuring. */
 export function Pager<T>({
