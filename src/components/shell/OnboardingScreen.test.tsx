@@ -57,6 +57,11 @@ describe('the onboarding', () => {
     ]);
   });
 
+  it('draws every page from the start, so the tallest text is known before a swipe', () => {
+    renderOnboarding();
+    for (const page of ONBOARDING_PAGES) expect(screen.getByText(page.title)).toBeTruthy();
+  });
+
   it.each([
     { index: 0, back: false, skip: true, button: 'Next' },
     { index: 1, back: true, skip: true, button: 'Next' },

@@ -1,24 +1,19 @@
 import { Ionicons } from '@/components/shared/Ionicons';
 import { Image, type ImageSource } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Dimensions,
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewToken,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { onboardingPictureSize, type PictureSize } from '@/logic/onboardingLayout';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -54,12 +49,7 @@ const CONTROL_SIZE = 44;
 const PAGE_MARGIN = Spacing.lg;
 const HIT_SLOP = 12;
 
-const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
-// How long the pager's reports wait for it to come back to its page after a resize, should no
-// scroll event say it has.
-const REALIGN_MS = 300;
-
-const keyExtractor = (_page: OnboardingPage, index: number) => String(index);
+const keyOf = (_page: OnboardingPage, index: number) => String(index);
 
 type OnboardingPageViewProps = {
   page: OnboardingPage;
@@ -103,11 +93,10 @@ export type OnboardingScreenProps = {
 };
 
 export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
+  // Only the pager's report moves the index; the buttons just scroll and wait for it.
   const [currentIndex, setCurrentIndex] = useState(0);
-  // The same index for the effects, which must not run again when the page changes.
-  const shownIndex = useRef(0);
-  const listRef = useRef<FlatList<OnboardingPage>>(null);
-  // The pages follow the window: a resize or a turn lays them out again.
+  const pager = useRef<PagerHandle>(null);
+  // The pages follow the window: a resize or a turn lays them out again, on the same page.
   const { width: pageWidth } = useWindowDimensions();
   // A horizontal list does not stretch its items to its own height, so the pages are told it.
   const [pagerHeight, setPagerHeight] = useState(0);
@@ -134,10 +123,10 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
     });
   }, []);
 
-  const renderPage = useCallback<ListRenderItem<OnboardingPage>>(
-    ({ item, index }) => (
+  const renderPage = useCallback(
+    (page: OnboardingPage, index: number) => (
       <OnboardingPageView
-        page={item}
+        page={page}
         index={index}
         width={pageWidth}
         height={pagerHeight}
@@ -148,82 +137,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
     [pageWidth, pagerHeight, picture, handleTextLayout],
   );
 
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<OnboardingPage> | null | undefined, index: number) => ({
-      length: pageWidth,
-      offset: pageWidth * index,
-      index,
-    }),
-    [pageWidth],
-  );
-
-  // A resize leaves the old scroll offset pointing between pages (a wider window even clamps it),
-  // and the pager reports whatever that offset shows until it is scrolled back to the page in
-  // view. Its reports are no page the user chose until then: `realignTo` is the offset on the way.
-  const realignTo = useRef<number | null>(null);
-  const realignTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const alignedWidth = useRef(pageWidth);
-
-  const holdReportsUntil = useCallback((offset: number) => {
-    realignTo.current = offset;
-    clearTimeout(realignTimer.current);
-    realignTimer.current = setTimeout(() => {
-      realignTo.current = null;
-    }, REALIGN_MS);
-  }, []);
-
-  useEffect(() => {
-    // The window's change comes before the scroll event of the clamped offset, and before the
-    // pages are drawn at the new width.
-    const subscription = Dimensions.addEventListener('change', ({ window }) => {
-      if (window.width !== alignedWidth.current) {
-        holdReportsUntil(shownIndex.current * window.width);
-      }
-    });
-    return () => {
-      subscription.remove();
-      clearTimeout(realignTimer.current);
-    };
-  }, [holdReportsUntil]);
-
-  useLayoutEffect(() => {
-    if (alignedWidth.current === pageWidth) return;
-    alignedWidth.current = pageWidth;
-    const offset = shownIndex.current * pageWidth;
-    holdReportsUntil(offset);
-    listRef.current?.scrollToOffset({ offset, animated: false });
-  }, [pageWidth, holdReportsUntil]);
-
-  const handleScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const target = realignTo.current;
-    if (target !== null && Math.abs(event.nativeEvent.contentOffset.x - target) < 1) {
-      realignTo.current = null;
-    }
-  }, []);
-
-  const handleScrollBeginDrag = useCallback(() => {
-    realignTo.current = null;
-  }, []);
-
-  // Only the pager's report moves the index; the buttons just scroll and wait for it.
-  // Stable for the screen's life: FlatList rejects a viewability callback that changes.
-  const handleViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      if (realignTo.current !== null) return;
-      const first = viewableItems[0];
-      if (first && first.index != null) {
-        shownIndex.current = first.index;
-        setCurrentIndex(first.index);
-      }
-    },
-    [],
-  );
-
-  const scrollTo = useCallback((index: number) => {
-    // A page the user asked for: what the pager reports on its way there counts, resize or not.
-    realignTo.current = null;
-    listRef.current?.scrollToIndex({ index, animated: true });
-  }, []);
+  const scrollTo = (index: number) => pager.current?.scrollToIndex(index, { animated: true });
 
   const handleNext = () => {
     if (currentIndex < LAST_INDEX) scrollTo(currentIndex + 1);
@@ -268,26 +182,25 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         )}
       </View>
 
-      <FlatList
-        ref={listRef}
-        data={ONBOARDING_PAGES}
-        renderItem={renderPage}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        horizontal
-        pagingEnabled
-        bounces={false}
-        overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
-        onViewableItemsChanged={handleViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY_CONFIG}
-        onScroll={handleScroll}
-        onScrollBeginDrag={handleScrollBeginDrag}
-        extraData={renderPage}
-        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+      <View
         style={styles.pager}
-        testID="onboarding-pager"
-      />
+        onLayout={(event) => setPagerHeight(event.nativeEvent.layout.height)}
+      >
+        <Pager
+          ref={pager}
+          testID="onboarding-pager"
+          items={ONBOARDING_PAGES}
+          pageWidth={pageWidth}
+          initialIndex={0}
+          renderPage={renderPage}
+          keyOf={keyOf}
+          onShownPageChange={setCurrentIndex}
+          // The pictures give way to the tallest text, so every page is measured from the start.
+          mountAll
+          bounces={false}
+          style={styles.pager}
+        />
+      </View>
 
       <View style={styles.footer}>
         <View

@@ -103,7 +103,10 @@ describe('the start-up gate', () => {
     await advance(2000);
     const pager = screen.getByTestId('onboarding-pager');
     act(() => {
-      pager.props.onViewableItemsChanged({ viewableItems: [{ index: 2 }], changed: [] });
+      pager.props.onViewableItemsChanged({
+        viewableItems: [{ index: 2, key: '2', isViewable: true }],
+        changed: [],
+      });
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Get Started' }));

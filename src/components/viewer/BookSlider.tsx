@@ -11,10 +11,10 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
-import { Pager, type PagerHandle } from '@/platform/Pager';
 import { Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';

@@ -5,11 +5,11 @@ import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { Scrubber } from './Scrubber';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
-import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { PagerProps } from './Pager.types';
+import type { PagerProps } from './Pager';
+import { usePageAlignment } from './usePageAlignment';
 
 /** Pages mounted on either side of the page in view. */
 const AROUND = 2;
@@ -26,6 +27,7 @@ export function Pager<T>({
   keyOf,
   onShownPageChange,
   scrollEnabled = true,
+  mountAll = false,
   style,
   testID,
   ref,
@@ -49,11 +51,29 @@ export function Pager<T>({
     };
   }, []);
 
+  const jumpTo = useCallback(
+    (offset: number) => scroll.current?.scrollTo({ x: offset, y: 0, animated: false }),
+    [],
+  );
+  const alignment = usePageAlignment(pageWidth, clampIndex(initialIndex), jumpTo);
+
+  const scrollToOffset = (offset: number) => {
+    alignment.release();
+    pending.current = offset;
+    setAnchor(pageWidth > 0 ? clampIndex(Math.round(offset / pageWidth)) : 0);
+    setScrollRequest((n) => n + 1);
+  };
   useImperativeHandle(ref, () => ({
-    scrollToOffset: (offset) => {
-      pending.current = offset;
-      setAnchor(pageWidth > 0 ? clampIndex(Math.round(offset / pageWidth)) : 0);
-      setScrollRequest((n) => n + 1);
+    scrollToOffset,
+    scrollToIndex: (index, { animated }) => {
+      const offset = clampIndex(index) * pageWidth;
+      if (!animated) {
+        scrollToOffset(offset);
+        return;
+      }
+      // The pages beside the one in view are mounted already, and the snap stops at the next one.
+      alignment.release();
+      scroll.current?.scrollTo({ x: offset, y: 0, animated: true });
     },
   }));
 
@@ -61,22 +81,28 @@ export function Pager<T>({
     const offset = pending.current;
     if (offset === null) return;
     pending.current = null;
-    scroll.current?.scrollTo({ x: offset, y: 0, animated: false });
-  }, [scrollRequest]);
+    jumpTo(offset);
+  }, [scrollRequest, jumpTo]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!mounted.current || count === 0 || pageWidth <= 0) return;
+    const { x } = event.nativeEvent.contentOffset;
+    alignment.scrolledTo(x);
+    if (alignment.realigning()) return;
     // The lowest page with at least half of it in view.
-    const shown = clampIndex(Math.ceil(event.nativeEvent.contentOffset.x / pageWidth - 0.5));
+    const shown = clampIndex(Math.ceil(x / pageWidth - 0.5));
     setAnchor(shown);
     if (shown !== lastShown.current) {
       lastShown.current = shown;
+      alignment.shown(shown);
       onShownPageChange(shown);
     }
   };
 
+  const first = mountAll ? 0 : Math.max(0, anchor - AROUND);
+  const last = mountAll ? count - 1 : Math.min(count - 1, anchor + AROUND);
   const pages = [];
-  for (let i = Math.max(0, anchor - AROUND); i <= Math.min(count - 1, anchor + AROUND); i += 1) {
+  for (let i = first; i <= last; i += 1) {
     pages.push(
       <View
         key={keyOf(items[i], i)}
