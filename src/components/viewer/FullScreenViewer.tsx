@@ -7,8 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { InstructionImage } from '@/catalogue/types';
 import { Scrubber } from './Scrubber';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
+import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
+import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Pager, type PagerHandle } from '@/platform/Pager';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
@@ -78,7 +79,7 @@ function FullScreenContent({
   );
   const previousPage = useCallback(() => turnPage(-1), [turnPage]);
   const nextPage = useCallback(() => turnPage(1), [turnPage]);
-  const keyProps = usePageKeys(turnByKey);
+  const keyProps = usePageTurnKeys(turnByKey);
   const { isTablet } = useResponsive();
   const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
 
