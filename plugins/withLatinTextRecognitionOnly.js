@@ -1,6 +1,6 @@
 // The text recognizer library links ML Kit's models for five scripts; the app reads Latin only.
 // Its Java source builds the Latin options whenever no script is asked for, and the app never
-// asks for one (src/platform/recognizeText.native.ts), so the other four stay out of the APK.
+// asks for one (src/platform/recognizeText.ts), so the other four stay out of the APK.
 // The library still names their option classes: R8 is told they are absent on purpose, or a
 // minified release would stop at the missing classes.
 const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');

@@ -1,6 +1,6 @@
 // With 150 ms of latency on every picture: after a swipe to the next page, how long after the
-// pager settles its picture is painted. The same swipes with prefetching switched off
-// (`?noprefetch=1`) are the baseline.
+// pager settles its picture is painted. The baseline is the same swipes with every page picture
+// held back by the browser until its page is shown, as if nothing fetched ahead.
 import { median, newPage, openApp, round } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
@@ -9,10 +9,34 @@ const SWIPES = 20;
 // A builder looks at a page for a while before turning it; the pictures ahead load meanwhile.
 const DWELL_MS = 800;
 
-async function swipeRun(browser, service, { prefetch }) {
+const pageNumberOf = (url) => Number(new URL(url).pathname.match(/\/(\d+)\.svg$/)?.[1]);
+
+/**
+ * Holds every request for one of the book's page pictures until its page is shown (the page calls
+ * `window.__pageShown(n)`), so the service is asked for a picture only once its page is in view,
+ * whatever the app asked for before.
+ */
+async function holdPicturesUntilShown(page) {
+  const shown = new Set([1]);
+  const held = new Map();
+  const release = (route) => route.continue().catch(() => {});
+  await page.route(`**/img/page/${SLUG}/0/*.svg`, (route) => {
+    const n = pageNumberOf(route.request().url());
+    if (shown.has(n)) return release(route);
+    held.set(n, [...(held.get(n) ?? []), route]);
+  });
+  await page.exposeFunction('__pageShown', (n) => {
+    shown.add(n);
+    (held.get(n) ?? []).forEach(release);
+    held.delete(n);
+  });
+}
+
+async function swipeRun(browser, service, { holdUntilShown }) {
   const { page, close } = await newPage(browser, service.url);
   try {
-    await openApp(page, `/set/${SLUG}${prefetch ? '' : '?noprefetch=1'}`);
+    if (holdUntilShown) await holdPicturesUntilShown(page);
+    await openApp(page, `/set/${SLUG}`);
     const first = pagePicture(SLUG, 1);
     await page.waitForFunction(
       (picture) =>
@@ -44,7 +68,11 @@ async function swipeRun(browser, service, { prefetch }) {
           };
           requestAnimationFrame(watch);
           const settled = new Promise((resolve) => {
-            pager.addEventListener('scrollend', () => resolve(performance.now()), { once: true });
+            const onSettled = () => {
+              resolve(performance.now());
+              window.__pageShown?.(next);
+            };
+            pager.addEventListener('scrollend', onSettled, { once: true });
             setTimeout(() => resolve(null), 5000);
           });
           const start = performance.now();
@@ -71,6 +99,7 @@ async function swipeRun(browser, service, { prefetch }) {
         throw new Error(`swipe ${i} landed on page index ${result.landedOn}`);
       results.push(result);
     }
+    if (holdUntilShown) return { results };
     // A control: a scrub to the middle of the book lands on a page nothing fetched ahead, so it
     // shows what the picture latency costs when it is not hidden (tap released → picture painted).
     await page.evaluate(() => {
@@ -109,8 +138,10 @@ async function swipeRun(browser, service, { prefetch }) {
 }
 
 export async function prefetchBar({ browser, service }) {
-  const { results: withPrefetch, jump } = await swipeRun(browser, service, { prefetch: true });
-  const { results: without } = await swipeRun(browser, service, { prefetch: false });
+  const { results: withPrefetch, jump } = await swipeRun(browser, service, {
+    holdUntilShown: false,
+  });
+  const { results: without } = await swipeRun(browser, service, { holdUntilShown: true });
   const on = median(withPrefetch.map((r) => r.afterSettleMs));
   const off = median(without.map((r) => r.afterSettleMs));
   const ratio = off > 0 ? on / off : NaN;
@@ -119,7 +150,7 @@ export async function prefetchBar({ browser, service }) {
     {
       id: 'swipe-picture',
       bar: `Next page's picture after a swipe, ${service.imageLatencyMs} ms picture latency (settle → painted, median of ${SWIPES})`,
-      figure: `${round(on)} ms with prefetch vs ${round(off)} ms with ?noprefetch=1 (ratio ${
+      figure: `${round(on)} ms with prefetch vs ${round(off)} ms with each picture asked for only when its page shows (ratio ${
         Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a: both 0'
       }; picture already loaded when the swipe began: ${ready(withPrefetch)}/${SWIPES} vs ${ready(without)}/${SWIPES}; control, a scrub to page ${jump.page}: painted ${round(jump.ms)} ms after release)`,
       value: round(on, 1),

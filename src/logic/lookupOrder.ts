@@ -1,5 +1,4 @@
-import type { JudgeReading } from '@/platform/recognizeText.types';
-
+import type { JudgeReading } from './scanImage/readingPlan';
 import { extractCandidateSetNumbers, normalizeToken } from './setNumbers';
 
 /**

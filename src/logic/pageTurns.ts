@@ -1,3 +1,5 @@
+import type { PageKeyEvent } from '@/platform/pageKeys';
+
 /** A move through a book that a key or an edge button asks for. */
 export type PageTurn = 'previous' | 'next' | 'first' | 'last';
 
@@ -39,13 +41,6 @@ export function pageIndexFromEntry(text: string, total: number): number | undefi
   if (total <= 0 || !/^\d+$/.test(entry)) return undefined;
   return Math.min(Math.max(0, Number(entry) - 1), total - 1);
 }
-
-/** The part of a key event, on the web and on Android alike, that a page turn reads. */
-export type PageKeyEvent = {
-  nativeEvent: { key: string; altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean };
-  preventDefault(): void;
-  stopPropagation(): void;
-};
 
 /**
  * A key-down handler that turns pages. Keys held with Alt, Control or Meta stay the system's

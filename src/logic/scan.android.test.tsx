@@ -5,7 +5,7 @@ import { NativeModules, Platform } from 'react-native';
 import { API_ENDPOINTS } from '@/catalogue/client';
 import { recognizeText } from '@/platform/recognizeText';
 
-import { processImage, type ScanDeps } from './scan';
+import { processImage, READ_BOX_PHOTO, type ScanDeps } from './scan';
 
 // The library reads the native module when it loads: the fake goes in first.
 jest.mock('@react-native-ml-kit/text-recognition', () => {
@@ -38,7 +38,7 @@ describe('scanning on Android', () => {
   it("runs under the Android preset and reads with ML Kit's Latin recognizer", async () => {
     expect(Platform.OS).toBe('android');
     nativeRecognize.mockResolvedValue({ text: 'No. 42115', blocks: [] });
-    await expect(recognizeText('file:///photo.jpg')).resolves.toBe('No. 42115');
+    await expect(recognizeText('file:///photo.jpg', READ_BOX_PHOTO)).resolves.toBe('No. 42115');
     expect(nativeRecognize).toHaveBeenCalledWith('file:///photo.jpg', 'Latin');
   });
 

@@ -1,11 +1,11 @@
 import { API_ENDPOINTS, API_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/catalogue/client';
 
-import { readingVerdict } from './lookupOrder';
 import {
   lookupCandidate,
   NO_MATCH_MESSAGE,
   NO_MATCH_TITLE,
   processImage,
+  READ_BOX_PHOTO,
   type ScanDeps,
   UNREADABLE_MESSAGE,
   UNREADABLE_TITLE,
@@ -71,7 +71,7 @@ describe('processImage', () => {
     const { deps, events } = scanner(TEN_NUMBERS);
     await processImage('file:///box.jpg', deps);
 
-    expect(deps.recognizeText).toHaveBeenCalledWith('file:///box.jpg', readingVerdict);
+    expect(deps.recognizeText).toHaveBeenCalledWith('file:///box.jpg', READ_BOX_PHOTO);
     expect(events).toEqual([`candidates ${TEN_NUMBERS} after 0 requests`]);
     expect(requestedUrls()).toEqual(TEN_NUMBERS.split(' ').slice(0, 8).map(searchUrl));
     expect(deps.replace).not.toHaveBeenCalled();

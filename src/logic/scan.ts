@@ -1,12 +1,16 @@
 import { API_ENDPOINTS, getJson } from '@/catalogue/client';
 import { decodeFoundSets } from '@/catalogue/records';
 import type { SetSummary } from '@/catalogue/types';
-import type { ShowAlert } from '@/platform/alert.types';
-import type { RecognizeText } from '@/platform/recognizeText.types';
+import type { ShowAlert } from '@/platform/alert';
+import type { RecognizeText } from '@/platform/recognizeText';
 
 import { lookupOrder, readingVerdict } from './lookupOrder';
 import { setRoute, type SetRoute } from './routes';
+import { readingPlan } from './scanImage/readingPlan';
 import { extractCandidateSetNumbers } from './setNumbers';
+
+/** A box photo is read until the text holds a likely set number, or the time for it runs out. */
+export const READ_BOX_PHOTO = readingPlan(readingVerdict);
 
 /** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
 export const MAX_LOOKUPS = 8;
@@ -53,7 +57,7 @@ const isExactly = (set: SetSummary | undefined, candidate: string) =>
  */
 export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
   try {
-    const text = await deps.recognizeText(uri, readingVerdict);
+    const text = await deps.recognizeText(uri, READ_BOX_PHOTO);
     if (!deps.isActive()) return;
     const candidates = extractCandidateSetNumbers(text);
     deps.setCandidates(candidates);

@@ -4,9 +4,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import type { AlertButton, AlertModule } from './alert.types';
+import type * as Shared from './alert';
 
-export type { AlertButton, ShowAlert } from './alert.types';
+type AlertButton = Shared.AlertButton;
 
 type Dialog = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -30,7 +30,7 @@ function subscribe(listener: () => void) {
 
 const currentDialog = () => queue[0];
 
-export const showAlert: AlertModule['showAlert'] = (title, message, buttons) => {
+export const showAlert: Shared.ShowAlert = (title, message, buttons) => {
   const own = buttons && buttons.length > 0 ? buttons : DEFAULT_BUTTONS;
   setQueue([...queue, { id: nextId++, title, message, buttons: own }]);
 };
@@ -49,7 +49,7 @@ function escapeButton(dialog: Dialog): AlertButton | undefined {
   );
 }
 
-export const AlertHost: AlertModule['AlertHost'] = () => {
+export const AlertHost: typeof Shared.AlertHost = () => {
   const dialog = useSyncExternalStore(subscribe, currentDialog, currentDialog);
   if (!dialog) return null;
   const onEscape = () => {

@@ -1,4 +1,4 @@
-import type { AppSettings } from './appSettings.types';
+import type * as Shared from './appSettings';
 
 // A browser keeps its site permissions in its own settings, which no page can open.
-export const openAppSettings: AppSettings['openAppSettings'] = async () => false;
+export const openAppSettings: typeof Shared.openAppSettings = async () => false;

@@ -1,3 +1,3 @@
-import type { Haptics } from './haptics.types';
+import type * as Shared from './haptics';
 
-export const tabPressFeedback: Haptics['tabPressFeedback'] = () => {};
+export const tabPressFeedback: typeof Shared.tabPressFeedback = () => {};

@@ -1,7 +1,5 @@
-import { brightestChannel, weakestChannel } from './colourChannels';
-import { flatField, flatFieldBlur } from './flatField';
+import type { PhotoReading, Pixels, RecognizeText } from './recognizeText';
 import type { OcrEngine } from './recognizeText.engine';
-import type { RecognizeText } from './recognizeText.types';
 
 let engine: Promise<OcrEngine> | undefined;
 
@@ -25,22 +23,6 @@ function stopEngine(ocr: OcrEngine) {
   ocr.terminate().catch(() => {});
 }
 
-// Readings from cheap to costly, each only while the ones before found no set number. A big
-// number on a busy box reads best small, so the photo is first read at 480 px on its longer side,
-// then with its light evened out, then both again at 640 px. Faint print in a colour close to the
-// face's brightness, which all of these can read short ("9240" for 59240) or not at all, is then
-// read in the 640 px picture's brightest channel and in its weakest one, in that order; these run
-// after a 4-digit reading too, as that is as often the end of a faint number as a set number.
-// Only when none of these found a plausible number do the fallbacks run: the 640 px picture
-// turned by 15° either way, and for a larger photo a reading at 1,280 px for small print.
-const SIZES = [480, 640];
-const TURNS = [15, -15];
-const DETAIL_SIZE = 1280;
-// Past this a scan gives up with what it has: a photo nothing reads must not keep the user waiting.
-const READING_BUDGET_MS = 3000;
-// A fallback reading that takes longer than this is the engine making text of noise: it is dropped.
-const READING_LIMIT_MS = 1200;
-
 async function openImage(uri: string): Promise<HTMLImageElement> {
   const image = new Image();
   image.src = uri;
@@ -61,7 +43,6 @@ function canvasOf(width: number, height: number) {
   return { canvas, context };
 }
 
-/** The image scaled down so that its longer side is at most `size`; drawing applies its EXIF turn. */
 function scaledTo(image: HTMLImageElement, size: number): HTMLCanvasElement {
   const scale = Math.min(1, size / Math.max(image.naturalWidth, image.naturalHeight));
   const { canvas, context } = canvasOf(image.naturalWidth * scale, image.naturalHeight * scale);
@@ -69,40 +50,32 @@ function scaledTo(image: HTMLImageElement, size: number): HTMLCanvasElement {
   return canvas;
 }
 
-// Canvases that take a filter blur in native code; elsewhere the blur is computed in script.
+// Canvases that take a filter blur in native code; elsewhere the plan computes the blur in script.
 const canvasBlurs =
   typeof CanvasRenderingContext2D !== 'undefined' && 'filter' in CanvasRenderingContext2D.prototype;
 
-function evenedOut(source: HTMLCanvasElement): HTMLCanvasElement {
-  const { canvas, context } = canvasOf(source.width, source.height);
-  context.drawImage(source, 0, 0);
-  const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  let blurred: Uint8ClampedArray | undefined;
-  if (canvasBlurs) {
-    const copy = canvasOf(source.width, source.height);
-    copy.context.filter = `blur(${flatFieldBlur(source.width)}px)`;
-    copy.context.drawImage(source, 0, 0);
-    blurred = copy.context.getImageData(0, 0, canvas.width, canvas.height).data;
-  }
-  pixels.data.set(flatField(pixels.data, canvas.width, canvas.height, blurred));
-  context.putImageData(pixels, 0, 0);
-  return canvas;
-}
-
-/** The picture as the grey that `toGrey` makes of its pixels. */
-function regreyed(
+function repainted(
   source: HTMLCanvasElement,
-  toGrey: (rgba: Uint8ClampedArray) => Uint8ClampedArray,
+  repaint: (pixels: Pixels) => Uint8ClampedArray,
+  blur?: number,
 ): HTMLCanvasElement {
   const { canvas, context } = canvasOf(source.width, source.height);
   context.drawImage(source, 0, 0);
   const pixels = context.getImageData(0, 0, canvas.width, canvas.height);
-  pixels.data.set(toGrey(pixels.data));
+  let blurred: Uint8ClampedArray | undefined;
+  if (blur !== undefined && canvasBlurs) {
+    const copy = canvasOf(source.width, source.height);
+    copy.context.filter = `blur(${blur}px)`;
+    copy.context.drawImage(source, 0, 0);
+    blurred = copy.context.getImageData(0, 0, canvas.width, canvas.height).data;
+  }
+  pixels.data.set(
+    repaint({ rgba: pixels.data, width: canvas.width, height: canvas.height, blurred }),
+  );
   context.putImageData(pixels, 0, 0);
   return canvas;
 }
 
-/** The picture turned by `degrees` on a white ground large enough to hold all of it. */
 function turned(source: HTMLCanvasElement, degrees: number): HTMLCanvasElement {
   const angle = (degrees * Math.PI) / 180;
   const [cos, sin] = [Math.abs(Math.cos(angle)), Math.abs(Math.sin(angle))];
@@ -131,55 +104,25 @@ function readWithin(ocr: OcrEngine, picture: HTMLCanvasElement, ms: number) {
   return Promise.race([reading, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** The pictures to read, in order; `fallback` ones only when nothing plausible was read before. */
-function readingsOf(image: HTMLImageElement) {
-  const longerSide = Math.max(image.naturalWidth, image.naturalHeight);
-  const sizes = SIZES.filter((size, i) => i === 0 || longerSide > SIZES[i - 1]);
-  const scaled = sizes.map((size) => scaledTo(image, size));
-  const largest = scaled[scaled.length - 1];
-  return [
-    ...scaled.flatMap((picture) => [
-      { fallback: false, picture: () => picture },
-      { fallback: false, picture: () => evenedOut(picture) },
-    ]),
-    ...[brightestChannel, weakestChannel].map((toGrey) => ({
-      fallback: false,
-      picture: () => regreyed(largest, toGrey),
-    })),
-    ...TURNS.map((degrees) => ({ fallback: true, picture: () => turned(largest, degrees) })),
-    ...(longerSide > Math.max(largest.width, largest.height)
-      ? [{ fallback: true, picture: () => scaledTo(image, DETAIL_SIZE) }]
-      : []),
-  ];
-}
-
-export const recognizeText: RecognizeText = async (uri, judge = () => 'maybe') => {
+/** tesseract.js, which reads the canvases the plan has drawn of the photo. */
+export const recognizeText: RecognizeText = async (uri, plan) => {
   const ocr = await startEngine();
-  const started = performance.now();
   const image = await openImage(uri);
-  const texts: string[] = [];
-  const soFar = () => texts.join('\n');
+  const photo: PhotoReading<HTMLCanvasElement> = {
+    longerSide: Math.max(image.naturalWidth, image.naturalHeight),
+    scaledTo: (size) => scaledTo(image, size),
+    turned,
+    repainted,
+    read: async (picture, limitMs) => {
+      const text = await readWithin(ocr, picture, limitMs);
+      // The engine is still busy with this picture and would hold up the next scan: drop it.
+      if (text === null) stopEngine(ocr);
+      return text;
+    },
+  };
   try {
-    for (const { fallback, picture } of readingsOf(image)) {
-      const first = texts.length === 0;
-      if (!first) {
-        const verdict = judge(soFar());
-        if (verdict === 'sure' || (fallback && verdict === 'maybe')) break;
-      }
-      const left = READING_BUDGET_MS - (performance.now() - started);
-      if (!first && left <= 0) break;
-      // The first reading always finishes, however slow the device: it is all a scan has.
-      const limit = first ? Infinity : Math.min(left, fallback ? READING_LIMIT_MS : Infinity);
-      const text = await readWithin(ocr, picture(), limit);
-      if (text === null) {
-        // The engine is still busy with this picture and would hold up the next scan: drop it.
-        stopEngine(ocr);
-        break;
-      }
-      texts.push(text);
-    }
+    return await plan(photo);
   } catch (failure) {
     throw asError(failure);
   }
-  return soFar();
 };

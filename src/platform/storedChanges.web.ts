@@ -1,13 +1,10 @@
-import type { StoredChanges } from './storedChanges.types';
+import type { SubscribeToOtherWindows } from './storedChanges';
 
 /**
  * The key-value store keeps each key as the same key of `localStorage`, which every window of the
  * app shares; the browser tells each window of the writes of the others with a `storage` event.
  */
-export const subscribeToOtherWindows: StoredChanges['subscribeToOtherWindows'] = (
-  key,
-  listener,
-) => {
+export const subscribeToOtherWindows: SubscribeToOtherWindows = (key, listener) => {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
     return () => {};
   }

@@ -1,6 +1,6 @@
-import type { TextSelection } from './textSelection.types';
+import type * as Shared from './textSelection';
 
-export const clearTextSelection: TextSelection['clearTextSelection'] = () => {
+export const clearTextSelection: typeof Shared.clearTextSelection = () => {
   if (typeof window === 'undefined' || typeof window.getSelection !== 'function') return;
   const selection = window.getSelection();
   if (selection !== null && selection.rangeCount > 0) selection.removeAllRanges();

@@ -13,8 +13,9 @@ import { StyleSheet, View } from 'react-native';
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
+import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
+import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
@@ -150,7 +151,7 @@ export function BookSlider({
   );
   const previousPage = useCallback(() => turnPage('previous'), [turnPage]);
   const nextPage = useCallback(() => turnPage('next'), [turnPage]);
-  const keyProps = usePageKeys(turnPage);
+  const keyProps = usePageTurnKeys(turnPage);
   const { isTablet } = useResponsive();
   const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
 

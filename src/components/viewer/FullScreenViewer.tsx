@@ -8,8 +8,9 @@ import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { Scrubber } from './Scrubber';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
+import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES, usePageKeys } from '@/platform/pageKeys';
+import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
@@ -78,7 +79,7 @@ function FullScreenContent({
   );
   const previousPage = useCallback(() => turnPage(-1), [turnPage]);
   const nextPage = useCallback(() => turnPage(1), [turnPage]);
-  const keyProps = usePageKeys(turnByKey);
+  const keyProps = usePageTurnKeys(turnByKey);
   const { isTablet } = useResponsive();
   const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
 

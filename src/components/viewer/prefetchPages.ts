@@ -1,13 +1,11 @@
 import { Image } from 'expo-image';
 
 import type { InstructionImage } from '@/catalogue/types';
-import { BENCH_FLAGS } from '@/platform/benchFlags';
 
 /** Pages fetched ahead on either side of the current one. */
 export const PREFETCH_AROUND = 2;
 
 function prefetch(images: readonly InstructionImage[], indexes: number[], done: Set<string>) {
-  if (!BENCH_FLAGS.prefetchPages) return;
   const urls: string[] = [];
   for (const i of indexes) {
     const url = images[i]?.image;

@@ -1,8 +1,7 @@
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 
-import type { Haptics } from './haptics.types';
-
-export const tabPressFeedback: Haptics['tabPressFeedback'] = () => {
+/** A short tick as a tab is touched; nothing where the device cannot give one. */
+export const tabPressFeedback = (): void => {
   // Feedback is a nicety: a device without a vibrator must not break the tab press.
   impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
 };

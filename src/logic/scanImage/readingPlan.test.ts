@@ -1,0 +1,202 @@
+import type { PhotoReading } from '@/platform/recognizeText';
+
+import { readingPlan, type ReadingVerdict } from './readingPlan';
+
+type FakePicture = { width: number; height: number; name: string };
+
+// One reddish pixel tells the two channel greys apart: its brightest channel is 200, its weakest 50.
+const PIXEL = new Uint8ClampedArray([200, 120, 50, 255]);
+const CHANNEL_OF_GREY: Record<number, string> = { 200: 'brightest', 50: 'weakest' };
+
+type Read = { picture: string; limitMs: number };
+
+/**
+ * A photo of the given size whose readings take `msOf(picture)` of a clock the test keeps and give
+ * `textOf(picture)`; a reading over its limit gives null, as the engine does.
+ */
+function fakePhoto(
+  width: number,
+  height: number,
+  textOf: (picture: string) => string = () => '',
+  msOf: (picture: string) => number = () => 100,
+) {
+  let now = 0;
+  jest.spyOn(performance, 'now').mockImplementation(() => now);
+  const reads: Read[] = [];
+  const longerSide = Math.max(width, height);
+  const photo: PhotoReading<FakePicture> = {
+    longerSide,
+    scaledTo: (size) => {
+      const scale = Math.min(1, size / longerSide);
+      return { width: width * scale, height: height * scale, name: String(size) };
+    },
+    turned: (picture, degrees) => ({ ...picture, name: `${picture.name} turned ${degrees}` }),
+    repainted: (picture, repaint, blur) => {
+      const grey = repaint({ rgba: PIXEL, width: 1, height: 1 })[0];
+      const name =
+        blur === undefined
+          ? `${picture.name} ${CHANNEL_OF_GREY[grey]}`
+          : `${picture.name} evened (blur ${blur})`;
+      return { ...picture, name };
+    },
+    read: async (picture, limitMs) => {
+      reads.push({ picture: picture.name, limitMs });
+      const ms = msOf(picture.name);
+      now += Math.min(ms, limitMs);
+      return ms > limitMs ? null : textOf(picture.name);
+    },
+  };
+  return { photo, reads, pictures: () => reads.map((read) => read.picture) };
+}
+
+/** A judge that gives the verdict of the latest reading it has one for. */
+const judgeBy =
+  (verdicts: Record<string, ReadingVerdict>) =>
+  (text: string): ReadingVerdict => {
+    const judged = text
+      .split('\n')
+      .reverse()
+      .find((line) => line in verdicts);
+    return judged === undefined ? 'none' : verdicts[judged];
+  };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('reading a box photo', () => {
+  it.each([
+    [
+      'a large photo: both sizes, evened out, the two channels, both turns, then the detail',
+      1600,
+      1200,
+      [
+        '480',
+        '480 evened (blur 19)',
+        '640',
+        '640 evened (blur 26)',
+        '640 brightest',
+        '640 weakest',
+        '640 turned 15',
+        '640 turned -15',
+        '1280',
+      ],
+    ],
+    [
+      'a photo just over 480 px: its own size stands in for 640 px, and there is no detail to add',
+      500,
+      300,
+      [
+        '480',
+        '480 evened (blur 19)',
+        '640',
+        '640 evened (blur 20)',
+        '640 brightest',
+        '640 weakest',
+        '640 turned 15',
+        '640 turned -15',
+      ],
+    ],
+    [
+      'a photo of at most 480 px: read at its own size only',
+      300,
+      480,
+      [
+        '480',
+        '480 evened (blur 12)',
+        '480 brightest',
+        '480 weakest',
+        '480 turned 15',
+        '480 turned -15',
+      ],
+    ],
+  ])('reads %s, while nothing plausible was read', async (_case, width, height, pictures) => {
+    const fake = fakePhoto(width, height, (picture) => `text of ${picture}`);
+    const text = await readingPlan(() => 'none')(fake.photo);
+    expect(fake.pictures()).toEqual(pictures);
+    expect(text).toBe(pictures.map((picture) => `text of ${picture}`).join('\n'));
+  });
+
+  it.each<[string, Record<string, ReadingVerdict>, string[]]>([
+    [
+      'stops at the first sure reading',
+      { '480 evened (blur 19)': 'sure' },
+      ['480', '480 evened (blur 19)'],
+    ],
+    [
+      'reads every picture but the fallbacks after a maybe',
+      { '480': 'maybe' },
+      [
+        '480',
+        '480 evened (blur 19)',
+        '640',
+        '640 evened (blur 26)',
+        '640 brightest',
+        '640 weakest',
+      ],
+    ],
+    [
+      'goes on to the fallbacks while the verdict is none, and stops at a sure one among them',
+      { '640 turned 15': 'sure' },
+      [
+        '480',
+        '480 evened (blur 19)',
+        '640',
+        '640 evened (blur 26)',
+        '640 brightest',
+        '640 weakest',
+        '640 turned 15',
+      ],
+    ],
+  ])('%s', async (_case, verdicts, pictures) => {
+    const fake = fakePhoto(1600, 1200, (picture) => picture);
+    const judge = jest.fn(judgeBy(verdicts));
+    const text = await readingPlan(judge)(fake.photo);
+    expect(fake.pictures()).toEqual(pictures);
+    expect(text).toBe(pictures.join('\n'));
+    // The judge sees all the text so far before each reading after the first.
+    expect(judge.mock.calls.map(([soFar]) => soFar)).toEqual(
+      pictures.map((_, i) => pictures.slice(0, i + 1).join('\n')),
+    );
+  });
+
+  it('lets the first reading take as long as it takes, and the others only what is left of 3 s', async () => {
+    const fake = fakePhoto(
+      1600,
+      1200,
+      () => '',
+      (picture) => (picture === '480' ? 2000 : 400),
+    );
+    await readingPlan(() => 'none')(fake.photo);
+    expect(fake.reads).toEqual([
+      { picture: '480', limitMs: Infinity },
+      { picture: '480 evened (blur 19)', limitMs: 1000 },
+      { picture: '640', limitMs: 600 },
+      { picture: '640 evened (blur 26)', limitMs: 200 },
+    ]);
+  });
+
+  it('gives up with nothing more once a slow first reading used up the 3 s', async () => {
+    const fake = fakePhoto(
+      1600,
+      1200,
+      () => 'No. 4',
+      () => 3500,
+    );
+    await expect(readingPlan(() => 'none')(fake.photo)).resolves.toBe('No. 4');
+    expect(fake.pictures()).toEqual(['480']);
+  });
+
+  it('holds each fallback to 1.2 s and ends with the text so far when one runs out', async () => {
+    const fake = fakePhoto(
+      1600,
+      1200,
+      (picture) => picture,
+      (picture) => (picture.includes('turned') ? 1500 : 10),
+    );
+    const text = await readingPlan(() => 'none')(fake.photo);
+    expect(fake.reads.slice(-2)).toEqual([
+      { picture: '640 weakest', limitMs: 3000 - 50 },
+      { picture: '640 turned 15', limitMs: 1200 },
+    ]);
+    expect(text.split('\n').pop()).toBe('640 weakest');
+  });
+});

@@ -1,3 +1,0 @@
-import type { TextSelection } from './textSelection.types';
-
-export const clearTextSelection: TextSelection['clearTextSelection'] = () => {};

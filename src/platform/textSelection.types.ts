@@ -1,7 +1,0 @@
-export type TextSelection = {
-  /**
-   * Drops any text selection the user or an earlier drag left on the page. On the web a live
-   * selection ends a responder drag at its first move; elsewhere there is nothing to drop.
-   */
-  clearTextSelection(): void;
-};
