@@ -25,8 +25,8 @@ import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
 import { startupBar } from './bars/startup.mjs';
 import { typingBar } from './bars/typing.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { startService } from './service.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT || 8780);

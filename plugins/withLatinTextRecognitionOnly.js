@@ -3,9 +3,10 @@
 // asks for one (src/platform/recognizeText.ts), so the other four stay out of the APK.
 // The library still names their option classes: R8 is told they are absent on purpose, or a
 // minified release would stop at the missing classes.
-const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { withAppBuildGradle, withDangerousMod } = require('expo/config-plugins');
 
 const UNUSED_SCRIPTS = ['chinese', 'devanagari', 'japanese', 'korean'];
 const MARK = '// Kivo: ML Kit text recognition, Latin only';

@@ -2,10 +2,11 @@
 // request log under /__requests and, optionally, the exported web app.
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
+
 import { getGeneratedCatalogue, PER_PAGE } from './catalogue.mjs';
 import { loadFixture } from './fixture.mjs';
-import { categorySvg, coverSvg, pageSvg } from './svg.mjs';
 import { createStaticHandler } from './static.mjs';
+import { categorySvg, coverSvg, pageSvg } from './svg.mjs';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const MAX_BODY_BYTES = 1024 * 1024;

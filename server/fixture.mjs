@@ -1,6 +1,7 @@
 // Turns a fixture (a file path or an already parsed object) into a catalogue the service can
 // answer from. The format is described in server/README.md.
 import { readFileSync } from 'node:fs';
+
 import { assembleCatalogue } from './catalogue.mjs';
 
 const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
+
 import { startServer } from './app.mjs';
 import { generateCatalogue, SPECIAL } from './catalogue.mjs';
 

@@ -13,8 +13,8 @@ import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
 import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
-import type { SaveFailure } from './saveFailure';
 import { bookKey, isComplete, picturedPages, type SavedBook } from './savedBooks';
+import type { SaveFailure } from './saveFailure';
 
 const OfflineBooksContext = createContext<OfflineStore | null>(null);
 

@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SetDetails } from '@/catalogue/types';
 
 import { createOfflineStore } from './offlineStore';
-import { fetchSetDetailsOrSaved } from './savedDetails';
 import { folderOf, OFFLINE_BOOKS_KEY } from './savedBooks';
+import { fetchSetDetailsOrSaved } from './savedDetails';
 import { fakeBookFiles } from './testing/fakeBookFiles';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

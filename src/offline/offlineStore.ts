@@ -4,9 +4,6 @@ import { booksOf, decodeList } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import type { BookFiles, OpenedBook } from './bookFiles.types';
-import type { SaveFailure } from './saveFailure';
-import { createSaveQueue, type SaveOutcome } from './saveQueue';
-import { removeSavedDetails, writeSavedDetails } from './savedDetails';
 import {
   bookKey,
   folderOf,
@@ -15,6 +12,9 @@ import {
   picturedPages,
   type SavedBook,
 } from './savedBooks';
+import { removeSavedDetails, writeSavedDetails } from './savedDetails';
+import type { SaveFailure } from './saveFailure';
+import { createSaveQueue, type SaveOutcome } from './saveQueue';
 
 export type OfflineState = {
   /** Saved and partly saved books, oldest first. */

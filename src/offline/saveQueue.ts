@@ -1,8 +1,8 @@
 import type { InstructionImage } from '@/catalogue/types';
 
 import type { BookFiles, BookPlace } from './bookFiles.types';
-import { failureOf, isAbort, type SaveFailure } from './saveFailure';
 import { isSaveable } from './savedBooks';
+import { failureOf, isAbort, type SaveFailure } from './saveFailure';
 
 /** Pages of the running save fetched side by side; the saves themselves run one at a time. */
 export const PARALLEL_PAGES = 4;

@@ -18,8 +18,8 @@ import { prefetchSetsNamedBy } from '@/logic/setDetailsCache';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
-import { fetchSetDetailsOrSaved } from '@/offline';
 import { useResponsive } from '@/logic/useResponsive';
+import { fetchSetDetailsOrSaved } from '@/offline';
 import { KivoColors } from '@/theme/tokens';
 
 export default function SearchScreen() {

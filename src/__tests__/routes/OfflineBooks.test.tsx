@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import type { BookFiles } from '@/offline/bookFiles.types';
+import { folderOf } from '@/offline/savedBooks';
+import type { fakeBookFiles } from '@/offline/testing/fakeBookFiles';
 import FavoritesScreen from '@/routes/(tabs)/favorites';
 import SavedBooksScreen from '@/routes/saved-books';
 import SetDetailsScreen from '@/routes/set/[slug]';
-import { folderOf } from '@/offline/savedBooks';
-import type { BookFiles } from '@/offline/bookFiles.types';
-import type { fakeBookFiles } from '@/offline/testing/fakeBookFiles';
 
 import {
   fakeCatalogue,

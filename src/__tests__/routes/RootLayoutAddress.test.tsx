@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import RootLayout from '@/routes/_layout';
 
 // A release build given a plain-HTTP address on another host: the client refuses it.

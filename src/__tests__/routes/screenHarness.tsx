@@ -4,8 +4,8 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { API_BASE_URL } from '@/catalogue/client';
-import { Ionicons } from '@/components/shared/Ionicons';
 import type { SetSummary } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';

@@ -1,9 +1,9 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { BorderRadius, CardShadow, KivoColors, Spacing } from '@/theme/tokens';
 
 const HERO_PICTURE = require('../../../assets/images/hero.png');

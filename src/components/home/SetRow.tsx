@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { SetNumber } from '@/catalogue/types';
-
 import { HorizontalSetCard } from '@/components/shared/HorizontalSetCard';
 
 export type SetRowItem = {

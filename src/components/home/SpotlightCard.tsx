@@ -1,13 +1,12 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Spotlight } from '@/catalogue/types';
-import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
-
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
+import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SpotlightCardProps = {
   spotlight: Spotlight;

@@ -1,12 +1,12 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
+import { pictureSource } from '@/components/shared/pictureSource';
 import { savedSizeText, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
-import { DECORATIVE } from '@/components/shared/accessibility';
-import { pictureSource } from '@/components/shared/pictureSource';
 
 export type SavedBookRowProps = {
   saved: SavedBook;

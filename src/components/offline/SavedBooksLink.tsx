@@ -1,9 +1,9 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { sizeText } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
-import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type SavedBooksLinkProps = {
   count: number;

@@ -4,8 +4,8 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, AppState, Linking, Text, type AppStateStatus } from 'react-native';
 
-import { getLayoutMetrics } from '@/logic/layoutMetrics';
 import { ScannerScreen as QRScannerScreen } from '@/components/scanner/ScannerScreen';
+import { getLayoutMetrics } from '@/logic/layoutMetrics';
 
 type Permission = { granted: boolean; status: string; canAskAgain?: boolean };
 

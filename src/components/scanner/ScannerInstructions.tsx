@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type Props = {

@@ -1,9 +1,9 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RedButton } from '@/components/shared/RedButton';
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
+import { RedButton } from '@/components/shared/RedButton';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 /** Shown until the camera may be used; the button asks for the permission again. */

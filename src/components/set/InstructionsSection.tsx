@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SECTION_TITLE } from '@/components/shared/accessibility';
+import { BookSlider, type BookSliderProps } from '@/components/viewer/BookSlider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { BookSlider, type BookSliderProps } from '@/components/viewer/BookSlider';
 import { BookTabs } from './BookTabs';
-import { SECTION_TITLE } from '@/components/shared/accessibility';
 
 export type InstructionsSectionProps = {
   bookNames: readonly string[];

@@ -1,11 +1,11 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SetDetails } from '@/catalogue/types';
+import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { savedSizeText, useBookSave } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
-import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type SaveBookButtonProps = {
   details: SetDetails;

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
 export type SetHeaderProps = {

@@ -1,11 +1,11 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { RedButton } from './RedButton';
 import { DECORATIVE, SECTION_TITLE } from './accessibility';
+import { RedButton } from './RedButton';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,10 +1,10 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { RedButton } from './RedButton';
 import { DECORATIVE } from './accessibility';
+import { RedButton } from './RedButton';
 
 export type ErrorStateProps = {
   message: string;

@@ -1,13 +1,13 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { SetCard } from './SetCard';
 import { DECORATIVE } from './accessibility';
+import { SetCard } from './SetCard';
 
 export type FavoriteCardProps = {
   slug?: string;

@@ -1,6 +1,7 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+
+import { Ionicons } from '@/components/shared/Ionicons';
 
 import { PageHeader } from './PageHeader';
 import { SectionHeader } from './SectionHeader';

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE, SCREEN_TITLE } from './accessibility';

@@ -1,5 +1,6 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Ionicons } from '@/components/shared/Ionicons';
 
 import { SearchInput } from './SearchInput';
 

@@ -1,6 +1,6 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE, SECTION_TITLE } from './accessibility';

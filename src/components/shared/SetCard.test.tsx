@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { decodeSetSummary } from '@/catalogue/records';
+import { Ionicons } from '@/components/shared/Ionicons';
 
 import { CategoryCard } from './CategoryCard';
 import { HorizontalSetCard } from './HorizontalSetCard';

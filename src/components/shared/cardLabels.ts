@@ -1,6 +1,5 @@
-import type { Category, SetNumber } from '@/catalogue/types';
-
 import { shownText } from '@/catalogue/records';
+import type { Category, SetNumber } from '@/catalogue/types';
 
 export type SetCardLabelParts = {
   name?: string;

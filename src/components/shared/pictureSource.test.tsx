@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
@@ -9,10 +8,11 @@ import {
   decodeSpotlight,
 } from '@/catalogue/records';
 import { SpotlightCard } from '@/components/home/SpotlightCard';
-import { decodeFavorite } from '@/stores/FavoritesProvider';
 import { SetInfo } from '@/components/set/SetInfo';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { InlinePage } from '@/components/viewer/InlinePage';
 import { ZoomablePage } from '@/components/viewer/ZoomablePage';
+import { decodeFavorite } from '@/stores/FavoritesProvider';
 
 import { CategoryCard } from './CategoryCard';
 import { FavoriteCard } from './FavoriteCard';

@@ -1,6 +1,7 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { Ionicons } from '@/components/shared/Ionicons';
 
 import { ONBOARDING_PAGES, OnboardingScreen } from './OnboardingScreen';
 

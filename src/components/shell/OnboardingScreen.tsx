@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { Image, type ImageSource } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { onboardingPictureSize, type PictureSize } from '@/logic/onboardingLayout';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';

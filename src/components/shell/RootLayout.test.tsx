@@ -1,11 +1,11 @@
 // The root layout is tested here because a test file inside src/routes would become a route.
-import { Ionicons } from '@/components/shared/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { startAds } from '@/ads/startAds';
+import { Ionicons } from '@/components/shared/Ionicons';
 import TabLayout from '@/routes/(tabs)/_layout';
 import RootLayout from '@/routes/_layout';
 

@@ -1,8 +1,8 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { Ionicons } from '@/components/shared/Ionicons';
 import { firstParam } from '@/logic/routeParams';
 import TabLayout from '@/routes/(tabs)/_layout';
 import NotFoundScreen from '@/routes/+not-found';

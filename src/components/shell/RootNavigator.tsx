@@ -4,9 +4,9 @@ import { useColorScheme } from 'react-native';
 
 import { OfflineBooksProvider } from '@/offline';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
+import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
 import { FavoritesSaveNotice } from './FavoritesSaveNotice';
-import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
 const HIDDEN = { headerShown: false } as const;
 

@@ -1,9 +1,11 @@
-import { Ionicons } from '@/components/shared/Ionicons';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+
+import { Ionicons } from '@/components/shared/Ionicons';
 
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 

@@ -1,7 +1,7 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 
 export type TabIconProps = {
   name: ComponentProps<typeof Ionicons>['name'];

@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InstructionImage } from '@/catalogue/types';
 
 import { BookSlider } from './BookSlider';
-import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 import { layoutTrack, touch, touchTrack } from './testing';
+import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

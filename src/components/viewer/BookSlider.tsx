@@ -19,11 +19,11 @@ import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
-import { Scrubber } from './Scrubber';
 import { FullScreenViewer } from './FullScreenViewer';
 import { InlinePage } from './InlinePage';
 import { KeepScreenAwake } from './KeepScreenAwake';
 import { prefetchAround, prefetchPage } from './prefetchPages';
+import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
 

@@ -1,9 +1,9 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KivoColors, Spacing } from '@/theme/tokens';
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
+import { KivoColors, Spacing } from '@/theme/tokens';
 
 /** The least a target for a finger should measure. */
 export const EDGE_BUTTON_SIZE = 48;

@@ -1,4 +1,3 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 
 import { FullScreenViewer } from './FullScreenViewer';
 import { touch, twoFingers } from './testing';

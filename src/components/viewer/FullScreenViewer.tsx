@@ -1,12 +1,12 @@
-import { Ionicons } from '@/components/shared/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { DECORATIVE } from '@/components/shared/accessibility';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
-import { Scrubber } from './Scrubber';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
@@ -14,9 +14,9 @@ import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
+import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { ZoomablePage } from './ZoomablePage';
-import { DECORATIVE } from '@/components/shared/accessibility';
 
 export type FullScreenViewerProps = {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ZoomablePage } from './ZoomablePage';
 import { touch, twoFingers } from './testing';
+import { ZoomablePage } from './ZoomablePage';
 
 // A page is read at up to four times its size; beyond that a pinch only blurs the picture.
 const ZOOM_LIMIT = 4;

@@ -5,15 +5,15 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrivacyChoicesButton } from '@/ads/PrivacyChoicesButton';
+import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
+import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
-import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { favoriteId, useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
-import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
