@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT || 8790);
 const dist = process.env.E2E_DIST || `dist-e2e-${port}`;

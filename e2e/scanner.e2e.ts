@@ -2,9 +2,9 @@ import { rmSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, openApp, test as base } from './fixtures';
 import { drawBoxPicture, writeCameraClip, type BoxPicture } from './scannerPictures';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // A phone photo of the race car's box: tilted, a little blurred, with a piece count, an age mark
 // and a year beside the set number.

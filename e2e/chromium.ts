@@ -1,1 +1,0 @@
-export { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
