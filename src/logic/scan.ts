@@ -1,10 +1,12 @@
+import type { Href } from 'expo-router';
+
 import { API_ENDPOINTS, getJson } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert.types';
 import type { RecognizeText } from '@/platform/recognizeText.types';
 
 import { lookupOrder, readingVerdict } from './lookupOrder';
-import { setRoute, type SetRoute } from './routes';
+import { setRoute } from './routes';
 import { extractCandidateSetNumbers } from './setNumbers';
 
 /** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
@@ -15,12 +17,10 @@ export const NO_MATCH_MESSAGE = 'Please try again with different image.';
 export const UNREADABLE_TITLE = 'The image could not be read.';
 export const UNREADABLE_MESSAGE = 'Failed to detect text from image. Please try again.';
 
-export type ScanRoute = SetRoute | { pathname: '/search'; params: { initialQuery: string } };
-
 export type ScanDeps = {
   recognizeText: RecognizeText;
   /** Puts the route in place of the scanner. */
-  replace: (route: ScanRoute) => void;
+  replace: (route: Href) => void;
   showAlert: ShowAlert;
   /** Receives the candidate list before any lookup. */
   setCandidates: (candidates: string[]) => void;
