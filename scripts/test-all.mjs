@@ -68,7 +68,7 @@ function readJson(file) {
 
 const npx = 'npx';
 
-step('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+step('lint', 'npm', ['run', 'lint']);
 step('typecheck', 'npm', ['run', 'typecheck']);
 
 const jestReport = path.join(out, 'jest.json');
