@@ -34,7 +34,7 @@ export async function newPage(browser, baseURL, { viewport = PHONE } = {}) {
 }
 
 /** Waits until the splash tagline has gone, i.e. the navigator shows. */
-export async function waitForNavigator(page, timeout = 20_000) {
+async function waitForNavigator(page, timeout = 20_000) {
   await page.waitForFunction(
     (tagline) =>
       document.body &&

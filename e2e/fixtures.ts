@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export type ServedRequest = { path: string; query: Record<string, string>; t: number };
+type ServedRequest = { path: string; query: Record<string, string>; t: number };
 
 type Catalogue = {
   /**

@@ -16,8 +16,8 @@ export type BoxPicture = {
   photoLike?: boolean;
 };
 
-export const PICTURE_WIDTH = 640;
-export const PICTURE_HEIGHT = 480;
+const PICTURE_WIDTH = 640;
+const PICTURE_HEIGHT = 480;
 
 function boxHtml({ title, number, smallPrint = [], photoLike = false }: BoxPicture): string {
   const face = `
@@ -87,7 +87,7 @@ export async function drawBoxPicture(
 }
 
 /** A still picture as a YUV 4:2:0 clip (BT.601), the format Chromium's fake camera reads. */
-export function y4mClip(rgba: Buffer, width: number, height: number, frames = 2): Buffer {
+function y4mClip(rgba: Buffer, width: number, height: number, frames = 2): Buffer {
   const ySize = width * height;
   const cSize = (width / 2) * (height / 2);
   const frame = Buffer.alloc(ySize + 2 * cSize);

@@ -6,8 +6,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
-const require = createRequire(path.join(root, 'package.json'));
-const { OCR_DIR, OCR_FILES } = require('./scripts/ocr-assets.cjs');
+const require = createRequire(import.meta.url);
+const { OCR_DIR, OCR_FILES } = require('./ocr-assets.cjs');
 const packageDir = (name) => path.dirname(require.resolve(`${name}/package.json`));
 
 const target = path.join(root, OCR_DIR);

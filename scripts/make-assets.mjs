@@ -2,6 +2,7 @@
 // renders them with chromium. Run it after changing a drawing: node scripts/make-assets.mjs, or
 // node scripts/make-assets.mjs splash-bg.webp for some of them.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -22,8 +23,9 @@ const C = {
   line: '#D9D4C7',
 };
 
+const require = createRequire(import.meta.url);
 const boldFont = readFileSync(
-  path.join(root, 'node_modules/@expo-google-fonts/space-mono/700Bold/SpaceMono_700Bold.ttf'),
+  require.resolve('@expo-google-fonts/space-mono/700Bold/SpaceMono_700Bold.ttf'),
 ).toString('base64');
 
 /** Mixes a colour with white (amount > 0) or black (amount < 0). */

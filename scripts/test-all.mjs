@@ -68,8 +68,8 @@ function readJson(file) {
 
 const npx = 'npx';
 
-step('lint', npx, ['eslint', '.', '--max-warnings', '0']);
-step('typecheck', npx, ['tsc', '--noEmit']);
+step('lint', 'npm', ['run', 'lint']);
+step('typecheck', 'npm', ['run', 'typecheck']);
 
 const jestReport = path.join(out, 'jest.json');
 rmSync(jestReport, { force: true });

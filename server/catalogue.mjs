@@ -28,7 +28,7 @@ export const SPECIAL = Object.freeze({
 });
 
 // Book page counts of the odd-names set, in the order the members stand in the JSON text.
-export const ODD_BOOKS = Object.freeze([
+const ODD_BOOKS = Object.freeze([
   ['2', 3],
   ['10', 4],
   ['A', 5],

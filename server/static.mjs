@@ -46,12 +46,12 @@ const COMPRESSIBLE = new Set([
   '.wasm',
 ]);
 
-export function contentTypeFor(filePath) {
+function contentTypeFor(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
 // Resolves a URL path inside root; null when the path is malformed or would leave root.
-export function resolveInside(root, urlPath) {
+function resolveInside(root, urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath);

@@ -4,7 +4,7 @@
 
 const FONT = 'Arial, Helvetica, sans-serif';
 
-export function hashText(text) {
+function hashText(text) {
   let h = 2166136261;
   for (let i = 0; i < text.length; i += 1) {
     h ^= text.charCodeAt(i);

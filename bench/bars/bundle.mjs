@@ -19,7 +19,7 @@ function trackScripts(page) {
   return seen;
 }
 
-export function gzipSize(file) {
+function gzipSize(file) {
   return gzipSync(readFileSync(file)).length;
 }
 

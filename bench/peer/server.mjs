@@ -25,7 +25,7 @@ function layOutSite(dir) {
 }
 
 /** Parses one "bytes=a-b" range of a file of `size` bytes; null when it is not satisfiable. */
-export function parseRange(header, size) {
+function parseRange(header, size) {
   const match = /^bytes=(\d*)-(\d*)$/.exec(String(header).trim());
   if (!match || (match[1] === '' && match[2] === '')) return null;
   let start;

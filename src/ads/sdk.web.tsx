@@ -10,7 +10,7 @@ import type { AdsSdk, BannerProps, ConsentDebugGeography, ConsentInfo } from './
 /** How long the stand-in takes to "load" an interstitial, so a fast tap still finds none. */
 export const STAND_IN_LOAD_MS = 1500;
 /** About the height an anchored adaptive banner takes on a phone. */
-export const STAND_IN_BANNER_HEIGHT = 60;
+const STAND_IN_BANNER_HEIGHT = 60;
 
 export const TEST_UNIT_IDS: AdsSdk['TEST_UNIT_IDS'] = {
   interstitial: 'ca-app-pub-3940256099942544/1033173712',

@@ -5,7 +5,7 @@ import { createInterstitial } from './sdk';
 import type { InterstitialAd } from './sdk.types';
 import { INTERSTITIAL_AD_UNIT_ID } from './settings';
 
-export type InterstitialAdController = { loaded: boolean; show: () => void };
+type InterstitialAdController = { loaded: boolean; show: () => void };
 
 /**
  * One interstitial for the screen that calls it, loaded when the screen first shows and again

@@ -80,6 +80,7 @@ export const API_ENDPOINTS = {
   years: `${API_BASE_URL}/app/years`,
 } as const;
 
+/** @public The failure of a body without the records it must hold; tools outside the app match it. */
 export const INVALID_RESPONSE = 'Invalid API response format';
 
 const isMissing = (value: unknown) => value === undefined || value === null;
@@ -159,6 +160,7 @@ const PageNumber = v.pipe(v.number(), v.safeInteger(), v.minValue(1));
 
 const pageNumber = (value: unknown) => (v.is(PageNumber, value) ? value : undefined);
 
+/** @public Part of the client's face for tools outside the app, beside the six operations. */
 export function resolvePagination(
   source: unknown,
   requestedPage: number,

@@ -9,7 +9,7 @@ import type {
   Spotlight,
 } from './types';
 
-export type JsonObject = Record<string, unknown>;
+type JsonObject = Record<string, unknown>;
 
 export const isRecord = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -17,7 +17,7 @@ export const isRecord = (value: unknown): value is JsonObject =>
 type Shape = Record<string, v.GenericSchema>;
 
 /** What `decodeFields` gives for a shape: each listed member of its type, or absent. */
-export type Fields<S extends Shape> = { [K in keyof S]?: v.InferOutput<S[K]> };
+type Fields<S extends Shape> = { [K in keyof S]?: v.InferOutput<S[K]> };
 
 /**
  * Reads a record member by member: a listed member of the wrong type is left out, as if it were
@@ -38,7 +38,7 @@ export function decodeFields<S extends Shape>(value: unknown, shape: S): Fields<
 }
 
 export const Text = v.string();
-export const FiniteNumber = v.pipe(v.number(), v.finite());
+const FiniteNumber = v.pipe(v.number(), v.finite());
 /** A set number, a year or a slug that may be a number: a text or a finite number. */
 export const TextOrNumber = v.union([Text, FiniteNumber]);
 /** A page index or a count: a whole number from 0. */

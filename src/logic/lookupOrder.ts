@@ -8,7 +8,7 @@ import { extractCandidateSetNumbers, normalizeToken } from './setNumbers';
  * - `marked`: printed as a piece count ("354 pcs", "1,234 pieces"), as the thousands of a larger
  *   figure, or as a year after "©" or on the line of a 5- or 6-digit number.
  */
-export type CandidateKind = 'plain' | 'year-like' | 'marked';
+type CandidateKind = 'plain' | 'year-like' | 'marked';
 
 const KIND_RANK: Record<CandidateKind, number> = { plain: 0, 'year-like': 1, marked: 2 };
 
@@ -45,7 +45,7 @@ function occurrenceKind(text: string, match: RegExpMatchArray, nextYear: number)
 }
 
 /** Each candidate's kind; a number printed once as a piece count or a year counts as that. */
-export function candidateKinds(
+function candidateKinds(
   text: string,
   nextYear = new Date().getFullYear() + 1,
 ): Map<string, CandidateKind> {

@@ -1,5 +1,5 @@
 /** The onboarding pictures' 4:3 landscape frame: height over width. */
-export const PICTURE_ASPECT = 0.75;
+const PICTURE_ASPECT = 0.75;
 
 export type PictureSize = { width: number; height: number };
 

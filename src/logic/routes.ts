@@ -1,17 +1,17 @@
-/**
- * Routes built from slugs the catalogue or the device store hands over. The slug always travels as
- * the route's parameter, never as part of a path text, so that "../qr-scanner" or "a/b" opens the
- * set (or category) of that slug and no other screen.
- */
-export type SetRoute = {
-  pathname: '/set/[slug]';
-  params: { slug: string; initialBook?: string; initialImageIndex?: string };
+// Routes built from slugs the catalogue or the device store hands over. The slug always travels as
+// the route's parameter, never as part of a path text, so that "../qr-scanner" or "a/b" opens the
+// set (or category) of that slug and no other screen.
+import type { Href } from 'expo-router';
+
+/** The router's generated type for the screen at `Pathname`: never once no screen file has it. */
+type RouteTo<Pathname extends string> = Extract<Href, { pathname: Pathname }>;
+
+type SetRoute = RouteTo<'/set/[slug]'> & {
+  params: { initialBook?: string; initialImageIndex?: string };
 };
 
-export type CategoryRoute = { pathname: '/category/[slug]'; params: { slug: string } };
-
 /** Where to reopen a book: its name and the page reached, 0 being its first page (the default). */
-export type Resume = { book: string; page?: number };
+type Resume = { book: string; page?: number };
 
 /**
  * The slug as a route parameter that reads back as the same text. The router's parameter hook
@@ -32,6 +32,6 @@ export function setRoute(slug: string | number, resume?: Resume): SetRoute {
   return { pathname: '/set/[slug]', params };
 }
 
-export function categoryRoute(slug: string | number): CategoryRoute {
+export function categoryRoute(slug: string | number): RouteTo<'/category/[slug]'> {
   return { pathname: '/category/[slug]', params: { slug: routeSlug(slug) } };
 }

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { API_ENDPOINTS, getJson } from '@/catalogue/client';
 import { decodeFoundSets } from '@/catalogue/records';
 import type { SetSummary } from '@/catalogue/types';
@@ -5,7 +7,7 @@ import type { ShowAlert } from '@/platform/alert';
 import type { RecognizeText } from '@/platform/recognizeText';
 
 import { lookupOrder, readingVerdict } from './lookupOrder';
-import { setRoute, type SetRoute } from './routes';
+import { setRoute } from './routes';
 import { readingPlan } from './scanImage/readingPlan';
 import { extractCandidateSetNumbers } from './setNumbers';
 
@@ -13,19 +15,17 @@ import { extractCandidateSetNumbers } from './setNumbers';
 export const READ_BOX_PHOTO = readingPlan(readingVerdict);
 
 /** Only the most likely candidates are looked up, so one photo costs a bounded number of requests. */
-export const MAX_LOOKUPS = 8;
+const MAX_LOOKUPS = 8;
 
 export const NO_MATCH_TITLE = 'No matching set found for this image.';
 export const NO_MATCH_MESSAGE = 'Please try again with different image.';
 export const UNREADABLE_TITLE = 'The image could not be read.';
 export const UNREADABLE_MESSAGE = 'Failed to detect text from image. Please try again.';
 
-export type ScanRoute = SetRoute | { pathname: '/search'; params: { initialQuery: string } };
-
 export type ScanDeps = {
   recognizeText: RecognizeText;
   /** Puts the route in place of the scanner. */
-  replace: (route: ScanRoute) => void;
+  replace: (route: Href) => void;
   showAlert: ShowAlert;
   /** Receives the candidate list before any lookup. */
   setCandidates: (candidates: string[]) => void;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { fetchHomeData } from '@/catalogue/client';
 import type { SetSummary, Spotlight } from '@/catalogue/types';
 
-export type HomeDataState = {
+type HomeDataState = {
   newSets: SetSummary[];
   spotlight: Spotlight | null;
   /** The first load is running. */

@@ -10,7 +10,7 @@ export type PageFetcher<T> = (
   options?: RequestOptions,
 ) => Promise<PageResult<T>>;
 
-export type PaginatedFetchOptions<T> = {
+type PaginatedFetchOptions<T> = {
   /**
    * The request for one page of one query. Keep it stable (module function or `useCallback`):
    * a different function starts the list over from page 1 of the empty query.
@@ -19,7 +19,7 @@ export type PaginatedFetchOptions<T> = {
   debounceMs?: number;
 };
 
-export type PaginatedFetch<T> = {
+type PaginatedFetch<T> = {
   data: T[];
   isLoading: boolean;
   isLoadingMore: boolean;

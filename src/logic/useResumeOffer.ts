@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { BookPlace } from './setDetails';
 
-export type ResumeOffer = {
+type ResumeOffer = {
   /** The place on offer, while the offer stands. */
   offer: BookPlace | undefined;
   /** To be told of every page the viewer reports; the first is where it opened by itself. */

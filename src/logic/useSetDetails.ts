@@ -7,12 +7,12 @@ import type { SetDetails, SetNumber } from '@/catalogue/types';
 import { placeReached, type BookPlace } from './setDetails';
 import { takeSetDetails, type DetailsSource } from './setDetailsCache';
 
-export const INVALID_SET_NUMBER = 'Invalid set number';
+const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
 /** An answer that carries no set at all. */
-export const NO_SET = 'Set not found';
+const NO_SET = 'Set not found';
 
-export type SetDetailsState = {
+type SetDetailsState = {
   details: SetDetails | undefined;
   books: Book[];
   selectedBook: string | undefined;
@@ -22,7 +22,7 @@ export type SetDetailsState = {
   previousPlace: BookPlace | undefined;
 };
 
-export type SetDetailsController = SetDetailsState & {
+type SetDetailsController = SetDetailsState & {
   selectBook: (name: string) => void;
 };
 
@@ -36,7 +36,7 @@ const LOADING: SetDetailsState = {
 };
 
 /** The list of sets viewed last, which a visit is recorded in (the recently viewed store). */
-export type SetVisits = {
+type SetVisits = {
   recentlyViewed: readonly { slug: string; lastBookName?: string; lastImageIndex?: number }[];
   addRecentlyViewed: (entry: {
     slug: string;
@@ -47,7 +47,7 @@ export type SetVisits = {
   }) => void;
 };
 
-export type SetDetailsOptions = {
+type SetDetailsOptions = {
   initialBook: string | undefined;
   initialPage?: number;
   load: DetailsSource;

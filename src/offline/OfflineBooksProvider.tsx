@@ -51,9 +51,9 @@ function useOfflineState(): OfflineState {
 }
 
 /** What a book's save button shows. */
-export type BookSaveStatus = 'none' | 'waiting' | 'saving' | 'partial' | 'saved';
+type BookSaveStatus = 'none' | 'waiting' | 'saving' | 'partial' | 'saved';
 
-export type BookSave = {
+type BookSave = {
   status: BookSaveStatus;
   saved: SavedBook | undefined;
   failure: SaveFailure | undefined;

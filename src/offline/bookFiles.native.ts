@@ -12,7 +12,7 @@ export const MIN_FREE_BYTES = 50 * 1024 * 1024;
 const folderOf = (place: BookPlace) => new Directory(Paths.document, ROOT, place.folder);
 
 /** The picture's file type from its address (".svg", ".jpg"), for the image decoder; else "img". */
-export function extensionOf(url: string): string {
+function extensionOf(url: string): string {
   const path = url.split(/[?#]/)[0];
   const match = /\.([A-Za-z0-9]{1,5})$/.exec(path);
   return match ? match[1].toLowerCase() : 'img';

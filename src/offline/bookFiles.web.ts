@@ -3,7 +3,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import type { BookFiles, BookPlace, OpenedBook } from './bookFiles.types';
 
 /** Cache Storage keeps the pictures; they are shown through object URLs, so no request is made. */
-export const OFFLINE_CACHE = 'kivo-offline-books';
+const OFFLINE_CACHE = 'kivo-offline-books';
 const PREFIX = '/offline-books/';
 
 // Keys are addresses of this app's own origin that nothing ever requests: the cache is read only here.

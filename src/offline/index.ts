@@ -6,9 +6,6 @@ export {
   useSavedBooksSummary,
   useSavedSetSlugs,
   useShownPages,
-  type BookSave,
-  type BookSaveStatus,
 } from './OfflineBooksProvider';
 export { fetchSetDetailsOrSaved } from './savedDetails';
-export type { SaveFailure } from './saveFailure';
 export { savedSizeText, sizeText, type SavedBook } from './savedBooks';

@@ -5,14 +5,14 @@ import { isSaveable } from './savedBooks';
 import { failureOf, isAbort, type SaveFailure } from './saveFailure';
 
 /** Pages of the running save fetched side by side; the saves themselves run one at a time. */
-export const PARALLEL_PAGES = 4;
+const PARALLEL_PAGES = 4;
 
-export type SaveJob = { key: string; place: BookPlace; pages: readonly InstructionImage[] };
+type SaveJob = { key: string; place: BookPlace; pages: readonly InstructionImage[] };
 
 export type SaveOutcome =
   { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; failure: SaveFailure };
 
-export type SaveQueueEvents = {
+type SaveQueueEvents = {
   /** The running save and the ones waiting, in order. */
   onQueueChange(running: string | null, waiting: string[]): void;
   /** A save begins, finding these pages already kept (from an earlier, interrupted save). */
@@ -21,7 +21,7 @@ export type SaveQueueEvents = {
   onEnd(key: string, outcome: SaveOutcome): void;
 };
 
-export type SaveQueue = {
+type SaveQueue = {
   /** Adds a save at the end of the line; a book already running or waiting is not added twice. */
   enqueue(job: SaveJob): void;
   /** Stops a running save or takes a waiting one out of the line; resolves once it has stopped. */

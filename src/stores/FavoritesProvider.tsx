@@ -10,7 +10,7 @@ export { decodeFavorite, favoriteId, type FavoriteEntry };
 /** What a caller hands over; the store stamps `addedAt`. */
 export type FavoriteInput = Omit<FavoriteEntry, 'addedAt'>;
 
-export type FavoritesStore = {
+type FavoritesStore = {
   /** Oldest addition first. */
   favorites: FavoriteEntry[];
   addFavorite: (entry: FavoriteInput) => void;

@@ -3,14 +3,14 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 import { decodeRecentEntry, type RecentEntry } from './entries';
 import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
-export { decodeRecentEntry, type RecentEntry };
+export type { RecentEntry };
 
-export const MAX_RECENTLY_VIEWED = 10;
+const MAX_RECENTLY_VIEWED = 10;
 
 /** What a caller hands over; the store stamps `viewedAt`. */
 export type RecentInput = Omit<RecentEntry, 'viewedAt'>;
 
-export type RecentlyViewedStore = {
+type RecentlyViewedStore = {
   /** Most recently added first. */
   recentlyViewed: RecentEntry[];
   addRecentlyViewed: (entry: RecentInput) => void;

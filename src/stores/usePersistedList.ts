@@ -20,7 +20,7 @@ export type PersistedListOptions<T> = {
   identify?: (entry: T) => string;
 };
 
-export type ListChange<T> = (list: T[]) => T[];
+type ListChange<T> = (list: T[]) => T[];
 
 /**
  * - loading: the read is still running; changes stay in memory.

@@ -8,7 +8,7 @@ import { BorderRadius, CardShadow, KivoColors, Spacing } from '@/theme/tokens';
 
 const HERO_PICTURE = require('../../../assets/images/hero.png');
 
-export type HeroBannerProps = {
+type HeroBannerProps = {
   height: number;
   horizontalPadding: number;
   isTablet: boolean;

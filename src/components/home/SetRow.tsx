@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { SetNumber } from '@/catalogue/types';
 import { HorizontalSetCard } from '@/components/shared/HorizontalSetCard';
 
-export type SetRowItem = {
+type SetRowItem = {
   slug?: string;
   name?: string;
   number?: SetNumber;
@@ -11,7 +11,7 @@ export type SetRowItem = {
   year?: SetNumber | null;
 };
 
-export type SetRowProps = {
+type SetRowProps = {
   items: readonly SetRowItem[];
   horizontalPadding: number;
   onPress: (slug: string) => void;

@@ -8,7 +8,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SpotlightCardProps = {
+type SpotlightCardProps = {
   spotlight: Spotlight;
   height: number;
   horizontalPadding: number;

@@ -8,7 +8,7 @@ import { pictureSource } from '@/components/shared/pictureSource';
 import { savedSizeText, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SavedBookRowProps = {
+type SavedBookRowProps = {
   saved: SavedBook;
   onOpen: (saved: SavedBook) => void;
   onRemove: (saved: SavedBook) => void;

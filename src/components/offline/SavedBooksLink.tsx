@@ -5,7 +5,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { sizeText } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SavedBooksLinkProps = {
+type SavedBooksLinkProps = {
   count: number;
   bytes: number;
   horizontalPadding: number;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type BookTabsProps = {
+type BookTabsProps = {
   names: readonly string[];
   selected: string | undefined;
   onSelect: (name: string) => void;

@@ -7,7 +7,7 @@ import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { BookTabs } from './BookTabs';
 
-export type InstructionsSectionProps = {
+type InstructionsSectionProps = {
   bookNames: readonly string[];
   onSelectBook: (name: string) => void;
   /** The viewer's inputs; absent while no book is selected. */

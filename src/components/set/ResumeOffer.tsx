@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type ResumeOfferProps = {
+type ResumeOfferProps = {
   bookName: string;
   /** The page index on offer, 0 being the first page. */
   index: number;

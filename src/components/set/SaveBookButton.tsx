@@ -7,16 +7,16 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { savedSizeText, useBookSave } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SaveBookButtonProps = {
+type SaveBookButtonProps = {
   details: SetDetails;
   /** The set as the route names it: saved books are found again under this slug. */
   slug: string;
   book: string;
 };
 
-export const DEVICE_FULL_TEXT =
+const DEVICE_FULL_TEXT =
   'The device is full. What was saved is kept: free some space, then resume.';
-export const NETWORK_FAILED_TEXT =
+const NETWORK_FAILED_TEXT =
   'The network failed before every page was saved. What was saved is kept: resume when you are back online.';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -4,7 +4,7 @@ import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SetHeaderProps = {
+type SetHeaderProps = {
   number: string;
   name: string;
   isFavorite: boolean;

@@ -5,7 +5,7 @@ import { SECTION_TITLE } from '@/components/shared/accessibility';
 import { pictureSource } from '@/components/shared/pictureSource';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type SetInfoProps = {
+type SetInfoProps = {
   cover?: string;
   year: string;
   pieces: string;

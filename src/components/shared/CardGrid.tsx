@@ -6,7 +6,7 @@ import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { FooterLoader } from './FooterLoader';
 
-export type CardGridProps<T> = {
+type CardGridProps<T> = {
   data: readonly T[];
   numColumns: number;
   horizontalPadding: number;

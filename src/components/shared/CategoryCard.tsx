@@ -11,7 +11,7 @@ import { categoryCardLabel } from './cardLabels';
 import { gridCardStyles as frame } from './gridCardStyles';
 import { pictureSource } from './pictureSource';
 
-export type CategoryCardProps = {
+type CategoryCardProps = {
   category: Category;
   onPress: (category: Category) => void;
 };

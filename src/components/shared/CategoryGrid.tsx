@@ -8,7 +8,7 @@ import { CardGrid } from './CardGrid';
 import { CategoryCard } from './CategoryCard';
 import { EmptyState } from './EmptyState';
 
-export type CategoryGridProps = {
+type CategoryGridProps = {
   data: readonly Category[];
   numColumns: number;
   horizontalPadding: number;

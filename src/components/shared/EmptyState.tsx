@@ -7,9 +7,9 @@ import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 import { DECORATIVE, SECTION_TITLE } from './accessibility';
 import { RedButton } from './RedButton';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export type EmptyStateProps = {
+type EmptyStateProps = {
   icon?: IconName;
   title?: string;
   message: string;

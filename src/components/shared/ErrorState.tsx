@@ -6,7 +6,7 @@ import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 import { DECORATIVE } from './accessibility';
 import { RedButton } from './RedButton';
 
-export type ErrorStateProps = {
+type ErrorStateProps = {
   message: string;
   onRetry?: () => void;
 };

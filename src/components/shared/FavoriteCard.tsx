@@ -9,7 +9,7 @@ import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 import { DECORATIVE } from './accessibility';
 import { SetCard } from './SetCard';
 
-export type FavoriteCardProps = {
+type FavoriteCardProps = {
   slug?: string;
   name?: string;
   number: SetNumber;

@@ -12,7 +12,7 @@ import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme
 import { setCardLabel } from './cardLabels';
 import { pictureSource } from './pictureSource';
 
-export type HorizontalSetCardProps = {
+type HorizontalSetCardProps = {
   slug?: string;
   name?: string;
   number?: SetNumber;

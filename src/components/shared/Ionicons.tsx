@@ -12,5 +12,3 @@ export const Ionicons = createIconSet(
   'kivo-ionicons',
   require('../../../assets/fonts/generated/Ionicons-subset.ttf'),
 );
-
-export type IconName = keyof typeof glyphs;

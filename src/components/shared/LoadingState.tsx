@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { KivoColors } from '@/theme/tokens';
 
-export type LoadingStateProps = {
+type LoadingStateProps = {
   size?: 'large' | 'small';
 };
 

@@ -9,7 +9,7 @@ export const NOTICE_MS = 4000;
 /** Room for the tab bar under a notice. */
 const ABOVE_TABS = 72;
 
-export type NoticeProps = {
+type NoticeProps = {
   message: string;
   visible: boolean;
   /** Called when the notice has been up for `NOTICE_MS`. */

@@ -6,7 +6,7 @@ import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE, SCREEN_TITLE } from './accessibility';
 
-export type PageHeaderProps = {
+type PageHeaderProps = {
   title: string;
   onBack?: () => void;
   rightAction?: ReactElement;

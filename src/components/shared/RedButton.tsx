@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-export type RedButtonProps = {
+type RedButtonProps = {
   label: string;
   onPress: () => void;
 };

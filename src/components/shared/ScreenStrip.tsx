@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { KivoColors, Spacing } from '@/theme/tokens';
 
-export type ScreenStripProps = {
+type ScreenStripProps = {
   horizontalPadding: number;
   children: ReactNode;
 };

@@ -6,7 +6,7 @@ import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE } from './accessibility';
 
-export type SearchInputProps = {
+type SearchInputProps = {
   value?: string;
   onChangeText?: (text: string) => void;
   placeholder?: string;

@@ -5,7 +5,7 @@ import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE, SECTION_TITLE } from './accessibility';
 
-export type SectionHeaderProps = {
+type SectionHeaderProps = {
   title: string;
   actionText?: string;
   onActionPress?: () => void;

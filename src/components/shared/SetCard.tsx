@@ -13,7 +13,7 @@ import { setCardLabel } from './cardLabels';
 import { gridCardStyles as frame } from './gridCardStyles';
 import { pictureSource } from './pictureSource';
 
-export type SetCardProps = {
+type SetCardProps = {
   slug?: string;
   name?: string;
   number?: SetNumber;
@@ -29,7 +29,7 @@ const isPresent = <T,>(value: T | null | undefined): value is T =>
   value !== undefined && value !== null;
 
 /** "512 pieces · 2020", "512 pieces", "2020", or the empty text. A count of 0 still shows. */
-export function setMetaLine(pieceCount?: number | null, year?: SetNumber | null): string {
+function setMetaLine(pieceCount?: number | null, year?: SetNumber | null): string {
   const pieces = isPresent(pieceCount) ? `${pieceCount} pieces` : '';
   const separator = pieces !== '' && isPresent(year) ? ' · ' : '';
   return `${pieces}${separator}${shownText(year)}`;

@@ -7,7 +7,7 @@ import type { PullToRefresh } from '@/logic/usePullToRefresh';
 import { CardGrid } from './CardGrid';
 import { SetCard } from './SetCard';
 
-export type SetGridProps = {
+type SetGridProps = {
   data: readonly SetSummary[];
   numColumns: number;
   horizontalPadding: number;

@@ -1,7 +1,7 @@
 import { shownText } from '@/catalogue/records';
 import type { Category, SetNumber } from '@/catalogue/types';
 
-export type SetCardLabelParts = {
+type SetCardLabelParts = {
   name?: string;
   number?: SetNumber;
   year?: SetNumber | null;

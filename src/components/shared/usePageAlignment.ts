@@ -5,7 +5,7 @@ import { Dimensions, useWindowDimensions } from 'react-native';
  * How long a pager's reports wait for it to come back to its page after a resize, should no scroll
  * event say it has.
  */
-export const REALIGN_MS = 300;
+const REALIGN_MS = 300;
 
 type PageAlignment = {
   /** Whether the pager is on its way back to its page: what it shows now is no page anyone chose. */

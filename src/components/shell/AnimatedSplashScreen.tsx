@@ -6,7 +6,7 @@ import { KivoColors } from '@/theme/tokens';
 
 export const SPLASH_DURATION_MS = 2000;
 
-export type AnimatedSplashScreenProps = {
+type AnimatedSplashScreenProps = {
   onReady: () => void;
 };
 

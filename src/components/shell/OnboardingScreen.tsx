@@ -88,7 +88,7 @@ function OnboardingPageView({
   );
 }
 
-export type OnboardingScreenProps = {
+type OnboardingScreenProps = {
   onComplete: () => void;
 };
 

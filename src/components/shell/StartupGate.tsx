@@ -6,7 +6,7 @@ import { OnboardingScreen } from './OnboardingScreen';
 
 export const ONBOARDING_SEEN_KEY = '@kivoapp/onboarding_seen';
 
-export type StartupGateProps = {
+type StartupGateProps = {
   /** The app font has loaded (or has failed for good, and the system font stands in). */
   fontReady: boolean;
   /** The main navigator; mounted only once the splash and the onboarding are done. */

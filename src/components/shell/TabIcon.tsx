@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 
-export type TabIconProps = {
+type TabIconProps = {
   name: ComponentProps<typeof Ionicons>['name'];
   color: string;
   size?: number;

@@ -28,9 +28,9 @@ import { usePageInViewFirst } from './usePageInViewFirst';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
 
 /** The viewer stands this far in from each side of the window. */
-export const VIEWER_INSET = Spacing.lg;
+const VIEWER_INSET = Spacing.lg;
 /** After the full-screen view closes, the inline pager catches up with the page reached there. */
-export const RESYNC_DELAY_MS = 50;
+const RESYNC_DELAY_MS = 50;
 /** A finger resting this long on the scrubber fetches the picture under it ahead of the release. */
 const DRAG_PREFETCH_MS = 120;
 

@@ -6,9 +6,9 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 /** The least a target for a finger should measure. */
-export const EDGE_BUTTON_SIZE = 48;
+const EDGE_BUTTON_SIZE = 48;
 
-export type EdgeButtonsProps = {
+type EdgeButtonsProps = {
   index: number;
   total: number;
   onPrevious: () => void;

@@ -18,7 +18,7 @@ import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { ZoomablePage } from './ZoomablePage';
 
-export type FullScreenViewerProps = {
+type FullScreenViewerProps = {
   visible: boolean;
   /** Counts the openings: each one builds the view, its pager and its scrubber anew. */
   opening: number;

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } f
 import { pageIndexFromEntry } from '@/logic/pageTurns';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
-export type GoToPageFieldProps = {
+type GoToPageFieldProps = {
   total: number;
   /** Told of the page index asked for, already kept within the book. */
   onGo: (index: number) => void;

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { pictureSource } from '@/components/shared/pictureSource';
 import { KivoColors } from '@/theme/tokens';
 
-export type InlinePageProps = {
+type InlinePageProps = {
   uri: string;
   width: number;
   height: number;

@@ -39,7 +39,7 @@ export function getIndexFromX(x: number, trackWidth: number, total: number): num
   return Math.round(ratio * (total - 1));
 }
 
-export type ScrubberProps = {
+type ScrubberProps = {
   currentIndex: number;
   total: number;
   onScrub: (index: number) => void;

@@ -21,7 +21,7 @@ const TAP_SLOP = 10;
 /** How far a zoomed page must be dragged past its edge to turn to the next page. */
 const EDGE_SWIPE = 60;
 
-export type ZoomablePageProps = {
+type ZoomablePageProps = {
   uri: string;
   width: number;
   /** The page in view; a page that leaves the view drops its zoom. */

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { InstructionImage } from '@/catalogue/types';
 
 /** Pages fetched ahead on either side of the current one. */
-export const PREFETCH_AROUND = 2;
+const PREFETCH_AROUND = 2;
 
 function prefetch(images: readonly InstructionImage[], indexes: number[], done: Set<string>) {
   const urls: string[] = [];

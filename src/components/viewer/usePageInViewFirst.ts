@@ -5,7 +5,7 @@ import type { InstructionImage } from '@/catalogue/types';
 /** Neighbours wait at most this long for the picture of the page in view. */
 export const NEIGHBOURS_AFTER_MS = 300;
 
-export type PageInViewFirst = {
+type PageInViewFirst = {
   /** Whether the pictures around the page in view may be fetched now. */
   neighboursReady: boolean;
   /** Whether page `i` may show its picture: the page in view always, the others once ready. */

@@ -1,13 +1,13 @@
 import type { InstructionImage } from '@/catalogue/types';
 
 /** What a positioning is computed from; a change of any of them positions the viewer again. */
-export type ViewerInputs = {
+type ViewerInputs = {
   bookName: string;
   images: readonly InstructionImage[];
   windowWidth: number;
 };
 
-export type ViewerState = {
+type ViewerState = {
   inputs: ViewerInputs;
   /** The book whose page `index` is; it follows `bookName`, also to a book without pages. */
   book: string;
@@ -23,14 +23,14 @@ export type ViewerState = {
   reports: number;
 };
 
-export type ViewerAction =
+type ViewerAction =
   | { type: 'position'; inputs: ViewerInputs; initialIndex: number | undefined }
   | { type: 'show'; index: number }
   /** Sets the page a book opens at when it is next chosen, as if it had been left there. */
   | { type: 'remember'; bookName: string; index: number };
 
 /** A start index counts only as a whole number from 0; anything else is as if none were given. */
-export function validStartIndex(value: number | undefined): number | undefined {
+function validStartIndex(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
