@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { booksOf, type Book } from '@/catalogue/records';
 import type { SetDetails, SetNumber } from '@/catalogue/types';
 
-import { placeReached, type BookPlace } from './setDetails';
+import { openingPlace, placeReached, type BookPlace } from './setDetails';
 import { takeSetDetails, type DetailsSource } from './setDetailsCache';
+import { warmPicture } from './warmPicture';
 
 const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
@@ -53,15 +53,6 @@ type SetDetailsOptions = {
   load: DetailsSource;
   visits: SetVisits;
 };
-
-function warmPicture(uri: string | undefined) {
-  if (!uri) return;
-  try {
-    Image.prefetch(uri).catch(() => {});
-  } catch {
-    // an image cache that cannot warm up only costs the head start
-  }
-}
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
@@ -117,13 +108,8 @@ export function useSetDetails(
           return;
         }
         const books = booksOf(details);
-        const selectedBook =
-          wanted !== undefined && books.some((book) => book.name === wanted)
-            ? wanted
-            : books[0]?.name;
-        const pages = books.find((book) => book.name === selectedBook)?.pages ?? [];
-        const start = selectedBook === wanted && wantedPage !== undefined ? wantedPage : 0;
-        warmPicture(pages[Math.min(start, pages.length - 1)]?.image);
+        const { selectedBook, picture } = openingPlace(books, wanted, wantedPage);
+        warmPicture(picture);
         setState({ details, books, selectedBook, isLoading: false, error: null, previousPlace });
       },
       (failure: unknown) => {

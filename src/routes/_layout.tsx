@@ -8,6 +8,7 @@ import { API_BASE_URL_ERROR } from '@/catalogue/client';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { RootNavigator } from '@/components/shell/RootNavigator';
 import { StartupGate } from '@/components/shell/StartupGate';
+import { useLaunchHeadStart } from '@/components/shell/useLaunchHeadStart';
 import { AlertHost } from '@/platform/alert';
 
 // Keep the native splash up until the font is in; nothing waits on the answer.
@@ -19,6 +20,8 @@ export default function RootLayout() {
   });
   // A font that cannot load at all must not keep the app on its splash: the system font stands in.
   const fontReady = fontLoaded || fontError != null;
+
+  useLaunchHeadStart(API_BASE_URL_ERROR === null);
 
   useEffect(() => {
     startAds();
