@@ -22,6 +22,7 @@ import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
 import { fetchSetDetailsOrSaved, useShownPages } from '@/offline';
+import { useBookProgress } from '@/stores/BookProgressProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
@@ -58,6 +59,7 @@ export default function SetDetailsScreen() {
   );
   const bookSlider = useRef<BookSliderHandle>(null);
   const { updateProgress } = recent;
+  const { pagesOf, recordPage } = useBookProgress();
   const { isFavorite, toggleFavorite } = useFavorites();
   const metrics = useResponsive();
   const onBack = useBackOrHome();
@@ -79,6 +81,13 @@ export default function SetDetailsScreen() {
       if (slug && selectedBook !== undefined) updateProgress(slug, selectedBook, index);
     },
     [slug, selectedBook, updateProgress, pageShown],
+  );
+
+  const onPageReached = useCallback(
+    (book: string, index: number) => {
+      if (slug) recordPage(slug, book, index);
+    },
+    [slug, recordPage],
   );
 
   // The viewer reports the page it then shows, which records the place like any page change.
@@ -156,6 +165,8 @@ export default function SetDetailsScreen() {
                     windowWidth: metrics.width,
                     slideHeight: metrics.slideHeight,
                     initialIndex: selectedBook === resume.book ? resume.page : undefined,
+                    pagesReached: pagesOf(slug),
+                    onPageReached,
                     onIndexChange,
                     ref: bookSlider,
                   }
