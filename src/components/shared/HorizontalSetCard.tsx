@@ -20,6 +20,8 @@ type HorizontalSetCardProps = {
   year?: SetNumber | null;
   showBadge?: boolean;
   badgeText?: string;
+  /** A line under the name, such as the book and page the user reached. */
+  detail?: string;
   onPress: (slug: string) => void;
 };
 
@@ -31,6 +33,7 @@ function HorizontalSetCardView({
   year,
   showBadge = false,
   badgeText = 'NEW',
+  detail,
   onPress,
 }: HorizontalSetCardProps) {
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
@@ -42,6 +45,8 @@ function HorizontalSetCardView({
       onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
+      // The card's name stays the set's; the line under it is read after it.
+      accessibilityHint={detail}
       style={({ pressed }) => [
         styles.card,
         { width: horizontalCardWidth },
@@ -66,6 +71,11 @@ function HorizontalSetCardView({
         <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
           {shownName}
         </Text>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
         <Text style={styles.number}>{`#${shownNumber}`}</Text>
         {year !== undefined && year !== null ? (
           <Text style={styles.year}>{shownText(year)}</Text>
@@ -123,6 +133,12 @@ const styles = StyleSheet.create({
   nameTablet: {
     fontSize: 15,
     lineHeight: 20,
+  },
+  detail: {
+    marginTop: 2,
+    fontSize: FontSize.small,
+    fontWeight: '600',
+    color: KivoColors.red,
   },
   number: {
     marginTop: Spacing.xs,
