@@ -13,6 +13,7 @@ type SavedBooksRowProps = {
 export function SavedBooksRow({ books, horizontalPadding, onOpen }: SavedBooksRowProps) {
   return (
     <ScrollView
+      testID="saved-books-row"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={[styles.row, { paddingHorizontal: horizontalPadding }]}
