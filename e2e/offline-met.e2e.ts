@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, test } from './fixtures';
 
@@ -25,6 +25,17 @@ const pictureInView = (page: Page) =>
       ? { scheme: new URL(shown.src).protocol, drawn: shown.complete && shown.naturalWidth > 0 }
       : null;
   });
+
+const DEVICE_COVER = { scheme: 'blob:', drawn: true };
+
+/** A picture: where its bytes came from, and whether it is drawn. */
+const coverShown = (picture: Locator) =>
+  picture
+    .evaluate((image: HTMLImageElement) => ({
+      scheme: new URL(image.src).protocol,
+      drawn: image.complete && image.naturalWidth > 0,
+    }))
+    .catch(() => null);
 
 async function goToPage(page: Page, n: number) {
   await page.getByRole('button', { name: 'Go to page' }).first().click();
@@ -96,6 +107,36 @@ for (const viewport of [
       await row.getByRole('button', { name: /^Electric Ranch, set 1804\b/ }).click();
       await expect(badge(page)).toHaveText('1 / 24');
       await expect.poll(() => pictureInView(page)).toEqual({ scheme: 'blob:', drawn: true });
+    });
+
+    test("a saved set's cover shows from the device in Favorites and on the set screen, until its book is removed", async ({
+      page,
+      context,
+    }) => {
+      await openApp(page, `/set/${SAVED_SET}`);
+      await expect(badge(page)).toHaveText('1 / 24');
+      await page.getByRole('button', { name: 'Add to favorites' }).click();
+      await page.getByRole('button', { name: 'Save for offline' }).click();
+      await expect(page.getByText(/^Saved for offline · 24 pages · /)).toBeVisible();
+
+      await context.setOffline(true);
+      await expect.poll(() => coverShown(page.getByAltText('Set cover'))).toEqual(DEVICE_COVER);
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.getByRole('tab', { name: 'Favorites' }).click();
+      const card = page.getByRole('button', { name: /^Electric Ranch, set 1804\b/ });
+      await expect.poll(() => coverShown(card.locator('img').first())).toEqual(DEVICE_COVER);
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: /^Saved books, 1 book/ }).click();
+      await page.getByRole('button', { name: 'Remove download of Book 1 of set 1804' }).click();
+      await expect(page.getByTestId('saved-book')).toHaveCount(0);
+      const keptCovers = () =>
+        page.evaluate(async () => (await (await caches.open('kivo-offline-covers')).keys()).length);
+      await expect.poll(keptCovers).toBe(0);
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await expect
+        .poll(() => coverShown(card.locator('img').first()))
+        .toEqual({ scheme: 'http:', drawn: true });
     });
 
     test('a page of a partly saved book that is not on the device says so offline, and shows once back online', async ({

@@ -6,7 +6,7 @@ import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
-import { fetchSetDetailsOrSaved } from '@/offline';
+import { fetchSetDetailsOrSaved, useSavedCover } from '@/offline';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { setCardLabel } from './cardLabels';
@@ -39,6 +39,7 @@ function HorizontalSetCardView({
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
   const shownName = name ?? '';
   const shownNumber = shownText(number);
+  const shownCover = useSavedCover(slug, cover);
   return (
     <Pressable
       onPress={() => slug && onPress(slug)}
@@ -55,7 +56,7 @@ function HorizontalSetCardView({
     >
       <View style={[styles.pictureArea, { height: horizontalCardImageHeight }]}>
         <Image
-          source={pictureSource(cover)}
+          source={pictureSource(shownCover)}
           contentFit="cover"
           transition={200}
           style={styles.picture}
