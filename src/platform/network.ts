@@ -6,10 +6,10 @@ import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from
  */
 export type SubscribeToOnline = (listener: (online: boolean) => void) => () => void;
 
-// Android says a network is reachable once it has validated it; only a definite "no" counts, so a
-// network the platform has not judged yet is taken as online and the catalogue decides.
-const isOnline = (state: NetworkState) =>
-  state.isConnected !== false && state.isInternetReachable !== false;
+// Only a network that is gone counts. Android calls a network unreachable until it has validated
+// it against the internet, which a catalogue on the local network, or behind a portal the user has
+// passed, never needs: whether the catalogue answers is judged by its own requests.
+const isOnline = (state: NetworkState) => state.isConnected !== false;
 
 export const subscribeToOnline: SubscribeToOnline = (listener) => {
   let live = true;

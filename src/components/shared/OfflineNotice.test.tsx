@@ -44,8 +44,8 @@ beforeEach(() => {
 
 describe('the offline notice', () => {
   it.each([
-    ['no network', { isConnected: false, isInternetReachable: false }],
-    ['a network that reaches nothing', { isConnected: true, isInternetReachable: false }],
+    ['no network', { type: 'NONE', isConnected: false, isInternetReachable: false }],
+    ['a lost network', { isConnected: false }],
   ])('shows while the platform reports %s, and goes when it is back', async (_, state) => {
     network.network.state = state;
     render(<OfflineNotice />);
@@ -93,7 +93,8 @@ describe('the offline notice', () => {
     }
   });
 
-  it('stays away when the catalogue answers with an error or a request is cancelled', async () => {
+  it('stays away on a network not yet validated, on an error answer and on a cancelled request', async () => {
+    network.network.state = { isConnected: true, isInternetReachable: false };
     render(<OfflineNotice />);
     await flush();
     fetchMock.mockResolvedValue(answer(503));
