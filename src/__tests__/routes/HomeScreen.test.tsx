@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { OFFLINE_MESSAGE } from '@/components/shared/OfflineNotice';
 import { folderOf, OFFLINE_BOOKS_KEY } from '@/offline/savedBooks';
@@ -221,6 +221,31 @@ describe('HomeScreen offline', () => {
     press(/^Saved s1, set s1/);
     expect(navigator.router.push.mock.calls).toEqual([
       [{ pathname: '/set/[slug]', params: { slug: 's1', initialBook: 'Book 2' } }],
+    ]);
+  });
+
+  it.each([
+    [
+      { lastBookName: 'Book 2', lastImageIndex: 7 },
+      { initialBook: 'Book 2', initialImageIndex: '7' },
+    ],
+    [{ lastBookName: 'Book 1', lastImageIndex: 7 }, { initialBook: 'Book 2' }],
+  ])('opens a saved book read last as %j at %j', async (progress, params) => {
+    await AsyncStorage.setItem(OFFLINE_BOOKS_KEY, JSON.stringify([savedBook('r1', 'Book 2', 30)]));
+    await AsyncStorage.setItem(
+      '@kivoapp/recently-viewed',
+      JSON.stringify([recent('r1', progress)]),
+    );
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderScreen(HomeScreen);
+    fireEvent.press(
+      within(screen.getByTestId('saved-books-row')).getByRole('button', { name: /^Saved r1\b/ }),
+    );
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 'r1', ...params } }],
     ]);
   });
 

@@ -66,9 +66,14 @@ export default function HomeScreen() {
       ),
     [router, recentlyViewed],
   );
+  // A saved book opens where the user left it, when that is the book they read last in its set.
   const openSavedBook = useCallback(
-    (saved: SavedBook) => router.push(setRoute(saved.slug, { book: saved.book })),
-    [router],
+    (saved: SavedBook) => {
+      const entry = recentlyViewed.find((recent) => recent.slug === saved.slug);
+      const page = entry?.lastBookName === saved.book ? entry.lastImageIndex : undefined;
+      router.push(setRoute(saved.slug, { book: saved.book, page }));
+    },
+    [router, recentlyViewed],
   );
   const openSavedBooks = useCallback(() => router.push('/saved-books'), [router]);
   const handleSpotlightPress = useCallback(() => {
