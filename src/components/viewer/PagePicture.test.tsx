@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 
 import { InlinePage } from './InlinePage';
 import { LOAD_FAILED_MESSAGE, NOT_SAVED_MESSAGE } from './PagePicture';
+import { ZoomablePage } from './ZoomablePage';
 
 jest.mock('expo-network', () => {
   const listeners = new Set<(mockState: object) => void>();
@@ -65,5 +66,22 @@ describe('a page picture that does not load', () => {
     act(() => network.emit({ isConnected: false }));
     fail();
     expect(screen.getByText(LOAD_FAILED_MESSAGE)).toBeOnTheScreen();
+  });
+
+  it('in the full-screen view, loads again when its message is pressed', async () => {
+    render(
+      <ZoomablePage
+        uri={URI}
+        width={390}
+        active
+        accessibilityLabel="Page 4 of 9"
+        onZoomChange={() => {}}
+        onSwipePastEdge={() => {}}
+      />,
+    );
+    await act(async () => {});
+    fail();
+    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_MESSAGE }));
+    expect(pictures()).toHaveLength(1);
   });
 });
