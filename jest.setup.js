@@ -4,3 +4,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-google-mobile-ads', () =>
   require('./src/ads/testing/inertGoogleMobileAds'),
 );
+// The device's network as suites see it unless they say otherwise: connected, and it stays so.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: async () => ({
+    type: 'WIFI',
+    isConnected: true,
+    isInternetReachable: true,
+  }),
+  addNetworkStateListener: () => ({ remove: () => {} }),
+}));

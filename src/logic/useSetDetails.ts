@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { booksOf, type Book } from '@/catalogue/records';
 import type { SetDetails, SetNumber } from '@/catalogue/types';
 
+import { rememberBookLengths } from './bookProgress';
 import { openingPlace, placeReached, type BookPlace } from './setDetails';
 import { takeSetDetails, type DetailsSource } from './setDetailsCache';
 import { warmPicture } from './warmPicture';
@@ -90,6 +91,7 @@ export function useSetDetails(
         let previousPlace: BookPlace | undefined;
         if (details) {
           const entrySlug = details.slug ?? requested;
+          rememberBookLengths(entrySlug, booksOf(details));
           // Read before the add: the viewer's first report replaces the page reached last time.
           previousPlace = placeReached(
             first.current.recentlyViewed.find((entry) => entry.slug === entrySlug),

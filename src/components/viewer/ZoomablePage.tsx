@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureSource } from '@/components/shared/pictureSource';
+import { PagePicture } from './PagePicture';
 
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2;
@@ -259,8 +258,9 @@ function ZoomablePageView({
       accessibilityHint="Double tap to zoom"
       {...responder.handlers.panHandlers}
     >
+      {/* Only a page whose picture failed has something to press in it: its message. */}
       <Animated.View
-        pointerEvents="none"
+        pointerEvents="box-none"
         style={[
           styles.picture,
           {
@@ -273,12 +273,11 @@ function ZoomablePageView({
         ]}
       >
         {showPicture ? (
-          <Image
-            source={pictureSource(uri)}
-            contentFit="contain"
+          <PagePicture
+            uri={uri}
             priority={active ? 'high' : 'normal'}
-            style={styles.picture}
-            onLoad={onPictureLoad && (() => onPictureLoad(uri))}
+            onLoad={onPictureLoad}
+            dark
           />
         ) : null}
       </Animated.View>

@@ -21,7 +21,7 @@ import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
-import { fetchSetDetailsOrSaved, useShownPages } from '@/offline';
+import { fetchSetDetailsOrSaved, useSavedCover, useShownPages } from '@/offline';
 import { useBookProgress } from '@/stores/BookProgressProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
@@ -114,6 +114,7 @@ export default function SetDetailsScreen() {
   const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
   // A saved book shows its pages from the device.
   const images = useShownPages(slug, selectedBook, pages);
+  const shownCover = useSavedCover(slug, details?.cover);
 
   if (isLoading) {
     return (
@@ -177,7 +178,7 @@ export default function SetDetailsScreen() {
           <SaveBookButton details={details} slug={slug} book={selectedBook} />
         ) : null}
         <SetInfo
-          cover={details.cover}
+          cover={shownCover}
           year={shownText(details.year)}
           pieces={shownText(details.pieces)}
           description={details.description ?? ''}
