@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { INSET_FOCUS_RING } from './accessibility';
 import type { PagerProps } from './Pager';
 import { usePageAlignment } from './usePageAlignment';
 
@@ -118,6 +119,8 @@ export function Pager<T>({
     <ScrollView
       ref={scroll}
       testID={testID}
+      // A row of pages with nothing focusable in them is a tab stop of its own, as wide as the view.
+      {...INSET_FOCUS_RING}
       horizontal
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}

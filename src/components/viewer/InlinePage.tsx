@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { pictureSource } from '@/components/shared/pictureSource';
 import { KivoColors } from '@/theme/tokens';
 
@@ -35,6 +36,7 @@ function InlinePageView({
       accessibilityRole="imagebutton"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint="Opens the page full screen"
+      {...INSET_FOCUS_RING}
       style={[styles.page, { width, height }]}
     >
       {showPicture ? (
