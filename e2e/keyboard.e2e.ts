@@ -126,6 +126,7 @@ for (const viewport of [
       page,
     }) => {
       await openApp(page, '/set/42115-1');
+      await expect(badge(page)).toHaveText('1 / 24');
       await tabTo(page, 'Page 1 of 24');
       await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog')).toBeVisible();

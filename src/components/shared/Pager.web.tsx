@@ -11,7 +11,9 @@ import {
 
 import { INSET_FOCUS_RING } from './accessibility';
 import type { PagerProps } from './Pager';
+import { pageShownAt } from './pagerDrag';
 import { usePageAlignment } from './usePageAlignment';
+import { usePagerMouseDrag } from './usePagerMouseDrag';
 
 /** Pages mounted on either side of the page in view. */
 const AROUND = 2;
@@ -57,6 +59,7 @@ export function Pager<T>({
     [],
   );
   const alignment = usePageAlignment(pageWidth, clampIndex(initialIndex), jumpTo);
+  usePagerMouseDrag(scroll, pageWidth, count, scrollEnabled, alignment.release);
 
   const scrollToOffset = (offset: number) => {
     alignment.release();
@@ -90,8 +93,7 @@ export function Pager<T>({
     const { x } = event.nativeEvent.contentOffset;
     alignment.scrolledTo(x);
     if (alignment.realigning()) return;
-    // The lowest page with at least half of it in view.
-    const shown = clampIndex(Math.ceil(x / pageWidth - 0.5));
+    const shown = pageShownAt(x, pageWidth, count);
     setAnchor(shown);
     if (shown !== lastShown.current) {
       lastShown.current = shown;
