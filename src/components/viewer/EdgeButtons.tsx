@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
@@ -56,7 +56,7 @@ function EdgeButtonsView({ index, total, onPrevious, onNext }: EdgeButtonsProps)
 export const EdgeButtons = memo(EdgeButtonsView);
 
 type EdgeButtonProps = {
-  ref: React.Ref<View>;
+  ref: Ref<View>;
   side: Side;
   shown: boolean;
   onPress: () => void;
