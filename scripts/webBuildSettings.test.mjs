@@ -12,13 +12,18 @@ const root = path.resolve(import.meta.dirname, '..');
 const work = mkdtempSync(path.join(os.tmpdir(), 'kivo-web-build-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
+// Unminified: what the cache keeps is the same question either way, and the builds take less time.
 function exportWeb(name, apiBaseUrl) {
   const outDir = path.join(work, name);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, TMPDIR: work, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--no-minify', '--output-dir', outDir],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: work, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    },
+  );
   assert.equal(result.status, 0, result.stderr);
   const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
   return readdirSync(scripts)
