@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
+import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { fetchSetDetailsOrSaved } from '@/offline';
@@ -42,6 +43,8 @@ function HorizontalSetCardView({
       onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
+      // A row of cards scrolls sideways and clips what stands out above and below a card.
+      {...INSET_FOCUS_RING}
       style={({ pressed }) => [
         styles.card,
         { width: horizontalCardWidth },
