@@ -101,6 +101,7 @@ if (existsSync(path.join(root, 'server'))) nodeTests('catalogue service', 'serve
 // The generated native project: its manifest and build settings.
 nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs');
 nodeTests('test summary', 'test-summary', 'scripts/testSummary.test.mjs');
+nodeTests('web build settings', 'web-build-settings', 'scripts/webBuildSettings.test.mjs');
 
 step('android bundle', npx, [
   'expo',

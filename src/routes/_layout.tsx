@@ -10,9 +10,11 @@ import { RootNavigator } from '@/components/shell/RootNavigator';
 import { StartupGate } from '@/components/shell/StartupGate';
 import { useLaunchHeadStart } from '@/components/shell/useLaunchHeadStart';
 import { AlertHost } from '@/platform/alert';
+import { installFocusRing } from '@/platform/focusRing';
 
 // Keep the native splash up until the font is in; nothing waits on the answer.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installFocusRing();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts({

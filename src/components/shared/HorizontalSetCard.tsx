@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
+import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { fetchSetDetailsOrSaved, useSavedCover } from '@/offline';
@@ -48,6 +49,8 @@ function HorizontalSetCardView({
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
       // The card's name stays the set's; the line under it is read after it.
       accessibilityHint={detail}
+      // A row of cards scrolls sideways and clips what stands out above and below a card.
+      {...INSET_FOCUS_RING}
       style={({ pressed }) => [
         styles.card,
         { width: horizontalCardWidth },

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { KivoColors } from '@/theme/tokens';
 
 import { PagePicture } from './PagePicture';
@@ -35,6 +36,7 @@ function InlinePageView({
       accessibilityRole="imagebutton"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint="Opens the page full screen"
+      {...INSET_FOCUS_RING}
       style={[styles.page, { width, height }]}
     >
       {showPicture ? (
