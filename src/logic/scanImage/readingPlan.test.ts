@@ -43,7 +43,8 @@ function fakePhoto(
       reads.push({ picture: picture.name, limitMs });
       const ms = msOf(picture.name);
       now += Math.min(ms, limitMs);
-      return ms > limitMs ? null : textOf(picture.name);
+      const text = textOf(picture.name);
+      return ms > limitMs ? null : { text, words: [{ text: picture.name, size: picture.width }] };
     },
   };
   return { photo, reads, pictures: () => reads.map((read) => read.picture) };
@@ -110,9 +111,11 @@ describe('reading a box photo', () => {
     ],
   ])('reads %s, while nothing plausible was read', async (_case, width, height, pictures) => {
     const fake = fakePhoto(width, height, (picture) => `text of ${picture}`);
-    const text = await readingPlan(() => 'none')(fake.photo);
+    const { text, words } = await readingPlan(() => 'none')(fake.photo);
     expect(fake.pictures()).toEqual(pictures);
     expect(text).toBe(pictures.map((picture) => `text of ${picture}`).join('\n'));
+    // The words of every reading are kept, each sized as its own picture read it.
+    expect(words.map((word) => word.text)).toEqual(pictures);
   });
 
   it.each<[string, Record<string, ReadingVerdict>, string[]]>([
@@ -149,7 +152,7 @@ describe('reading a box photo', () => {
   ])('%s', async (_case, verdicts, pictures) => {
     const fake = fakePhoto(1600, 1200, (picture) => picture);
     const judge = jest.fn(judgeBy(verdicts));
-    const text = await readingPlan(judge)(fake.photo);
+    const { text } = await readingPlan(judge)(fake.photo);
     expect(fake.pictures()).toEqual(pictures);
     expect(text).toBe(pictures.join('\n'));
     // The judge sees all the text so far before each reading after the first.
@@ -181,7 +184,7 @@ describe('reading a box photo', () => {
       () => 'No. 4',
       () => 3500,
     );
-    await expect(readingPlan(() => 'none')(fake.photo)).resolves.toBe('No. 4');
+    await expect(readingPlan(() => 'none')(fake.photo)).resolves.toMatchObject({ text: 'No. 4' });
     expect(fake.pictures()).toEqual(['480']);
   });
 
@@ -192,7 +195,7 @@ describe('reading a box photo', () => {
       (picture) => picture,
       (picture) => (picture.includes('turned') ? 1500 : 10),
     );
-    const text = await readingPlan(() => 'none')(fake.photo);
+    const { text } = await readingPlan(() => 'none')(fake.photo);
     expect(fake.reads.slice(-2)).toEqual([
       { picture: '640 weakest', limitMs: 3000 - 50 },
       { picture: '640 turned 15', limitMs: 1200 },

@@ -1,4 +1,4 @@
-import type { PhotoReading, Picture, ReadingPlan } from '@/platform/recognizeText';
+import type { PhotoReading, Picture, ReadingPlan, ReadText } from '@/platform/recognizeText';
 
 import { brightestChannel, weakestChannel } from './colourChannels';
 import { flatField, flatFieldBlur } from './flatField';
@@ -61,10 +61,10 @@ function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
 export function readingPlan(judge: JudgeReading): ReadingPlan {
   return async (photo) => {
     const started = performance.now();
-    const texts: string[] = [];
-    const soFar = () => texts.join('\n');
+    const readings: ReadText[] = [];
+    const soFar = () => readings.map(({ text }) => text).join('\n');
     for (const { fallback, picture } of readingsOf(photo)) {
-      const first = texts.length === 0;
+      const first = readings.length === 0;
       if (!first) {
         const verdict = judge(soFar());
         if (verdict === 'sure' || (fallback && verdict === 'maybe')) break;
@@ -73,10 +73,10 @@ export function readingPlan(judge: JudgeReading): ReadingPlan {
       if (!first && left <= 0) break;
       // The first reading always finishes, however slow the device: it is all a scan has.
       const limit = first ? Infinity : Math.min(left, fallback ? READING_LIMIT_MS : Infinity);
-      const text = await photo.read(picture(), limit);
-      if (text === null) break;
-      texts.push(text);
+      const reading = await photo.read(picture(), limit);
+      if (reading === null) break;
+      readings.push(reading);
     }
-    return soFar();
+    return { text: soFar(), words: readings.flatMap(({ words }) => words) };
   };
 }
