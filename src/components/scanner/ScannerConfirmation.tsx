@@ -48,8 +48,12 @@ export function ScannerConfirmation({ set, onOpen, onDecline }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // On a wide window the card keeps a phone's width rather than stretching across it.
   container: {
     flex: 1,
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 480,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
