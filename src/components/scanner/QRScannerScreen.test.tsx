@@ -214,10 +214,9 @@ describe('QRScannerScreen', () => {
       fireEvent.press(capture);
     });
     expect(mockCamera.takePictureAsync).toHaveBeenCalledTimes(1);
-    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({
-      quality: 0.8,
-      skipProcessing: true,
-    });
+    // Upright and at about 2,000 px on its longer side, as ML Kit reads it best.
+    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.8 });
+    expect(screen.getByTestId('camera-view')).toHaveProp('pictureSize', '2048x1536');
     expect(button('Processing...')).toHaveLength(2);
     button('Processing...').forEach((pressable) => expect(pressable).toBeDisabled());
     expect(screen.getByText('Detecting text from camera...')).toBeOnTheScreen();

@@ -101,7 +101,9 @@ export function ScannerScreen() {
     setIsProcessing(true);
     setStatusText('Detecting text from camera...');
     try {
-      const picture = await camera.takePictureAsync({ quality: 0.8, skipProcessing: true });
+      // The camera's own processing turns the picture upright by its orientation tag, which the
+      // recognizer does not read.
+      const picture = await camera.takePictureAsync({ quality: 0.8 });
       if (!picture?.uri) throw new Error('Failed to capture image');
       await processImage(picture.uri, scanDeps);
     } catch {
