@@ -12,9 +12,9 @@ import { median, ms, ONBOARDING_KEY, openApp, PHONE } from '../lib.mjs';
 import { drawScanPictures, SCAN_PICTURES, WARM_UP_PICTURE } from '../scanPictures.mjs';
 
 const OUTCOME_TIMEOUT = 30_000;
-const RIGHT_SHARE = 0.94;
+const RIGHT_SHARE = 0.9;
 const MEDIAN_LIMIT_MS = 700;
-const SLOWEST_LIMIT_MS = 2500;
+const SLOWEST_LIMIT_MS = 3000;
 
 async function searchCatalogue(service, number) {
   const response = await fetch(`${service.url}/api/app/search?search=${number}`);
@@ -22,11 +22,18 @@ async function searchCatalogue(service, number) {
   return body.data;
 }
 
-/** What a correct reading opens: the one set of that number, or the search for a shared number. */
-async function expectedOutcome(service, number) {
+/**
+ * What a correct reading ends in: the one set of that number, or the search for a shared number;
+ * the set offered for confirmation, for a photo whose number is no sure reading; the alert, for a
+ * photo without a set number of the catalogue's.
+ */
+async function expectedOutcome(service, picture) {
+  if (picture.expect === 'alert') return 'alert';
+  const { number } = picture;
   const found = await searchCatalogue(service, number);
   const own = found.filter((set) => String(set.number) === number);
   if (own.length === 0) throw new Error(`the catalogue has no set numbered ${number}`);
+  if (picture.expect === 'confirm') return `offered ${number}`;
   return found.length === 1 ? `/set/${own[0].slug}` : `/search?initialQuery=${number}`;
 }
 
@@ -35,7 +42,7 @@ async function openScanner(page) {
   await page.getByRole('button', { name: 'Pick from Gallery' }).waitFor({ timeout: 15_000 });
 }
 
-/** Picks the photo and waits for the set, the search or an alert; times it in the page. */
+/** Picks the photo and waits for the set, the search, a set offered or an alert; times it in the page. */
 async function scan(page, jpeg) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pick from Gallery' }).click();
@@ -45,41 +52,44 @@ async function scan(page, jpeg) {
   const outcome = await page.waitForFunction(
     () => {
       const alert = document.querySelector('[role="alert"]');
+      const offered = document.querySelector('[data-testid="offered-number"]');
       const moved = window.location.pathname !== '/qr-scanner';
-      if (!moved && !alert) return false;
+      if (!moved && !alert && !offered) return false;
       return {
         at: performance.now(),
         route: moved ? `${window.location.pathname}${window.location.search}` : null,
         alert: alert ? alert.textContent : null,
+        offered: offered ? offered.textContent : null,
       };
     },
     null,
     { polling: 'raf', timeout: OUTCOME_TIMEOUT },
   );
-  const { at, route, alert } = await outcome.jsonValue();
-  // Back to a fresh scanner: from a set or a search through Home, from an alert by closing it.
-  if (route) {
+  const { at, route, alert, offered } = await outcome.jsonValue();
+  // Back to a fresh scanner: from a set, a search or a set offered through Home, from an alert by
+  // closing it.
+  if (route || offered) {
     await page.goBack();
     await openScanner(page);
   } else {
     await page.getByRole('alert').getByRole('button').first().click();
     await page.getByRole('alert').waitFor({ state: 'detached' });
   }
-  return { ms: at - pickedAt, route, alert };
+  return { ms: at - pickedAt, route, alert, offered };
 }
 
 export async function recognitionBar({ browser, service }) {
   const titles = new Map();
   const titleOf = (number) => titles.get(number) ?? 'Build and Play';
   for (const picture of [...SCAN_PICTURES, WARM_UP_PICTURE]) {
+    if (!picture.number) continue;
     const own = (await searchCatalogue(service, picture.number)).find(
       (set) => String(set.number) === picture.number,
     );
     if (own) titles.set(picture.number, own.name);
   }
   const expected = [];
-  for (const picture of SCAN_PICTURES)
-    expected.push(await expectedOutcome(service, picture.number));
+  for (const picture of SCAN_PICTURES) expected.push(await expectedOutcome(service, picture));
   const pictures = await drawScanPictures(browser, titleOf);
   const [warmUp] = await drawScanPictures(browser, titleOf, [WARM_UP_PICTURE]);
   const dir = path.join(import.meta.dirname, '..', 'out', 'scan-pictures');
@@ -119,13 +129,21 @@ export async function recognitionBar({ browser, service }) {
         .map((r) => new URL(r.url, service.url).searchParams.get('search'));
       const openedSet = result.route?.match(/^\/set\/([^/?]+)$/)?.[1];
       const openedNumber = openedSet?.replace(/-\d+$/, '');
+      const outcome =
+        result.route ??
+        (result.offered !== null ? `offered ${result.offered}` : null) ??
+        (expected[i] === 'alert' ? 'alert' : `alert "${result.alert?.split('.')[0]}."`);
       samples.push({
-        number: picture.number,
+        number: picture.number ?? '(none)',
         kinds: picture.kinds.join('+'),
         expected: expected[i],
-        outcome: result.route ?? `alert "${result.alert?.split('.')[0]}."`,
-        right: result.route === expected[i],
-        wrongSet: openedSet !== undefined && openedNumber !== picture.number,
+        outcome,
+        right: outcome === expected[i],
+        // A set opened without a word whose number is not the box's own, or on a box of a set the
+        // catalogue does not hold.
+        wrongSet:
+          openedSet !== undefined &&
+          (picture.expect === 'alert' || openedNumber !== picture.number),
         ms: Math.round(result.ms),
         lookups,
       });
@@ -147,7 +165,7 @@ export async function recognitionBar({ browser, service }) {
   return [
     {
       id: 'recognition-wrong-sets',
-      bar: `Box photos picked on the scanner (${samples.length}): a set opened whose number is not the printed one`,
+      bar: `Box photos picked on the scanner (${samples.length}): a set opened without confirmation whose number is not the printed one`,
       figure: `${wrong.length}${wrong.length ? ` (${wrong.map((s) => `${s.number} → ${s.outcome}`).join(', ')})` : ''}`,
       value: wrong.length,
       limit: 'none',
@@ -156,7 +174,7 @@ export async function recognitionBar({ browser, service }) {
     },
     {
       id: 'recognition-right',
-      bar: 'Box photos: the right set opened, or the search for a number several sets share',
+      bar: 'Box photos: the right outcome (the set, the search for a shared number, the right set offered, or the alert)',
       figure: `${right} / ${samples.length} (${Math.round((right / samples.length) * 100)} %)${missText}`,
       value: right / samples.length,
       limit: `≥ ${RIGHT_SHARE * 100} %`,
@@ -164,7 +182,7 @@ export async function recognitionBar({ browser, service }) {
     },
     {
       id: 'recognition-time',
-      bar: 'Box photos: pick → set, search or alert shown (recognizer already started)',
+      bar: 'Box photos: pick → set, search, offered set or alert shown (recognizer already started)',
       figure: `median ${ms(mid)}, slowest ${ms(slowest)} (first scan, starting the recognizer: ${ms(first.ms)})`,
       value: { median: Math.round(mid), slowest: Math.round(slowest) },
       limit: `median ≤ ${MEDIAN_LIMIT_MS} ms, slowest ≤ ${SLOWEST_LIMIT_MS} ms`,

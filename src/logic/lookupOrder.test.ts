@@ -70,6 +70,11 @@ describe('lookupPlan', () => {
     ],
     ['two groups of nearly one size', sized(['42115', 40], ['60123', 35]), undefined],
     [
+      'a number read short in one picture and whole in another',
+      sized(['9240', 40], ['59240', 38], ['2024', 10]),
+      '59240',
+    ],
+    [
       'the tallest group read in a word with a prefix',
       sized(['No.42115', 40], ['2024', 10]),
       '42115',

@@ -135,14 +135,25 @@ export type LookupCandidate = { number: string; sure: boolean; lesser: boolean }
 const PROMINENCE = 0.8;
 const WORD_GROUPS = /\b\d{4,7}(?:-\d{1,2})?\b/g;
 
-/** The tallest 4- to 7-digit group of the words, when no other group comes close to its size. */
+/**
+ * The tallest 4- to 7-digit group of the words, when no other group comes close to its size. A
+ * group read short in one picture ("9240") and whole in another ("59240") is one group, the whole.
+ */
 function mostProminent(words: ReadWord[]): string | undefined {
-  const sizes = new Map<string, number>();
+  const read = new Map<string, number>();
   for (const { text, size } of words) {
     for (const [group] of text.matchAll(WORD_GROUPS)) {
       const token = normalizeToken(group);
-      sizes.set(token, Math.max(size, sizes.get(token) ?? 0));
+      read.set(token, Math.max(size, read.get(token) ?? 0));
     }
+  }
+  const sizes = new Map<string, number>();
+  for (const [token, size] of read) {
+    const whole = [...read.keys()]
+      .filter((other) => other.length > token.length && other.includes(token))
+      .sort((a, b) => b.length - a.length)[0];
+    const owner = whole ?? token;
+    sizes.set(owner, Math.max(size, sizes.get(owner) ?? 0));
   }
   const [first, second] = [...sizes].sort(([, a], [, b]) => b - a);
   if (!first || first[1] <= 0) return undefined;

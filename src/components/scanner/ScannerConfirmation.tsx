@@ -16,7 +16,7 @@ type Props = {
 export function ScannerConfirmation({ set, onOpen, onDecline }: Props) {
   const number = shownText(set.number);
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID="offered-set">
       <Text style={styles.question}>Is this your set?</Text>
       <Image
         source={pictureSource(set.cover)}
@@ -26,7 +26,9 @@ export function ScannerConfirmation({ set, onOpen, onDecline }: Props) {
         accessibilityLabel={`Cover of ${set.name ?? number}`}
       />
       <Text style={styles.name}>{set.name ?? ''}</Text>
-      <Text style={styles.number}>{number}</Text>
+      <Text style={styles.number} testID="offered-number">
+        {number}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open"
