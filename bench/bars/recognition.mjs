@@ -28,8 +28,14 @@ async function searchCatalogue(service, number) {
  * photo without a set number of the catalogue's.
  */
 async function expectedOutcome(service, picture) {
-  if (picture.expect === 'alert') return 'alert';
   const { number } = picture;
+  if (picture.expect === 'alert') {
+    const held =
+      number &&
+      (await searchCatalogue(service, number)).some((set) => String(set.number) === number);
+    if (held) throw new Error(`the catalogue holds set ${number}, whose photo should find none`);
+    return 'alert';
+  }
   const found = await searchCatalogue(service, number);
   const own = found.filter((set) => String(set.number) === number);
   if (own.length === 0) throw new Error(`the catalogue has no set numbered ${number}`);
@@ -42,13 +48,8 @@ async function openScanner(page) {
   await page.getByRole('button', { name: 'Pick from Gallery' }).waitFor({ timeout: 15_000 });
 }
 
-/** Picks the photo and waits for the set, the search, a set offered or an alert; times it in the page. */
-async function scan(page, jpeg) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick from Gallery' }).click();
-  const fileChooser = await chooser;
-  const pickedAt = await page.evaluate(() => performance.now());
-  await fileChooser.setFiles({ name: 'box.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+/** The first of the set, the search, a set offered or an alert to show, and when it showed. */
+async function nextOutcome(page) {
   const outcome = await page.waitForFunction(
     () => {
       const alert = document.querySelector('[role="alert"]');
@@ -65,7 +66,30 @@ async function scan(page, jpeg) {
     null,
     { polling: 'raf', timeout: OUTCOME_TIMEOUT },
   );
-  const { at, route, alert, offered } = await outcome.jsonValue();
+  return outcome.jsonValue();
+}
+
+/**
+ * Picks the photo and waits for the set, the search, a set offered or an alert, timed in the page
+ * to the first of them. A set offered that is not the printed number's is declined ("Not this
+ * set"), as its user would, and the scan goes on to its next outcome.
+ */
+async function scan(page, jpeg, number) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick from Gallery' }).click();
+  const fileChooser = await chooser;
+  const pickedAt = await page.evaluate(() => performance.now());
+  await fileChooser.setFiles({ name: 'box.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  let outcome = await nextOutcome(page);
+  const firstAt = outcome.at;
+  const declined = [];
+  while (outcome.offered !== null && outcome.offered !== number) {
+    declined.push(outcome.offered);
+    await page.getByRole('button', { name: 'Not this set' }).click();
+    await page.locator('[data-testid="offered-number"]').waitFor({ state: 'detached' });
+    outcome = await nextOutcome(page);
+  }
+  const { route, alert, offered } = outcome;
   // Back to a fresh scanner: from a set, a search or a set offered through Home, from an alert by
   // closing it.
   if (route || offered) {
@@ -75,7 +99,7 @@ async function scan(page, jpeg) {
     await page.getByRole('alert').getByRole('button').first().click();
     await page.getByRole('alert').waitFor({ state: 'detached' });
   }
-  return { ms: at - pickedAt, route, alert, offered };
+  return { ms: firstAt - pickedAt, route, alert, offered, declined };
 }
 
 export async function recognitionBar({ browser, service }) {
@@ -120,10 +144,10 @@ export async function recognitionBar({ browser, service }) {
     const page = await context.newPage();
     await openApp(page, '/');
     await openScanner(page);
-    first = await scan(page, warmUp.jpeg);
+    first = await scan(page, warmUp.jpeg, WARM_UP_PICTURE.number);
     for (const [i, picture] of pictures.entries()) {
       await service.reset();
-      const result = await scan(page, picture.jpeg);
+      const result = await scan(page, picture.jpeg, picture.number);
       const lookups = (await service.requests('/api/app/search'))
         .filter((r) => !r.url.includes('page='))
         .map((r) => new URL(r.url, service.url).searchParams.get('search'));
@@ -138,7 +162,11 @@ export async function recognitionBar({ browser, service }) {
         kinds: picture.kinds.join('+'),
         expected: expected[i],
         outcome,
-        right: outcome === expected[i],
+        // A number that is no sure reading may also open its set at once.
+        right:
+          outcome === expected[i] ||
+          (expected[i] === `offered ${picture.number}` && openedNumber === picture.number),
+        declined: result.declined,
         // A set opened without a word whose number is not the box's own, or on a box of a set the
         // catalogue does not hold.
         wrongSet:

@@ -393,6 +393,16 @@ describe("opens the box's set number at once and asks first about any other numb
       },
     ],
     [
+      "once the box's own number found nothing, another number opens no search",
+      {
+        read: box(['41999', 40], ['Box 740', 10]),
+        catalogue: { '740': [set('1740-1'), set('7400-1')] },
+        lookups: ['41999', '740'],
+        offered: [],
+        outcome: { typing: '41999' },
+      },
+    ],
+    [
       'an item code on a sticker is only offered, after the other numbers',
       {
         read: box(['Fire Truck', 40], ['Item No. 6054321', 10], ['Box 512', 10]),

@@ -68,11 +68,19 @@ type Outcome = 'opened' | 'nothing' | 'gone';
  * plain guess that several sets share opens their search; a lesser number only ever offers its set.
  */
 async function lookUpInTurn(candidates: LookupCandidate[], deps: ScanDeps): Promise<Outcome> {
-  for (const { number, sure, lesser } of candidates) {
+  // Once the box's own number found nothing, the set is not in the catalogue: any other number
+  // on the box can only offer a set.
+  let ownNumberMissed = false;
+  for (const candidate of candidates) {
+    const { number, sure } = candidate;
+    const lesser = candidate.lesser || ownNumberMissed;
     const sets = await lookupCandidate(number);
     if (!deps.isActive()) return 'gone';
     const own = sets.find((set) => isExactly(set, number));
-    if (sets.length === 0) continue;
+    if (sets.length === 0) {
+      ownNumberMissed ||= sure;
+      continue;
+    }
     if (sets.length > 1 || !own) {
       if (!lesser) {
         deps.replace({ pathname: '/search', params: { initialQuery: number } });
