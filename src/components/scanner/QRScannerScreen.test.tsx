@@ -388,6 +388,14 @@ describe('QRScannerScreen', () => {
       expect(alertSpy).not.toHaveBeenCalled();
     });
 
+    it('leaves for Home from its back control while a set is offered, with nothing after', async () => {
+      await scanGuess();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+      expect(screen).toHavePathname('/');
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(requested()).toEqual(['41999', '2740']);
+    });
+
     it('ends on "Not this set" with the alert and the best number ready to type, which looks up as typed', async () => {
       await scanGuess();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not this set' })));
