@@ -67,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('reading a box photo', () => {
   it.each([
     [
-      'a large photo: both sizes, evened out, the two channels, both tilts, the detail, the right-angle turns, then the glare clipped',
+      'a large photo: both sizes, evened out, the two channels, both tilts, the detail, then the glare clipped',
       1600,
       1200,
       [
@@ -80,9 +80,6 @@ describe('reading a box photo', () => {
         '640 turned 15',
         '640 turned -15',
         '1280',
-        '480 turned 90',
-        '480 turned 270',
-        '480 turned 180',
         '640 glare',
       ],
     ],
@@ -99,9 +96,6 @@ describe('reading a box photo', () => {
         '640 weakest',
         '640 turned 15',
         '640 turned -15',
-        '480 turned 90',
-        '480 turned 270',
-        '480 turned 180',
         '640 glare',
       ],
     ],
@@ -116,9 +110,6 @@ describe('reading a box photo', () => {
         '480 weakest',
         '480 turned 15',
         '480 turned -15',
-        '480 turned 90',
-        '480 turned 270',
-        '480 turned 180',
         '480 glare',
       ],
     ],
@@ -174,7 +165,7 @@ describe('reading a box photo', () => {
     );
   });
 
-  it('reads the right-angle turns first when no reading so far found a word', async () => {
+  it('reads the right-angle turns, first, only when no reading so far found a word', async () => {
     const fake = fakePhoto(1600, 1200, () => '7 1');
     await readingPlan(() => 'none')(fake.photo);
     expect(fake.pictures().slice(6)).toEqual([

@@ -18,8 +18,9 @@ export type JudgeReading = (text: string) => ReadingVerdict;
 // Only when none of these found a plausible number do the fallbacks run: the 640 px picture
 // turned by 15° either way, for a larger photo a reading at 1,280 px for small print, the 480 px
 // picture turned on its side and upside down (a box photographed lying turned, with no orientation
-// tag), and the 640 px picture with its glare clipped. When nothing read so far holds a word, the
-// photo most likely lies turned, and the right-angle turns go first.
+// tag), and the 640 px picture with its glare clipped. The right-angle turns run only when nothing
+// read so far holds a word, as then the photo most likely lies turned, and they go first; turning
+// an upright photo only makes digits of upside-down print ("2006" reads "9002").
 const SIZES = [480, 640];
 const TURNS = [15, -15];
 const RIGHT_ANGLES = [90, 270, 180];
@@ -31,8 +32,9 @@ const READING_LIMIT_MS = 1200;
 
 type Reading<P> = { fallback: boolean; turnedRight?: boolean; picture: () => P };
 
-// A word of four letters: what an upright reading of a box finds (its brand, its title).
-const A_WORD = /[a-z]{4}/i;
+// A word of five letters: what an upright reading of a box finds (its brand, its title), and noise
+// read as text seldom makes.
+const A_WORD = /[a-z]{5}/i;
 
 /** The pictures to read, in order; `fallback` ones only when nothing plausible was read before. */
 function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
@@ -72,9 +74,9 @@ function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
   ];
 }
 
-/** The fallbacks with the right-angle turns first when nothing read so far holds a word. */
+/** The right-angle turns, first, only when nothing read so far holds a word. */
 function fallbacksFor<P>(fallbacks: Reading<P>[], soFar: string): Reading<P>[] {
-  if (A_WORD.test(soFar)) return fallbacks;
+  if (A_WORD.test(soFar)) return fallbacks.filter(({ turnedRight }) => !turnedRight);
   return [
     ...fallbacks.filter(({ turnedRight }) => turnedRight),
     ...fallbacks.filter(({ turnedRight }) => !turnedRight),
