@@ -13,7 +13,7 @@ import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
 import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
-import { bookKey, isComplete, picturedPages, type SavedBook } from './savedBooks';
+import { bookKey, isComplete, picturedPages, totalBytes, type SavedBook } from './savedBooks';
 import type { SaveFailure } from './saveFailure';
 
 const OfflineBooksContext = createContext<OfflineStore | null>(null);
@@ -117,7 +117,7 @@ export function useSavedBooksSummary(): { count: number; bytes: number } {
   const store = useStore();
   const text = useSyncExternalStore(store.subscribe, () => {
     const { books } = store.getState();
-    return `${books.length}:${books.reduce((sum, book) => sum + book.bytes, 0)}`;
+    return `${books.length}:${totalBytes(books)}`;
   });
   return useMemo(() => {
     const [count, bytes] = text.split(':').map(Number);

@@ -8,4 +8,5 @@ export {
   useShownPages,
 } from './OfflineBooksProvider';
 export { fetchSetDetailsOrSaved } from './savedDetails';
-export { savedSizeText, sizeText, type SavedBook } from './savedBooks';
+export { savedSizeText, sizeText, totalBytes, type SavedBook } from './savedBooks';
+export type { SaveFailure } from './saveFailure';

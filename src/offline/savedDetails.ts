@@ -16,7 +16,7 @@ export async function removeSavedDetails(slug: string): Promise<void> {
 }
 
 /** The copy kept with a saved book, or undefined when there is none or it cannot be read. */
-async function readSavedDetails(slug: string): Promise<SetDetails | undefined> {
+export async function readSavedDetails(slug: string): Promise<SetDetails | undefined> {
   try {
     const text = await AsyncStorage.getItem(detailsKey(slug));
     if (text === null) return undefined;

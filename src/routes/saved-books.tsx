@@ -8,7 +8,7 @@ import { SavedBookRow } from '@/components/offline/SavedBookRow';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { PageHeader } from '@/components/shared/PageHeader';
 import { setRoute } from '@/logic/routes';
-import { sizeText, useSavedBooks, type SavedBook } from '@/offline';
+import { sizeText, totalBytes, useSavedBooks, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 const HIDDEN_HEADER = { headerShown: false } as const;
@@ -35,7 +35,7 @@ export default function SavedBooksScreen() {
     [openBook, removeBook],
   );
 
-  const total = books.reduce((sum, saved) => sum + saved.bytes, 0);
+  const total = totalBytes(books);
 
   return (
     <SafeAreaView style={styles.safeArea}>

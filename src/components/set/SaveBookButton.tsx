@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetDetails } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { savedSizeText, useBookSave } from '@/offline';
+import { savedSizeText, useBookSave, type SaveFailure } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SaveBookButtonProps = {
@@ -18,6 +18,18 @@ const DEVICE_FULL_TEXT =
   'The device is full. What was saved is kept: free some space, then resume.';
 const NETWORK_FAILED_TEXT =
   'The network failed before every page was saved. What was saved is kept: resume when you are back online.';
+const NOT_SAVED_TEXT = 'This book could not be saved on this device.';
+const UNAVAILABLE_TEXT = 'The catalogue does not have the pictures of this book. Try again later.';
+
+const FAILURE_TEXTS: Record<SaveFailure, string> = {
+  'device-full': DEVICE_FULL_TEXT,
+  network: NETWORK_FAILED_TEXT,
+  'not-saved': NOT_SAVED_TEXT,
+  unavailable: UNAVAILABLE_TEXT,
+};
+
+const unavailableText = (count: number) =>
+  `Saved, ${count} ${count === 1 ? 'page' : 'pages'} unavailable`;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,6 +47,14 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
   );
 }
 
+function FailureText({ failure }: { failure: SaveFailure }) {
+  return (
+    <Text style={styles.failure} accessibilityRole="alert">
+      {FAILURE_TEXTS[failure]}
+    </Text>
+  );
+}
+
 /**
  * The shown book's "Save for offline" control: progress while it saves, then what is kept. It
  * follows the save itself, so the set screen is not redrawn at every page saved.
@@ -49,7 +69,10 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
   return (
     <View style={styles.panel} testID="offline-save">
       {status === 'none' ? (
-        <Action label="Save for offline" icon="cloud-download-outline" onPress={save} />
+        <>
+          {failure ? <FailureText failure={failure} /> : null}
+          <Action label="Save for offline" icon="cloud-download-outline" onPress={save} />
+        </>
       ) : null}
       {busy ? (
         <>
@@ -73,11 +96,7 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
       ) : null}
       {status === 'partial' ? (
         <>
-          {failure ? (
-            <Text style={styles.failure} accessibilityRole="alert">
-              {failure === 'device-full' ? DEVICE_FULL_TEXT : NETWORK_FAILED_TEXT}
-            </Text>
-          ) : null}
+          {failure ? <FailureText failure={failure} /> : null}
           {saved ? <Text style={styles.line}>{savedSizeText(saved)}</Text> : null}
           <View style={styles.row}>
             <Action label="Resume saving" icon="cloud-download-outline" onPress={save} />
@@ -85,7 +104,21 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
           </View>
         </>
       ) : null}
-      {status === 'saved' && saved ? (
+      {status === 'saved' && saved && (saved.unavailable ?? 0) > 0 ? (
+        <>
+          <View style={styles.row}>
+            <Ionicons {...DECORATIVE} name="cloud-done" size={20} color={KivoColors.green} />
+            <Text style={[styles.line, styles.grow]}>
+              {`${unavailableText(saved.unavailable ?? 0)} · ${savedSizeText(saved)}`}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Action label="Retry missing pages" icon="cloud-download-outline" onPress={save} />
+            <Action label="Remove download" icon="trash-outline" onPress={remove} />
+          </View>
+        </>
+      ) : null}
+      {status === 'saved' && saved && (saved.unavailable ?? 0) === 0 ? (
         <View style={styles.row}>
           <Ionicons {...DECORATIVE} name="cloud-done" size={20} color={KivoColors.green} />
           <Text style={[styles.line, styles.grow]}>
