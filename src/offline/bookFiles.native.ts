@@ -1,9 +1,15 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { InstructionImage } from '@/catalogue/types';
 
 import type { BookFiles, BookPlace, OpenedBook } from './bookFiles.types';
-import { deviceFullError } from './saveFailure';
+import { hasPictureSignature, SIGNATURE_BYTES } from './pictureBytes';
+import {
+  deviceFullError,
+  isMissingStatus,
+  notAPictureError,
+  pageMissingError,
+} from './saveFailure';
 
 const ROOT = 'offline-books';
 /** A page is not started with less free space than this, so the phone itself keeps some room. */
@@ -21,6 +27,23 @@ function extensionOf(url: string): string {
 const pageFile = (place: BookPlace, index: number, url: string) =>
   new File(folderOf(place), `${index}.${extensionOf(url)}`);
 
+/** The status the download failed with, which the native side gives only in its message. */
+function statusOf(error: unknown): number | null {
+  const match = /response has status: (\d{3})/.exec(String((error as Error | null)?.message));
+  return match ? Number(match[1]) : null;
+}
+
+/** Whether a downloaded file holds a picture: more than 0 bytes, starting as a picture does. */
+function holdsPicture(file: File): boolean {
+  if (file.size === 0) return false;
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return hasPictureSignature(handle.readBytes(Math.min(SIGNATURE_BYTES, file.size)));
+  } finally {
+    handle.close();
+  }
+}
+
 async function savePage(place: BookPlace, index: number, url: string, signal: AbortSignal) {
   if (Paths.availableDiskSpace < MIN_FREE_BYTES) throw deviceFullError();
   const folder = folderOf(place);
@@ -33,7 +56,14 @@ async function savePage(place: BookPlace, index: number, url: string, signal: Ab
   } catch (error) {
     if (part.exists) part.delete();
     if (Paths.availableDiskSpace < MIN_FREE_BYTES) throw deviceFullError();
+    const status = statusOf(error);
+    if (status !== null && isMissingStatus(status)) throw pageMissingError(status);
     throw error;
+  }
+  // A sign-in page of a public network or an empty answer is no page: it would show blank offline.
+  if (!holdsPicture(part)) {
+    part.delete();
+    throw notAPictureError('no picture signature');
   }
   const file = pageFile(place, index, url);
   part.moveSync(file, { overwrite: true });
