@@ -1,14 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import * as client from '@/catalogue/client';
 import type { SetDetails } from '@/catalogue/types';
 import type { StoredChange, SubscribeToOtherWindows } from '@/platform/storedChanges';
 
+import { bookFiles } from './bookFiles';
 import { createOfflineStore, OFFLINE_BOOKS_BACKUP_KEY } from './offlineStore';
 import { folderOf, isComplete, OFFLINE_BOOKS_KEY, type SavedBook } from './savedBooks';
 import { fetchSetDetailsOrSaved } from './savedDetails';
 import { pageMissingError } from './saveFailure';
 import { fakeBookFiles } from './testing/fakeBookFiles';
 
+// The pictures the set's details fall back on when its copy cannot be read.
+jest.mock(
+  './bookFiles',
+  () => ({
+    bookFiles: jest.requireActual('./testing/fakeBookFiles').fakeBookFiles({ autoRelease: true })
+      .files,
+  }),
+  // In plain node no platform picks bookFiles.native.ts or bookFiles.web.ts.
+  { virtual: true },
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -310,4 +322,55 @@ describe('two windows saving books', () => {
       expect(stores[0].getState().books).toMatchObject([{ book: 'Book 1', savedPages: 3 }]);
     },
   );
+});
+
+describe('a saved copy of the set that cannot be read', () => {
+  const COPY_KEY = '@kivoapp/offline-details:harbor-1';
+  const networkDown = () => {
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+  };
+
+  it.each<[string, (text: string) => string]>([
+    ['cut short', (text) => text.slice(0, 40)],
+    ['of the wrong types', () => JSON.stringify({ slug: 'harbor-1', setImages: 'pages' })],
+    ['of another set', (text) => text.replace('"harbor-1"', '"other-1"')],
+  ])('%s still opens the saved pages, and is mended by the next online load', async (_c, spoil) => {
+    const store = createOfflineStore(bookFiles);
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    await AsyncStorage.setItem(COPY_KEY, spoil((await AsyncStorage.getItem(COPY_KEY))!));
+
+    networkDown();
+    const folder = folderOf('harbor-1', 'Book 2');
+    await expect(fetchSetDetailsOrSaved('harbor-1')).resolves.toEqual({
+      slug: 'harbor-1',
+      name: 'Harbor',
+      number: '10700',
+      cover: DETAILS.cover,
+      setImages: {
+        'Book 2': [
+          { id: 0, image: `device://${folder}/0` },
+          { id: 1, image: `device://${folder}/1` },
+        ],
+      },
+    });
+
+    jest.spyOn(client, 'fetchSetDetails').mockResolvedValue(DETAILS);
+    await expect(fetchSetDetailsOrSaved('harbor-1')).resolves.toEqual(DETAILS);
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem(COPY_KEY))!)).toEqual(DETAILS);
+  });
+
+  it('leaves a copy it can read as it is', async () => {
+    const store = createOfflineStore(bookFiles);
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    const copy = await AsyncStorage.getItem(COPY_KEY);
+    jest.spyOn(client, 'fetchSetDetails').mockResolvedValue({ ...DETAILS, name: 'Harbour' });
+    await fetchSetDetailsOrSaved('harbor-1');
+    await flush();
+    expect(await AsyncStorage.getItem(COPY_KEY)).toBe(copy);
+  });
 });

@@ -292,6 +292,8 @@ export function createOfflineStore(
       const key = bookKey(slug, book);
       const folder = folderOf(slug, book);
       const pageCount = picturedPages(pages);
+      // Pages shown from the device alone (no copy of the set) have nothing to fetch again.
+      if (pageCount === 0) return;
       const known = bookOf(key) !== undefined;
       if (known) void changeBook(key, (saved) => ({ ...saved, pageCount }));
       else {
