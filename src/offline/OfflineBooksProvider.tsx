@@ -13,10 +13,19 @@ import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
 import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
-import { bookKey, isComplete, picturedPages, totalBytes, type SavedBook } from './savedBooks';
+import {
+  bookKey,
+  isComplete,
+  isSaneSize,
+  picturedPages,
+  totalBytes,
+  type SavedBook,
+} from './savedBooks';
 import type { SaveFailure } from './saveFailure';
 
 const OfflineBooksContext = createContext<OfflineStore | null>(null);
+
+const SWEEP_AFTER_MS = 15_000;
 
 const NOTHING_SAVED: OfflineState = {
   books: [],
@@ -32,12 +41,20 @@ const INERT: OfflineStore = {
   save: async () => {},
   cancel: async () => {},
   remove: async () => {},
+  removeAll: async () => {},
+  sweepOrphans: async () => {},
+  freeBytes: async () => null,
   openBook: async (_slug, _book, pages) => ({ pages: [...pages], release: () => {} }),
 };
 
 /** Holds the saved books and the line of saves for the whole run, across screens. */
 export function OfflineBooksProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => createOfflineStore(bookFiles));
+  // Well after the first screen is up: freeing space is never part of starting.
+  useEffect(() => {
+    const timer = setTimeout(() => void store.sweepOrphans(), SWEEP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [store]);
   return <OfflineBooksContext.Provider value={store}>{children}</OfflineBooksContext.Provider>;
 }
 
@@ -101,7 +118,7 @@ export function useBookSave(
   };
 }
 
-/** Every saved or partly saved book, and a way to remove each. */
+/** Every saved or partly saved book, a way to remove each or all, and the space left for more. */
 export function useSavedBooks() {
   const store = useStore();
   const { books } = useOfflineState();
@@ -109,7 +126,18 @@ export function useSavedBooks() {
     (slug: string, book: string) => void store.remove(slug, book),
     [store],
   );
-  return { books, remove };
+  const removeAll = useCallback(() => void store.removeAll(), [store]);
+  const [freeBytes, setFreeBytes] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    void store
+      .freeBytes()
+      .then((bytes) => live && setFreeBytes(bytes !== null && isSaneSize(bytes) ? bytes : null));
+    return () => {
+      live = false;
+    };
+  }, [store, books]);
+  return { books, remove, removeAll, freeBytes };
 }
 
 /** How many books are kept and their size, for a summary line; redraws only when they change. */

@@ -94,4 +94,20 @@ async function removeBook(place: BookPlace) {
   if (folder.exists) folder.delete();
 }
 
-export const bookFiles: BookFiles = { savePage, savedPages, openBook, removeBook };
+async function folders() {
+  const root = new Directory(Paths.document, ROOT);
+  if (!root.exists) return [];
+  return root
+    .list()
+    .filter((entry) => entry instanceof Directory && /^[0-9a-f]{14}$/.test(entry.name))
+    .map((entry) => entry.name);
+}
+
+export const bookFiles: BookFiles = {
+  savePage,
+  savedPages,
+  openBook,
+  removeBook,
+  folders,
+  freeBytes: async () => Paths.availableDiskSpace,
+};

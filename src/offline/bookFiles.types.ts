@@ -15,4 +15,8 @@ export type BookFiles = {
   openBook(place: BookPlace, pages: readonly InstructionImage[]): Promise<OpenedBook>;
   /** Frees every picture kept for a book. */
   removeBook(place: BookPlace): Promise<void>;
+  /** The folders that hold kept pictures, whether a saved book names them or not. */
+  folders(): Promise<string[]>;
+  /** The space left for more pictures, in bytes, or null where the platform does not tell. */
+  freeBytes(): Promise<number | null>;
 };

@@ -93,4 +93,30 @@ async function removeBook(place: BookPlace) {
   await Promise.all([...kept].map((index) => cache.delete(keyOf(place, index))));
 }
 
-export const bookFiles: BookFiles = { savePage, savedPages, openBook, removeBook };
+async function folders() {
+  const cache = await openCache();
+  const start = new URL(PREFIX, window.location.origin).href;
+  const found = new Set<string>();
+  for (const request of await cache.keys()) {
+    const match = request.url.startsWith(start)
+      ? /^([0-9a-f]{14})\/\d+$/.exec(request.url.slice(start.length))
+      : null;
+    if (match) found.add(match[1]);
+  }
+  return [...found];
+}
+
+async function freeBytes() {
+  const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+  if (estimate?.quota === undefined || estimate.usage === undefined) return null;
+  return Math.max(0, estimate.quota - estimate.usage);
+}
+
+export const bookFiles: BookFiles = {
+  savePage,
+  savedPages,
+  openBook,
+  removeBook,
+  folders,
+  freeBytes,
+};

@@ -374,3 +374,49 @@ describe('a saved copy of the set that cannot be read', () => {
     expect(await AsyncStorage.getItem(COPY_KEY)).toBe(copy);
   });
 });
+
+describe('pictures no saved book names', () => {
+  async function withOrphan(stored?: string) {
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(DETAILS, 'harbor-1', 'Book 1');
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    await store.remove('harbor-1', 'Book 2');
+    await flush();
+    // A removal the app did not live to finish: the record forgot the book, its pictures stayed.
+    await fake.files.savePage(
+      { folder: folderOf('harbor-1', 'Book 2') },
+      0,
+      'https://x.test/1',
+      new AbortController().signal,
+    );
+    if (stored !== undefined) await AsyncStorage.setItem(OFFLINE_BOOKS_BACKUP_KEY, stored);
+    await store.sweepOrphans();
+    return fake;
+  }
+
+  it('are freed, and the saved books keep theirs', async () => {
+    const fake = await withOrphan();
+    expect(fake.kept(folderOf('harbor-1', 'Book 1'))).toEqual([0, 1, 2]);
+    expect(fake.kept(folderOf('harbor-1', 'Book 2'))).toEqual([]);
+  });
+
+  it('stay while a stored list that could not be read is kept aside', async () => {
+    const fake = await withOrphan('{"version":2}');
+    expect(fake.kept(folderOf('harbor-1', 'Book 2'))).toEqual([0]);
+  });
+
+  it('go with every book at "Remove all"', async () => {
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(DETAILS, 'harbor-1', 'Book 1');
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    await store.removeAll();
+    await flush();
+    expect(store.getState().books).toEqual([]);
+    expect(await fake.files.folders()).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+});

@@ -35,6 +35,15 @@ export type OfflineStore = {
   save(details: SetDetails, slug: string, book: string): Promise<void>;
   cancel(slug: string, book: string): Promise<void>;
   remove(slug: string, book: string): Promise<void>;
+  /** Removes every saved book. */
+  removeAll(): Promise<void>;
+  /**
+   * Frees pictures that no saved book names (left by a removal or a save the app did not live to
+   * finish). Nothing is freed while any stored list could not be read whole.
+   */
+  sweepOrphans(): Promise<void>;
+  /** The space left for more pictures, or null where the platform does not tell. */
+  freeBytes(): Promise<number | null>;
   /** The book's pages with the kept pictures in place of the catalogue's. */
   openBook(slug: string, book: string, pages: readonly InstructionImage[]): Promise<OpenedBook>;
 };
@@ -44,6 +53,7 @@ const SAVE_ERROR = 'Error saving offline books:';
 const DETAILS_ERROR = 'Error saving set details for offline use:';
 const REMOVE_ERROR = 'Error removing offline book:';
 const BACKUP_ERROR = 'Error keeping unreadable offline books:';
+const SWEEP_ERROR = 'Error freeing pictures no saved book names:';
 
 /** Where a stored list this app could not read whole is kept before the first write replaces it. */
 export const OFFLINE_BOOKS_BACKUP_KEY = `${OFFLINE_BOOKS_KEY}.unreadable`;
@@ -279,7 +289,7 @@ export function createOfflineStore(
     if (differs(merged, after.books)) void persist();
   });
 
-  return {
+  const store: OfflineStore = {
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -329,6 +339,40 @@ export function createOfflineStore(
     },
     cancel: (slug, book) => queue.cancel(bookKey(slug, book)),
     openBook: (slug, book, pages) => files.openBook({ folder: folderOf(slug, book) }, pages),
+    async removeAll() {
+      for (const saved of [...state.books]) await store.remove(saved.slug, saved.book);
+    },
+    async freeBytes() {
+      try {
+        return await files.freeBytes();
+      } catch {
+        return null;
+      }
+    },
+    async sweepOrphans() {
+      await loaded;
+      try {
+        const [text, backup] = await Promise.all([
+          AsyncStorage.getItem(OFFLINE_BOOKS_KEY),
+          AsyncStorage.getItem(OFFLINE_BOOKS_BACKUP_KEY),
+        ]);
+        const read = readStoredBooks(text);
+        if (
+          backup !== null ||
+          read.kind === 'unreadable' ||
+          (read.kind === 'list' && read.dropped > 0)
+        )
+          return;
+        const named = new Set(
+          [...state.books, ...(read.kind === 'list' ? read.books : [])].map((book) => book.folder),
+        );
+        for (const folder of await files.folders()) {
+          if (!named.has(folder)) await files.removeBook({ folder });
+        }
+      } catch (error) {
+        console.error(SWEEP_ERROR, error);
+      }
+    },
     async remove(slug, book) {
       const key = bookKey(slug, book);
       await queue.cancel(key);
@@ -342,4 +386,5 @@ export function createOfflineStore(
       set({ failures: withoutFailure(key) });
     },
   };
+  return store;
 }

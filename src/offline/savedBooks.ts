@@ -76,7 +76,7 @@ export const decodeSavedBook = (value: unknown): SavedBook | undefined =>
 
 /**
  * What a stored text of the saved books' list holds: the books (each once, the first kept) and
- * how many stored entries were left out, nothing, or a value that is no list at all.
+ * how many stored entries could not be read, nothing, or a value that is no list at all.
  */
 export type StoredBooks =
   | { kind: 'list'; books: SavedBook[]; dropped: number }
@@ -94,14 +94,16 @@ export function readStoredBooks(text: string | null): StoredBooks {
   if (!Array.isArray(parsed)) {
     return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
   }
+  const decoded = decodeList(parsed, decodeSavedBook);
+  // A second record of a book names the same pictures: leaving it out loses nothing.
   const seen = new Set<string>();
-  const books = decodeList(parsed, decodeSavedBook).filter((book) => {
+  const books = decoded.filter((book) => {
     const key = bookKey(book.slug, book.book);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
   });
-  return { kind: 'list', books, dropped: parsed.length - books.length };
+  return { kind: 'list', books, dropped: parsed.length - decoded.length };
 }
 
 // More than any phone holds: a stored size past this was not counted by this app.

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Alert } from 'react-native';
 
 import type { BookFiles } from '@/offline/bookFiles.types';
 import { folderOf } from '@/offline/savedBooks';
@@ -42,6 +43,8 @@ jest.mock('@/offline/bookFiles', () => {
         holder.current.files.openBook(...args),
       removeBook: (...args: Parameters<BookFiles['removeBook']>) =>
         holder.current.files.removeBook(...args),
+      folders: () => holder.current.files.folders(),
+      freeBytes: () => holder.current.files.freeBytes(),
     },
   };
 });
@@ -248,5 +251,37 @@ describe('saved books from Favorites', () => {
     expect(JSON.parse((await AsyncStorage.getItem('@kivoapp/offline-books'))!)).toEqual([
       saved('Book 2', 1),
     ]);
+  });
+
+  it('shows the space the books take and the space left, and removes them all once confirmed', async () => {
+    device().setFreeBytes(3 * 1024 * 1024);
+    const alert = jest.spyOn(Alert, 'alert');
+    await renderScreen(SavedBooksScreen);
+    expect(screen.getByText('7.3 KB on this device · 3.0 MB free')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
+    const buttons = alert.mock.calls[0][2]!;
+    buttons.find((button) => button.text === 'Remove all')!.onPress!();
+    await settle();
+    expect(screen.queryAllByTestId('saved-book')).toHaveLength(0);
+    expect(JSON.parse((await AsyncStorage.getItem('@kivoapp/offline-books'))!)).toEqual([]);
+  });
+
+  it('lists a book stored twice once, and shows no size it could not have counted', async () => {
+    await AsyncStorage.setItem(
+      '@kivoapp/offline-books',
+      JSON.stringify([
+        saved('Book 1', 4),
+        saved('Book 1', 4),
+        { ...saved('Book 2', 1), bytes: 2 ** 53 - 1 },
+      ]),
+    );
+    await renderScreen(SavedBooksScreen);
+    const rows = screen.getAllByTestId('saved-book');
+    expect(rows.map((row) => within(row).getByText(/pages/).props.children)).toEqual([
+      '4 pages · 5.9 KB',
+      '1 of 4 pages',
+    ]);
+    expect(screen.getByText('5.9 KB on this device')).toBeTruthy();
   });
 });

@@ -60,6 +60,8 @@ export function fakeBookFiles(options: FakeOptions = {}) {
     removeBook: async (place) => {
       kept.delete(place.folder);
     },
+    folders: async () => [...kept].filter(([, pages]) => pages.size > 0).map(([name]) => name),
+    freeBytes: async () => (Number.isFinite(freeBytes) ? freeBytes : null),
   };
 
   const take = (url?: string) => {
