@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { booksOf } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
@@ -116,6 +117,65 @@ export function useBookSave(
     cancel,
     remove,
   };
+}
+
+/** A whole set's saves: how far they are, and the actions to save or stop every book of it. */
+type SetSave = {
+  /** The set's books that have pictures to save. */
+  bookCount: number;
+  /** Several of its books are saving or waiting, or the last of them while the others are kept. */
+  saving: boolean;
+  /** Every one of its books is saved. */
+  saved: boolean;
+  done: number;
+  total: number;
+  saveAll: () => void;
+  cancelAll: () => void;
+};
+
+export function useSetSave(details: SetDetails | undefined, slug: string): SetSave {
+  const store = useStore();
+  const names = useMemo(
+    () =>
+      details
+        ? booksOf(details)
+            .filter((book) => picturedPages(book.pages) > 0)
+            .map((book) => book.name)
+        : [],
+    [details],
+  );
+  // A text, so the screen redraws only when the set's figures move on.
+  const text = useSyncExternalStore(store.subscribe, () => {
+    const state = store.getState();
+    let inLine = 0;
+    let recorded = 0;
+    let done = 0;
+    let total = 0;
+    let saved = names.length > 0;
+    for (const name of names) {
+      const key = bookKey(slug, name);
+      if (state.running === key || state.waiting.includes(key)) inLine += 1;
+      const book = state.books.find((entry) => bookKey(entry.slug, entry.book) === key);
+      if (book) {
+        recorded += 1;
+        done += Math.min(book.savedPages, book.pageCount);
+        total += book.pageCount;
+      }
+      if (!book || !isComplete(book)) saved = false;
+    }
+    // Several books of the set in line, or the last of a set whose other books are kept.
+    return JSON.stringify([inLine > 1 || (inLine === 1 && recorded > 1), saved, done, total]);
+  });
+  const saveAll = useCallback(() => {
+    if (details) for (const name of names) void store.save(details, slug, name);
+  }, [store, details, slug, names]);
+  const cancelAll = useCallback(() => {
+    for (const name of names) void store.cancel(slug, name);
+  }, [store, slug, names]);
+  return useMemo(() => {
+    const [saving, saved, done, total] = JSON.parse(text) as [boolean, boolean, number, number];
+    return { bookCount: names.length, saving, saved, done, total, saveAll, cancelAll };
+  }, [text, names.length, saveAll, cancelAll]);
 }
 
 /** Every saved or partly saved book, a way to remove each or all, and the space left for more. */

@@ -5,6 +5,7 @@ export {
   useSavedBooks,
   useSavedBooksSummary,
   useSavedSetSlugs,
+  useSetSave,
   useShownPages,
 } from './OfflineBooksProvider';
 export { fetchSetDetailsOrSaved } from './savedDetails';

@@ -121,6 +121,41 @@ describe('saving a book for use without a network', () => {
     expect(shownPictures()[0]).toBe(pages(0, 4)[0].image);
   });
 
+  it('saves every book of the set at "Save all books", with one progress for the set', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save all books' }));
+    await settle();
+    expect(screen.getByTestId('offline-set-progress')).toHaveTextContent(
+      'All 2 books · 0 of 7 pages',
+    );
+    for (let i = 0; i < 4; i += 1) device().release();
+    await settle();
+    expect(screen.getByTestId('offline-set-progress')).toHaveTextContent(
+      'All 2 books · 4 of 7 pages',
+    );
+    for (let i = 0; i < 3; i += 1) device().release();
+    await settle();
+
+    // Both saved: the set's control goes, the shown book says it is saved.
+    expect(screen.queryByTestId('offline-set-progress')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save all books' })).toBeNull();
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    expect(device().kept(folderOf('10700-1', 'Book 2'))).toEqual([0, 1, 2]);
+  });
+
+  it('tells the user once, and keeps nothing, when the device will not keep the book', async () => {
+    await openHarbor();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockRejectedValueOnce(Object.assign(new Error('full'), { name: 'QuotaExceededError' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This book could not be saved on this device.',
+    );
+    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeOnTheScreen();
+    expect(device().waitingPages()).toEqual([]);
+  });
+
   it.each([
     ['the network fails', new TypeError('Failed to fetch'), /^The network failed/],
     [

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetDetails } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { savedSizeText, useBookSave, type SaveFailure } from '@/offline';
+import { savedSizeText, useBookSave, useSetSave, type SaveFailure } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SaveBookButtonProps = {
@@ -52,6 +52,34 @@ function FailureText({ failure }: { failure: SaveFailure }) {
     <Text style={styles.failure} accessibilityRole="alert">
       {FAILURE_TEXTS[failure]}
     </Text>
+  );
+}
+
+/** "Save all books" for a set of several books, and one progress for them while they save. */
+function SaveAllBooks({ details, slug }: { details: SetDetails; slug: string }) {
+  const { bookCount, saving, saved, done, total, saveAll, cancelAll } = useSetSave(details, slug);
+  if (bookCount < 2 || saved) return null;
+  if (!saving) {
+    return <Action label="Save all books" icon="cloud-download-outline" onPress={saveAll} />;
+  }
+  const fraction = total > 0 ? Math.min(1, done / total) : 0;
+  return (
+    <View style={styles.set}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Saving all books for offline"
+        accessibilityValue={{ min: 0, max: total, now: done }}
+      >
+        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.line, styles.grow]} testID="offline-set-progress">
+          {`All ${bookCount} books · ${done} of ${total} pages`}
+        </Text>
+        <Action label="Cancel all" icon="close-circle-outline" onPress={cancelAll} />
+      </View>
+    </View>
   );
 }
 
@@ -127,6 +155,7 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
           <Action label="Remove download" icon="trash-outline" onPress={remove} />
         </View>
       ) : null}
+      <SaveAllBooks details={details} slug={slug} />
     </View>
   );
 }
@@ -145,6 +174,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   grow: { flex: 1 },
+  set: { gap: Spacing.xs },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
