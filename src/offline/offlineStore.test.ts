@@ -125,6 +125,17 @@ describe('the saved books', () => {
     },
   );
 
+  it('saves a set whose details carry no slug of their own, under the one it was opened by', async () => {
+    const store = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
+    await store.save({ ...DETAILS, slug: undefined }, 'harbor-1', 'Book 2');
+    await flush();
+    expect(store.getState()).toMatchObject({ failures: {}, books: [{ savedPages: 2 }] });
+    globalThis.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof fetch;
+    await expect(fetchSetDetailsOrSaved('harbor-1')).resolves.toEqual(DETAILS);
+  });
+
   it('does not save a book the set does not have', async () => {
     const fake = fakeBookFiles({ autoRelease: true });
     const store = createOfflineStore(fake.files);

@@ -90,7 +90,7 @@ export function createOfflineStore(
     listeners.forEach((listener) => listener());
   };
 
-  /** The list as it is stored, found again from `text`, with the books added here since kept after it. */
+  /** The list found in the store, with the books added here meanwhile kept after it. */
   const settleFound = (found: readonly SavedBook[]) => {
     const keys = new Set(found.map(keyOf));
     const added = state.books.filter((book) => !keys.has(keyOf(book)));

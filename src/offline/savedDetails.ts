@@ -10,8 +10,9 @@ import { isSaveable, OFFLINE_BOOKS_KEY, readStoredBooks, type SavedBook } from '
 // One key a set: the details of a long set are large, and Android's store reads a value whole.
 const detailsKey = (slug: string) => `@kivoapp/offline-details:${slug}`;
 
+/** Kept under the slug the set was opened by, which the copy then carries, so it is found again. */
 export async function writeSavedDetails(slug: string, details: SetDetails): Promise<void> {
-  await AsyncStorage.setItem(detailsKey(slug), JSON.stringify(details));
+  await AsyncStorage.setItem(detailsKey(slug), JSON.stringify({ ...details, slug }));
 }
 
 export async function removeSavedDetails(slug: string): Promise<void> {
@@ -41,7 +42,7 @@ export async function readSavedDetails(slug: string): Promise<SetDetails | undef
 /** A kept copy that can no longer be read is replaced by the catalogue's answer of now. */
 async function mendCopy(slug: string, details: SetDetails) {
   const text = await AsyncStorage.getItem(detailsKey(slug));
-  if (text !== null && decodeCopy(text, slug) === undefined && details.slug === slug) {
+  if (text !== null && decodeCopy(text, slug) === undefined) {
     await writeSavedDetails(slug, details);
   }
 }
