@@ -71,14 +71,14 @@ const SAVED_BOOK = v.looseObject({
 });
 
 /** A stored entry as it was stored, or undefined when it is not a whole saved book. */
-export const decodeSavedBook = (value: unknown): SavedBook | undefined =>
+const decodeSavedBook = (value: unknown): SavedBook | undefined =>
   v.is(SAVED_BOOK, value) ? value : undefined;
 
 /**
  * What a stored text of the saved books' list holds: the books (each once, the first kept) and
  * how many stored entries could not be read, nothing, or a value that is no list at all.
  */
-export type StoredBooks =
+type StoredBooks =
   | { kind: 'list'; books: SavedBook[]; dropped: number }
   | { kind: 'nothing' }
   | { kind: 'unreadable'; error: unknown };
