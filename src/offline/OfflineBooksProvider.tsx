@@ -43,6 +43,7 @@ const INERT: OfflineStore = {
   cancel: async () => {},
   remove: async () => {},
   removeAll: async () => {},
+  changedPages: async () => [],
   sweepOrphans: async () => {},
   freeBytes: async () => null,
   openBook: async (_slug, _book, pages) => ({ pages: [...pages], release: () => {} }),
@@ -75,6 +76,8 @@ type BookSave = {
   status: BookSaveStatus;
   saved: SavedBook | undefined;
   failure: SaveFailure | undefined;
+  /** The catalogue's book differs from the saved one. */
+  outdated: boolean;
   save: () => void;
   cancel: () => void;
   remove: () => void;
@@ -109,10 +112,29 @@ export function useBookSave(
   const remove = useCallback(() => {
     if (book !== undefined) void store.remove(slug, book);
   }, [store, slug, book]);
+  const status = statusOf(state, key, saved);
+  const settled = status === 'saved' || status === 'partial';
+  // Asked again whenever the saved book or the catalogue's pages move on.
+  const pages = useMemo(
+    () => (details ? booksOf(details).find((found) => found.name === book)?.pages : undefined),
+    [details, book],
+  );
+  const [changed, setChanged] = useState<{ of: unknown; outdated: boolean }>();
+  useEffect(() => {
+    if (!settled || !pages || book === undefined) return undefined;
+    let live = true;
+    void store.changedPages(slug, book, pages).then((indexes) => {
+      if (live) setChanged({ of: saved, outdated: indexes.length > 0 });
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, slug, book, pages, settled, saved]);
   return {
-    status: statusOf(state, key, saved),
+    status,
     saved,
     failure: state.failures[key],
+    outdated: settled && changed?.of === saved && changed?.outdated === true,
     save,
     cancel,
     remove,

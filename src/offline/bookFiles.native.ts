@@ -94,6 +94,22 @@ async function removeBook(place: BookPlace) {
   if (folder.exists) folder.delete();
 }
 
+async function removePages(place: BookPlace, indexes: readonly number[]) {
+  const folder = folderOf(place);
+  if (!folder.exists) return 0;
+  const gone = new Set(indexes.map(String));
+  let freed = 0;
+  for (const entry of folder.list()) {
+    if (!(entry instanceof File)) continue;
+    const match = /^(\d+)\.[a-z0-9]{1,5}$/.exec(entry.name);
+    if (match && gone.has(match[1])) {
+      freed += entry.size;
+      entry.delete();
+    }
+  }
+  return freed;
+}
+
 async function folders() {
   const root = new Directory(Paths.document, ROOT);
   if (!root.exists) return [];
@@ -108,6 +124,7 @@ export const bookFiles: BookFiles = {
   savedPages,
   openBook,
   removeBook,
+  removePages,
   folders,
   freeBytes: async () => Paths.availableDiskSpace,
 };

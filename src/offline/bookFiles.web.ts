@@ -93,6 +93,18 @@ async function removeBook(place: BookPlace) {
   await Promise.all([...kept].map((index) => cache.delete(keyOf(place, index))));
 }
 
+async function removePages(place: BookPlace, indexes: readonly number[]) {
+  const cache = await openCache();
+  let freed = 0;
+  for (const index of indexes) {
+    const hit = await cache.match(keyOf(place, index));
+    if (!hit) continue;
+    freed += (await hit.blob()).size;
+    await cache.delete(keyOf(place, index));
+  }
+  return freed;
+}
+
 async function folders() {
   const cache = await openCache();
   const start = new URL(PREFIX, window.location.origin).href;
@@ -117,6 +129,7 @@ export const bookFiles: BookFiles = {
   savedPages,
   openBook,
   removeBook,
+  removePages,
   folders,
   freeBytes,
 };

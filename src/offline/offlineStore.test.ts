@@ -431,3 +431,53 @@ describe('pictures no saved book names', () => {
     expect(await stored()).toEqual([]);
   });
 });
+
+describe('a saved book the catalogue changed', () => {
+  const changedTo = (bookPages: { id: number; image: string }[]): SetDetails => ({
+    ...DETAILS,
+    setImages: { ...DETAILS.setImages, 'Book 1': bookPages },
+  });
+  const newPicture = (index: number) => ({
+    id: index,
+    image: `https://img.test/b1/${index}-v2.svg`,
+  });
+
+  it.each<[string, { id: number; image: string }[], number[], number[]]>([
+    [
+      'another picture and a page added',
+      [BOOK_1[0], newPicture(1), BOOK_1[2], newPicture(3)],
+      [1, 3],
+      [0, 1, 2, 3],
+    ],
+    ['a page taken out', [BOOK_1[0], BOOK_1[1]], [2], [0, 1]],
+  ])('with %s is told apart and fetches only what changed', async (_case, now, changed, kept) => {
+    const fake = fakeBookFiles({ autoRelease: true, pageBytes: 100 });
+    const store = createOfflineStore(fake.files);
+    await store.save(DETAILS, 'harbor-1', 'Book 1');
+    await flush();
+    expect(await store.changedPages('harbor-1', 'Book 1', BOOK_1)).toEqual([]);
+    expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual(changed);
+    fake.asked.length = 0;
+
+    await store.save(changedTo(now), 'harbor-1', 'Book 1');
+    await flush();
+    expect(fake.asked).toEqual(
+      changed.filter((index) => index < now.length).map((index) => now[index].image),
+    );
+    expect(fake.kept(folderOf('harbor-1', 'Book 1'))).toEqual(kept);
+    expect(store.getState().books[0]).toMatchObject({
+      pageCount: now.length,
+      savedPages: now.length,
+      bytes: now.length * 100,
+    });
+    expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual([]);
+  });
+
+  it("is not told apart by pages that are not the catalogue's", async () => {
+    const store = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
+    await store.save(DETAILS, 'harbor-1', 'Book 1');
+    await flush();
+    const fromDevice = [{ id: 0, image: 'blob:http://app.test/1' }];
+    expect(await store.changedPages('harbor-1', 'Book 1', fromDevice)).toEqual([]);
+  });
+});

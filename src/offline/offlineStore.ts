@@ -13,7 +13,14 @@ import {
   readStoredBooks,
   type SavedBook,
 } from './savedBooks';
-import { readSavedDetails, removeSavedDetails, writeSavedDetails } from './savedDetails';
+import {
+  readSavedAddresses,
+  readSavedDetails,
+  removeSavedAddresses,
+  removeSavedDetails,
+  writeSavedAddresses,
+  writeSavedDetails,
+} from './savedDetails';
 import type { SaveFailure } from './saveFailure';
 import { createSaveQueue, type SaveOutcome } from './saveQueue';
 
@@ -31,10 +38,18 @@ export type OfflineState = {
 export type OfflineStore = {
   getState(): OfflineState;
   subscribe(listener: () => void): () => void;
-  /** Saves (or resumes saving) one book of a set, keeping a copy of the set's details with it. */
+  /**
+   * Saves (or resumes saving) one book of a set, keeping a copy of the set's details with it. A
+   * book saved before is brought up to the catalogue's: only the pages that changed are fetched.
+   */
   save(details: SetDetails, slug: string, book: string): Promise<void>;
   cancel(slug: string, book: string): Promise<void>;
   remove(slug: string, book: string): Promise<void>;
+  /**
+   * The pages of a saved book that the catalogue has changed since it was saved (other picture,
+   * added or taken out), by index; none when `pages` are not the catalogue's.
+   */
+  changedPages(slug: string, book: string, pages: readonly InstructionImage[]): Promise<number[]>;
   /** Removes every saved book. */
   removeAll(): Promise<void>;
   /**
@@ -195,7 +210,11 @@ export function createOfflineStore(
     changeBooks((books) => books.filter((book) => keyOf(book) !== key));
   /** Takes a book out of the list, and its set's details once no book of the set is left. */
   const forget = (key: string, slug: string) => {
+    const folder = bookOf(key)?.folder;
     void dropBook(key);
+    if (folder !== undefined) {
+      removeSavedAddresses(folder).catch((error: unknown) => console.error(REMOVE_ERROR, error));
+    }
     if (!state.books.some((saved) => saved.slug === slug)) {
       removeSavedDetails(slug).catch((error: unknown) => console.error(REMOVE_ERROR, error));
     }
@@ -305,8 +324,23 @@ export function createOfflineStore(
       // Pages shown from the device alone (no copy of the set) have nothing to fetch again.
       if (pageCount === 0) return;
       const known = bookOf(key) !== undefined;
-      if (known) void changeBook(key, (saved) => ({ ...saved, pageCount }));
-      else {
+      if (known) {
+        const changed = await store.changedPages(slug, book, pages);
+        if (changed.length > 0) {
+          await queue.cancel(key);
+          try {
+            const freed = await files.removePages({ folder }, changed);
+            void changeBook(key, (saved) => ({
+              ...saved,
+              bytes: Math.max(0, saved.bytes - freed),
+            }));
+          } catch (error) {
+            console.error(REMOVE_ERROR, error);
+            return;
+          }
+        }
+        void changeBook(key, (saved) => ({ ...saved, pageCount }));
+      } else {
         void changeBooks((books) => [
           ...books,
           {
@@ -328,6 +362,7 @@ export function createOfflineStore(
       const prepare = async (): Promise<SaveFailure | null> => {
         try {
           await writeSavedDetails(slug, details);
+          await writeSavedAddresses(folder, pages);
         } catch (error) {
           console.error(DETAILS_ERROR, error);
         }
@@ -339,6 +374,17 @@ export function createOfflineStore(
     },
     cancel: (slug, book) => queue.cancel(bookKey(slug, book)),
     openBook: (slug, book, pages) => files.openBook({ folder: folderOf(slug, book) }, pages),
+    async changedPages(slug, book, pages) {
+      // Pages shown from the device alone (no copy of the set) say nothing of the catalogue's.
+      if (picturedPages(pages) === 0) return [];
+      const saved = await readSavedAddresses(folderOf(slug, book), slug, book);
+      if (saved === undefined) return [];
+      const changed: number[] = [];
+      for (let index = 0; index < Math.max(saved.length, pages.length); index += 1) {
+        if (saved[index] !== pages[index]?.image) changed.push(index);
+      }
+      return changed;
+    },
     async removeAll() {
       for (const saved of [...state.books]) await store.remove(saved.slug, saved.book);
     },

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as v from 'valibot';
 
 import { fetchSetDetails } from '@/catalogue/client';
-import { booksOf, decodeSetDetails } from '@/catalogue/records';
+import { booksOf, decodeSetDetails, Text } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
@@ -17,6 +18,43 @@ export async function writeSavedDetails(slug: string, details: SetDetails): Prom
 
 export async function removeSavedDetails(slug: string): Promise<void> {
   await AsyncStorage.removeItem(detailsKey(slug));
+}
+
+// The picture addresses of one saved book as it was saved: what tells that the catalogue changed it.
+const addressesKey = (folder: string) => `@kivoapp/offline-pages:${folder}`;
+const ADDRESSES = v.array(Text);
+
+export async function writeSavedAddresses(folder: string, pages: readonly InstructionImage[]) {
+  await AsyncStorage.setItem(addressesKey(folder), JSON.stringify(pages.map((page) => page.image)));
+}
+
+export async function removeSavedAddresses(folder: string): Promise<void> {
+  await AsyncStorage.removeItem(addressesKey(folder));
+}
+
+/**
+ * The picture addresses a saved book was saved with: its own list, else (a book saved before the
+ * lists were kept) its pages in the copy of the set; undefined when neither can be read.
+ */
+export async function readSavedAddresses(
+  folder: string,
+  slug: string,
+  book: string,
+): Promise<string[] | undefined> {
+  try {
+    const text = await AsyncStorage.getItem(addressesKey(folder));
+    const parsed: unknown = text === null ? null : JSON.parse(text);
+    if (v.is(ADDRESSES, parsed)) return parsed;
+  } catch {
+    // Read from the copy of the set below.
+  }
+  const copy = await readSavedDetails(slug);
+  return (
+    copy &&
+    booksOf(copy)
+      .find((found) => found.name === book)
+      ?.pages.map((page) => page.image)
+  );
 }
 
 /** A stored copy read as the catalogue's answer is: of this set, with books to show. */

@@ -43,6 +43,8 @@ jest.mock('@/offline/bookFiles', () => {
         holder.current.files.openBook(...args),
       removeBook: (...args: Parameters<BookFiles['removeBook']>) =>
         holder.current.files.removeBook(...args),
+      removePages: (...args: Parameters<BookFiles['removePages']>) =>
+        holder.current.files.removePages(...args),
       folders: () => holder.current.files.folders(),
       freeBytes: () => holder.current.files.freeBytes(),
     },
@@ -141,6 +143,30 @@ describe('saving a book for use without a network', () => {
     expect(screen.queryByRole('button', { name: 'Save all books' })).toBeNull();
     expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
     expect(device().kept(folderOf('10700-1', 'Book 2'))).toEqual([0, 1, 2]);
+  });
+
+  it('offers "Update download" when the catalogue changed the saved book, and fetches only that', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    for (let i = 0; i < 4; i += 1) device().release();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Update download' })).toBeNull();
+
+    const changed = pages(0, 4).map((page, i) =>
+      i === 2 ? { ...page, image: `${page.image}?v=2` } : page,
+    );
+    await openHarbor(
+      ok({ data: { ...HARBOR, setImages: { ...HARBOR.setImages, 'Book 1': changed } } }),
+    );
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Update download' }));
+    await settle();
+    expect(device().waitingPages()).toEqual([changed[2].image]);
+    device().release();
+    await settle();
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Update download' })).toBeNull();
   });
 
   it('tells the user once, and keeps nothing, when the device will not keep the book', async () => {

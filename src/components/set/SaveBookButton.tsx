@@ -88,7 +88,11 @@ function SaveAllBooks({ details, slug }: { details: SetDetails; slug: string }) 
  * follows the save itself, so the set screen is not redrawn at every page saved.
  */
 export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
-  const { status, saved, failure, save, cancel, remove } = useBookSave(details, slug, book);
+  const { status, saved, failure, outdated, save, cancel, remove } = useBookSave(
+    details,
+    slug,
+    book,
+  );
   const done = saved?.savedPages ?? 0;
   const total = saved?.pageCount ?? 0;
   const fraction = total > 0 ? Math.min(1, done / total) : 0;
@@ -153,6 +157,14 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
             {`Saved for offline · ${savedSizeText(saved)}`}
           </Text>
           <Action label="Remove download" icon="trash-outline" onPress={remove} />
+        </View>
+      ) : null}
+      {outdated ? (
+        <View style={styles.row}>
+          <Text style={[styles.line, styles.grow]}>
+            The catalogue has changed this book since it was saved.
+          </Text>
+          <Action label="Update download" icon="cloud-download-outline" onPress={save} />
         </View>
       ) : null}
       <SaveAllBooks details={details} slug={slug} />

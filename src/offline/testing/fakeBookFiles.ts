@@ -60,6 +60,14 @@ export function fakeBookFiles(options: FakeOptions = {}) {
     removeBook: async (place) => {
       kept.delete(place.folder);
     },
+    removePages: async (place, indexes) => {
+      let freed = 0;
+      for (const index of indexes) {
+        freed += folder(place).get(index) ?? 0;
+        folder(place).delete(index);
+      }
+      return freed;
+    },
     folders: async () => [...kept].filter(([, pages]) => pages.size > 0).map(([name]) => name),
     freeBytes: async () => (Number.isFinite(freeBytes) ? freeBytes : null),
   };
