@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { decodeList, Text, WholeNumber } from '@/catalogue/records';
+import { readStoredList, Text, WholeNumber } from '@/catalogue/records';
 import type { InstructionImage, SetNumber } from '@/catalogue/types';
 
 /** One book saved (or partly saved) for use without a network, as kept in the key-value store. */
@@ -84,26 +84,17 @@ type StoredBooks =
   | { kind: 'unreadable'; error: unknown };
 
 export function readStoredBooks(text: string | null): StoredBooks {
-  if (text === null || text === '') return { kind: 'nothing' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  if (!Array.isArray(parsed)) {
-    return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
-  }
-  const decoded = decodeList(parsed, decodeSavedBook);
+  const read = readStoredList(text, decodeSavedBook);
+  if (read.kind !== 'list') return read;
   // A second record of a book names the same pictures: leaving it out loses nothing.
   const seen = new Set<string>();
-  const books = decoded.filter((book) => {
+  const books = read.list.filter((book) => {
     const key = bookKey(book.slug, book.book);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
   });
-  return { kind: 'list', books, dropped: parsed.length - decoded.length };
+  return { kind: 'list', books, dropped: read.dropped };
 }
 
 // More than any phone holds: a stored size past this was not counted by this app.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { decodeList } from '@/catalogue/records';
+import { readStoredList, type StoredList } from '@/catalogue/records';
 import { subscribeToOtherWindows, type StoredChange } from '@/platform/storedChanges';
 
 export type PersistedListOptions<T> = {
@@ -35,31 +35,8 @@ type State<T> = { list: T[]; status: Status };
 // The list a store starts with; still this very array at the end of loading means nothing changed meanwhile.
 const UNTOUCHED: never[] = [];
 
-type StoredRead<T> =
-  | { kind: 'list'; list: T[]; dropped: number }
-  | { kind: 'nothing' }
-  | { kind: 'unreadable'; error: unknown };
-
-function readStored<T>(
-  text: string | null,
-  decode: (value: unknown) => T | undefined,
-): StoredRead<T> {
-  if (text === null || text === '') return { kind: 'nothing' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  if (!Array.isArray(parsed)) {
-    return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
-  }
-  const list = decodeList(parsed, decode);
-  return { kind: 'list', list, dropped: parsed.length - list.length };
-}
-
 function storedEntries<T>(text: string | null, decode: (value: unknown) => T | undefined): T[] {
-  const read = readStored(text, decode);
+  const read = readStoredList(text, decode);
   return read.kind === 'list' ? read.list : [];
 }
 
@@ -77,7 +54,7 @@ function mergeStoredChange<T>(
   decode: (value: unknown) => T | undefined,
   identify: (entry: T) => string,
 ): T[] {
-  const read = readStored(newValue, decode);
+  const read = readStoredList(newValue, decode);
   if (read.kind !== 'list') return list;
   const before = new Set(storedEntries(oldValue, decode).map(identify));
   const after = read.list;
@@ -129,7 +106,7 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
     const { storageKey, loadErrorText, decode } = options;
 
     // `kept`: false when what could not be read was not kept aside, so no write may replace it yet.
-    const finish = (read: StoredRead<T> | { kind: 'failed' }, kept = true) => {
+    const finish = (read: StoredList<T> | { kind: 'failed' }, kept = true) => {
       loading.current = false;
       const replay = pending.current;
       pending.current = [];
@@ -155,7 +132,7 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
         finish({ kind: 'failed' });
         return;
       }
-      const read = readStored(text, decode);
+      const read = readStoredList(text, decode);
       if (read.kind === 'unreadable') console.error(loadErrorText, read.error);
       if (read.kind === 'list' && read.dropped > 0) {
         console.error(
