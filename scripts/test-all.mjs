@@ -100,6 +100,8 @@ if (existsSync(path.join(root, 'server'))) nodeTests('catalogue service', 'serve
 
 // The generated native project: its manifest and build settings.
 nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs');
+// Every installed copy of a library the SDK pins is at the SDK's version.
+nodeTests('native module versions', 'native-modules', 'scripts/nativeModules.test.mjs');
 nodeTests('test summary', 'test-summary', 'scripts/testSummary.test.mjs');
 
 step('android bundle', npx, [
