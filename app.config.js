@@ -41,6 +41,7 @@ module.exports = ({ config }) => ({
   plugins: [
     ...(config.plugins ?? []),
     './plugins/withLatinTextRecognitionOnly',
+    './plugins/withOptionalCamera',
     [
       'react-native-google-mobile-ads',
       { androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID },

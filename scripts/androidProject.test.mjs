@@ -136,6 +136,24 @@ describe('the generated Android manifest', () => {
     assert.equal(merged.get(`${P}WRITE_EXTERNAL_STORAGE`), '32');
   });
 
+  it('offers the app to devices without a camera', () => {
+    const features = elements(appManifest(), 'uses-feature');
+    for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      const declared = features.filter((entry) => entry['android:name'] === name);
+      assert.deepEqual(
+        declared.map((entry) => entry['android:required']),
+        ['false'],
+        name,
+      );
+    }
+    // A library that asks for a camera feature outright would put it back in the merged manifest.
+    for (const { file, xml } of libraryManifests()) {
+      for (const entry of elements(xml, 'uses-feature')) {
+        assert.equal(entry['android:required'], 'false', `${file}: ${entry['android:name']}`);
+      }
+    }
+  });
+
   it("names the build's ad application id", () => {
     const ids = elements(appManifest(), 'meta-data').filter(
       (entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
