@@ -104,14 +104,13 @@ nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs
 nodeTests('native module versions', 'native-modules', 'scripts/nativeModules.test.mjs');
 nodeTests('test summary', 'test-summary', 'scripts/testSummary.test.mjs');
 
-step('android bundle', npx, [
-  'expo',
-  'export',
-  '--platform',
-  'android',
-  '--output-dir',
-  'dist-android',
-]);
+// A production Android bundle is a release's and refuses a plain HTTP catalogue (babel.config.js).
+step(
+  'android bundle',
+  npx,
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  { EXPO_PUBLIC_API_BASE_URL: 'https://catalogue.example.com/api' },
+);
 
 step('chromium', 'bash', ['scripts/ensure-chromium.sh']);
 
