@@ -30,7 +30,11 @@ module.exports = ({ config }) => ({
     './plugins/withOptionalCamera',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID },
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID,
+        // The SDK's measurement waits for its start, which waits for the user's consent.
+        delayAppMeasurementInit: true,
+      },
     ],
   ],
 });

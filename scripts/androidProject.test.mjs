@@ -173,6 +173,16 @@ describe('the generated Android manifest', () => {
     );
   });
 
+  it("holds back the ad SDK's measurement until the SDK is started, after consent", () => {
+    const delayed = elements(appManifest(), 'meta-data').filter(
+      (entry) => entry['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    assert.deepEqual(
+      delayed.map((entry) => entry['android:value']),
+      ['true'],
+    );
+  });
+
   it('opens kivoapp: links in the app', () => {
     const xml = appManifest();
     const filters = [...xml.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map(
