@@ -5,8 +5,17 @@ import { MIN_FREE_BYTES } from './bookFiles.native';
 import { DEVICE_FULL } from './saveFailure';
 
 // expo-file-system's classes over an in-memory disk: paths to sizes, and the folders that exist.
+// `free` is what the app may still fill; the files folder's own free space also counts the blocks
+// the system keeps for itself, as Android's File.getFreeSpace does.
+const SYSTEM_RESERVE = 20 * 1024 * 1024;
 jest.mock('expo-file-system', () => {
-  const disk = { files: new Map<string, number>(), folders: new Set<string>(), free: 0 };
+  const disk = {
+    files: new Map<string, number>(),
+    folders: new Set<string>(),
+    free: 0,
+    /** How the platform's count of the available blocks fails, if it does. */
+    availableFails: null as Error | null,
+  };
   const join = (parts: unknown[]) =>
     parts
       .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
@@ -65,15 +74,29 @@ jest.mock('expo-file-system', () => {
     Paths: {
       document: new Directory('file:///data/user/0/app/files'),
       get availableDiskSpace() {
-        return disk.free;
+        return disk.free + SYSTEM_RESERVE;
       },
     },
     disk,
   };
 });
 
+// StatFs's available blocks on the data partition, as the Android module counts them.
+jest.mock('expo-file-system/legacy', () => ({
+  getFreeDiskStorageAsync: async () => {
+    const { disk } = jest.requireMock('expo-file-system');
+    if (disk.availableFails) throw disk.availableFails;
+    return disk.free;
+  },
+}));
+
 const fs = jest.requireMock('expo-file-system') as {
-  disk: { files: Map<string, number>; folders: Set<string>; free: number };
+  disk: {
+    files: Map<string, number>;
+    folders: Set<string>;
+    free: number;
+    availableFails: Error | null;
+  };
 };
 const download = FsFile.downloadFileAsync as unknown as jest.Mock;
 const BOOK = { folder: '00a1b2c3d4e5f6' };
@@ -92,6 +115,7 @@ beforeEach(() => {
   fs.disk.files.clear();
   fs.disk.folders.clear();
   fs.disk.free = MIN_FREE_BYTES * 10;
+  fs.disk.availableFails = null;
   download.mockReset();
 });
 
@@ -141,6 +165,19 @@ describe('saved pages on an Android device', () => {
     await expect(saving).rejects.toMatchObject({ name: DEVICE_FULL });
     if (!failing) expect(download).not.toHaveBeenCalled();
     expect([...fs.disk.files.keys()]).toEqual([]);
+  });
+
+  it("falls back on the files folder's free space when the available blocks cannot be counted", async () => {
+    fs.disk.availableFails = new Error('StatFs failed');
+    downloadsWrite(100);
+    fs.disk.free = MIN_FREE_BYTES - SYSTEM_RESERVE - 1;
+    await expect(
+      bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.png', new AbortController().signal),
+    ).rejects.toMatchObject({ name: DEVICE_FULL });
+    fs.disk.free = MIN_FREE_BYTES * 2;
+    await expect(
+      bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.png', new AbortController().signal),
+    ).resolves.toBe(100);
   });
 
   it('shows kept pages from their files and the others from the catalogue, and removes the book', async () => {
