@@ -92,6 +92,7 @@ beforeEach(() => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  jest.useRealTimers();
   launched.splice(0).forEach((app) => app.rtl.cleanup());
   logged.mockRestore();
   mockNativeModules.clear();
@@ -192,6 +193,8 @@ describe('the launch on Android', () => {
   });
 
   it('logs a failed consent request once and starts nothing', async () => {
+    // Its retry waits on a fake clock, which ends with the test.
+    jest.useFakeTimers();
     const app = launchApp();
     nativeConsent().requestInfoUpdate!.mockRejectedValue(
       Object.assign(new Error('Error making request.'), { code: 'consent-update-failed' }),

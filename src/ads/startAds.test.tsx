@@ -41,6 +41,8 @@ let logged: jest.SpyInstance;
 
 beforeEach(() => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // A failed request leaves its retry waiting: on a fake clock it dies with the test.
+  jest.useFakeTimers();
 });
 afterEach(() => {
   logged.mockRestore();
@@ -152,7 +154,6 @@ describe('startAds when the consent platform cannot be reached', () => {
   });
 
   it('asks again after a growing delay while it keeps failing, logging the first failure only', async () => {
-    jest.useFakeTimers();
     const { gather, fakeConsent, retryDelays } = await launch();
     await gather.fail(new Error('offline'));
     for (const [attempt, delay] of [retryDelays[0]!, retryDelays[1]!].entries()) {
