@@ -67,9 +67,6 @@ const config: KnipConfig = {
     // app.json's "automatic" interface style asks for it on Android, where the root view's colour
     // then follows the system's; adding it changes the Android app, so it waits for that work.
     'expo-system-ui',
-    // Declared so that the SDK's version is the one installed: reanimated and expo-modules-core
-    // compile against it, and babel-preset-expo loads its Babel plugin by name.
-    'react-native-worklets',
   ],
 };
 

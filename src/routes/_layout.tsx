@@ -1,6 +1,8 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AdOverlayHost } from '@/ads/sdk';
 import { startAds } from '@/ads/startAds';
@@ -29,15 +31,19 @@ export default function RootLayout() {
   }, [fontReady]);
 
   return (
-    <>
+    <GestureHandlerRootView style={styles.root}>
       <StartupGate fontReady={fontReady}>
         {/* A build given an address it refuses says so, instead of failing every request. */}
         {API_BASE_URL_ERROR ? <ErrorState message={API_BASE_URL_ERROR} /> : <RootNavigator />}
       </StartupGate>
       <AlertHost />
       <AdOverlayHost />
-    </>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

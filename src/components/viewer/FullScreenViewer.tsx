@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
@@ -40,7 +41,10 @@ export function FullScreenViewer({ visible, opening, onClose, ...content }: Full
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
     >
-      <FullScreenContent key={opening} onClose={onClose} {...content} />
+      {/* On Android a modal is a window of its own, outside the app's gesture root. */}
+      <GestureHandlerRootView style={styles.gestureRoot}>
+        <FullScreenContent key={opening} onClose={onClose} {...content} />
+      </GestureHandlerRootView>
     </Modal>
   );
 }
@@ -160,6 +164,9 @@ function FullScreenContent({
 }
 
 const styles = StyleSheet.create({
+  gestureRoot: {
+    flex: 1,
+  },
   screen: {
     flex: 1,
     backgroundColor: '#000',
