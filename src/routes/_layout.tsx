@@ -1,8 +1,6 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AdOverlayHost } from '@/ads/sdk';
 import { startAds } from '@/ads/startAds';
@@ -11,6 +9,7 @@ import { ErrorState } from '@/components/shared/ErrorState';
 import { RootNavigator } from '@/components/shell/RootNavigator';
 import { StartupGate } from '@/components/shell/StartupGate';
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/gestureRoot';
 
 // Keep the native splash up until the font is in; nothing waits on the answer.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -31,19 +30,15 @@ export default function RootLayout() {
   }, [fontReady]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <StartupGate fontReady={fontReady}>
         {/* A build given an address it refuses says so, instead of failing every request. */}
         {API_BASE_URL_ERROR ? <ErrorState message={API_BASE_URL_ERROR} /> : <RootNavigator />}
       </StartupGate>
       <AlertHost />
       <AdOverlayHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});
 
 export { RouteErrorBoundary as ErrorBoundary } from '@/components/shell/RouteErrorBoundary';

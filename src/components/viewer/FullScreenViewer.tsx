@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
@@ -11,6 +10,7 @@ import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
@@ -42,9 +42,9 @@ export function FullScreenViewer({ visible, opening, onClose, ...content }: Full
       supportedOrientations={['portrait', 'landscape']}
     >
       {/* On Android a modal is a window of its own, outside the app's gesture root. */}
-      <GestureHandlerRootView style={styles.gestureRoot}>
+      <GestureRoot>
         <FullScreenContent key={opening} onClose={onClose} {...content} />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }
@@ -164,9 +164,6 @@ function FullScreenContent({
 }
 
 const styles = StyleSheet.create({
-  gestureRoot: {
-    flex: 1,
-  },
   screen: {
     flex: 1,
     backgroundColor: '#000',

@@ -1,15 +1,6 @@
 import { Image } from 'expo-image';
-import {
-  memo,
-  type ComponentProps,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -50,8 +41,8 @@ type Latest = Pick<ZoomablePageProps, 'onZoomChange' | 'onSwipePastEdge'>;
 /**
  * A full-screen page that zooms with a pinch or a double tap and pans while zoomed. The gestures
  * run on the UI thread: a pinch takes the touch from the pager the moment it starts, and a
- * one-finger drag is the page's own only while it is zoomed, otherwise the pager's. The same
- * gestures run on the web (touch, double-click, mouse drag).
+ * one-finger drag is the page's own only while it is zoomed, otherwise the pager's. The web has a
+ * page of its own with the same zoom (ZoomablePage.web.tsx).
  */
 function ZoomablePageView({
   uri,
@@ -69,20 +60,15 @@ function ZoomablePageView({
   const pinchFrom = useSharedValue({ x: 0, y: 0 });
   const pinching = useSharedValue(false);
   const size = useSharedValue<PageSize>({ width, height: 0 });
-  const [zoomed, setZoomed] = useState(false);
 
   const latest = useRef<Latest>({ onZoomChange, onSwipePastEdge });
   useLayoutEffect(() => {
     latest.current = { onZoomChange, onSwipePastEdge };
   }, [onZoomChange, onSwipePastEdge]);
 
-  // What the view and the pager were last told; the gestures report on every change.
-  const told = useRef({ zoomed: false, locked: false });
+  // What the pager was last told; the gestures report on every change.
+  const told = useRef({ locked: false });
   const report = useCallback((isZoomed: boolean, isPinching: boolean) => {
-    if (isZoomed !== told.current.zoomed) {
-      told.current.zoomed = isZoomed;
-      setZoomed(isZoomed);
-    }
     const locked = isZoomed || isPinching;
     if (locked !== told.current.locked) {
       told.current.locked = locked;
@@ -185,12 +171,10 @@ function ZoomablePageView({
   };
 
   return (
-    // On the web the browser would otherwise pinch-zoom the whole document, scroll it while a
-    // zoomed page is dragged, or start a text selection that ends the drag.
-    <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : PAN_ONLY} userSelect="none">
+    <GestureDetector gesture={gesture}>
       <View
         testID={testID}
-        style={[styles.page, { width }, zoomed ? webNoTouchScroll : webNoPinchZoom]}
+        style={[styles.page, { width }]}
         onLayout={onLayout}
         accessibilityRole="image"
         accessibilityLabel={accessibilityLabel}
@@ -213,11 +197,6 @@ function ZoomablePageView({
 }
 
 export const ZoomablePage = memo(ZoomablePageView);
-
-// Both ways at once, which CSS allows and the library's type does not list.
-const PAN_ONLY = 'pan-x pan-y' as ComponentProps<typeof GestureDetector>['touchAction'];
-const webNoPinchZoom = { touchAction: 'pan-x pan-y', userSelect: 'none' } as ViewStyle;
-const webNoTouchScroll = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   page: {

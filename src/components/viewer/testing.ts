@@ -56,12 +56,38 @@ type TouchPhase =
   'responderGrant' | 'responderStart' | 'responderMove' | 'responderRelease' | 'responderTerminate';
 
 /** Fires one phase of a one-finger touch; gives back what the handler returned. */
-function touch(element: ReactTestInstance, phase: TouchPhase, x: number): unknown {
+export function touch(element: ReactTestInstance, phase: TouchPhase, x: number): unknown {
   let result: unknown;
   act(() => {
     result = fireEvent(element, phase, touchAt(phase, x));
   });
   return result;
+}
+
+/**
+ * A second finger on a touch already under way: `responderStart` when it lands, then moves, with
+ * both fingers' page positions in the event as the responder system gives them.
+ */
+export function twoFingers(
+  element: ReactTestInstance,
+  phase: 'responderStart' | 'responderMove' | 'responderRelease',
+  [x1, x2]: [number, number],
+) {
+  const event = touchAt(phase === 'responderRelease' ? phase : 'responderMove', x1);
+  const fingers = [x1, x2].map((x, identifier) => ({
+    identifier,
+    pageX: x,
+    pageY: 10,
+    locationX: x,
+    locationY: 10,
+  }));
+  act(() => {
+    fireEvent(element, phase, {
+      ...event,
+      nativeEvent: { ...event.nativeEvent, touches: phase === 'responderRelease' ? [] : fingers },
+      touchHistory: { ...event.touchHistory, numberActiveTouches: 2 },
+    });
+  });
 }
 
 /** Lets the animated styles catch up with the gestures; the suite runs on a fake clock. */

@@ -21,7 +21,7 @@ function panLimit(scale: number, page: PageSize): { x: number; y: number } {
 }
 
 /** The zoom kept within 1× … 4× and within the page's edges. */
-function clampZoom(zoom: Zoom, page: PageSize): Zoom {
+export function clampZoom(zoom: Zoom, page: PageSize): Zoom {
   'worklet';
   const scale = Math.min(MAX_SCALE, Math.max(1, zoom.scale));
   const limit = panLimit(scale, page);
