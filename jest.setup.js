@@ -4,6 +4,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-google-mobile-ads', () =>
   require('./src/ads/testing/inertGoogleMobileAds'),
 );
+// The device's network as suites see it unless they say otherwise: connected, and it stays so.
+jest.mock('expo-network', () => ({
+  getNetworkStateAsync: async () => ({
+    type: 'WIFI',
+    isConnected: true,
+    isInternetReachable: true,
+  }),
+  addNetworkStateListener: () => ({ remove: () => {} }),
+}));
 // The gestures' libraries without their native halves: worklets run as plain functions on the
 // JavaScript thread, and gesture-handler's test utilities can drive each gesture by its test id.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

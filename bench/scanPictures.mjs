@@ -7,10 +7,18 @@ import { Buffer } from 'node:buffer';
 // Kinds: clean, tilt (turned and sheared), blur, faint (low-contrast print), dark (white print on a
 // dark box), corner (a small number in a corner), jpeg (heavy compression and sensor grain), and
 // the small print around the number: a copyright year, a piece count and an age mark, on the
-// number's own line when `beside` is set.
+// number's own line when `beside` is set. The harder kinds: phone (a service number in the small
+// print), barcode (bars with their digits), item (a sticker with a 7-digit item code), turned (the
+// whole photo by 90°, 180° or 270°, with no orientation tag), glare (a bright band over the
+// number), busy (dense artwork around the number), outline (the number in outlined letters), fold
+// (a crease through the number), and 12-megapixel photos at an angle. `expect` names the right
+// outcome where it is not the set (or the search for a shared number): `confirm`, the right set
+// offered or opened, for a number that is no sure reading (small in a corner, or like a year);
+// `alert`, for a box of a set the catalogue does not hold or with no number at all.
 
-/** @typedef {{ number: string, kinds: string[], size?: [number, number], year?: number,
- *   pieces?: string, beside?: boolean, tilt?: number, seed: number }} ScanPicture */
+/** @typedef {{ number?: string, kinds: string[], size?: [number, number], year?: number,
+ *   pieces?: string, beside?: boolean, tilt?: number, turn?: number, extra?: string[],
+ *   expect?: 'confirm' | 'alert', seed: number }} ScanPicture */
 
 /** @type {ScanPicture[]} */
 export const SCAN_PICTURES = [
@@ -31,26 +39,93 @@ export const SCAN_PICTURES = [
   { number: '23290', kinds: ['dark', 'tilt'], tilt: 6, pieces: '3,120', beside: true, seed: 15 },
   { number: '367020', kinds: ['dark'], year: 2023, seed: 16 },
   { number: '43748', kinds: ['dark', 'blur'], pieces: '220', seed: 17 },
-  { number: '27964', kinds: ['corner'], year: 2017, pieces: '1,111', seed: 18 },
-  { number: '62761', kinds: ['corner', 'tilt'], tilt: -5, pieces: '754', seed: 19 },
-  { number: '960348', kinds: ['corner'], year: 2025, seed: 20 },
-  { number: '31017', kinds: ['corner', 'dark'], pieces: '432', seed: 21 },
+  { number: '27964', kinds: ['corner'], year: 2017, pieces: '1,111', expect: 'confirm', seed: 18 },
+  {
+    number: '62761',
+    kinds: ['corner', 'tilt'],
+    tilt: -5,
+    pieces: '754',
+    expect: 'confirm',
+    seed: 19,
+  },
+  { number: '960348', kinds: ['corner'], year: 2025, expect: 'confirm', seed: 20 },
+  { number: '31017', kinds: ['corner', 'dark'], pieces: '432', expect: 'confirm', seed: 21 },
   { number: '69623', kinds: ['jpeg'], year: 2016, pieces: '2,764', seed: 22 },
   { number: '14929', kinds: ['jpeg', 'tilt'], tilt: 4, pieces: '310', seed: 23 },
   { number: '562848', kinds: ['jpeg'], year: 2020, beside: true, seed: 24 },
   { number: '50038', kinds: ['jpeg', 'blur'], pieces: '1,890', seed: 25 },
   { number: '54777', kinds: ['clean'], size: [1280, 960], year: 2014, pieces: '588', seed: 26 },
   { number: '10975', kinds: ['tilt'], size: [1280, 960], tilt: -10, pieces: '2,210', seed: 27 },
-  { number: '647523', kinds: ['corner'], size: [1280, 960], year: 2021, seed: 28 },
+  {
+    number: '647523',
+    kinds: ['corner'],
+    size: [1280, 960],
+    year: 2021,
+    expect: 'confirm',
+    seed: 28,
+  },
   { number: '95369', kinds: ['jpeg', 'faint'], size: [1280, 960], pieces: '150', seed: 29 },
   { number: '75135', kinds: ['dark', 'jpeg'], size: [1280, 960], year: 2012, seed: 30 },
   { number: '7856', kinds: ['clean'], pieces: '264', seed: 31 },
-  { number: '1968', kinds: ['tilt'], tilt: 3, pieces: '198', seed: 32 },
+  // A set number that could be a year is never opened without asking.
+  { number: '1968', kinds: ['tilt'], tilt: 3, pieces: '198', expect: 'confirm', seed: 32 },
   // Numbers that several sets share: the search for the number is the right outcome.
   { number: '60123', kinds: ['clean'], year: 2024, pieces: '512', seed: 33 },
   { number: '71762', kinds: ['tilt', 'jpeg'], tilt: -6, year: 2019, seed: 34 },
   { number: '95071', kinds: ['blur'], pieces: '1,002', seed: 35 },
   { number: '45637', kinds: ['clean'], year: 2013, pieces: '780', beside: true, seed: 36 },
+  { number: '131937', kinds: ['phone'], extra: ['Service 1-800-555-2740'], seed: 37 },
+  { number: '10066', kinds: ['phone'], extra: ['Tel. +44 20 7946 0958'], pieces: '640', seed: 38 },
+  { number: '146623', kinds: ['phone', 'tilt'], tilt: 4, extra: ['Call 1-800-555-1015'], seed: 39 },
+  {
+    number: '10225',
+    kinds: ['phone', 'jpeg'],
+    extra: ['Tel 0800 4711 3125'],
+    year: 2021,
+    seed: 40,
+  },
+  { number: '10300', kinds: ['barcode'], pieces: '1,050', seed: 41 },
+  { number: '154096', kinds: ['barcode'], year: 2019, seed: 42 },
+  { number: '10347', kinds: ['barcode', 'tilt'], tilt: -4, seed: 43 },
+  { number: '10400', kinds: ['barcode', 'blur'], pieces: '388', seed: 44 },
+  { number: '10475', kinds: ['item'], extra: ['Item No. 6054321'], seed: 45 },
+  { number: '168334', kinds: ['item'], extra: ['No. 6213549'], year: 2022, seed: 46 },
+  { number: '10500', kinds: ['item', 'barcode'], extra: ['Item 6175320'], seed: 47 },
+  { number: '10511', kinds: ['turned'], turn: 90, pieces: '710', seed: 48 },
+  { number: '176114', kinds: ['turned'], turn: 180, year: 2020, seed: 49 },
+  { number: '10556', kinds: ['turned'], turn: 270, pieces: '1,320', seed: 50 },
+  { number: '10700', kinds: ['turned', 'jpeg'], turn: 90, seed: 51 },
+  { number: '200526', kinds: ['turned'], turn: 180, pieces: '2,200', seed: 52 },
+  { number: '10800', kinds: ['turned', 'blur'], turn: 270, year: 2018, seed: 53 },
+  { number: '10854', kinds: ['glare'], pieces: '980', seed: 54 },
+  { number: '212061', kinds: ['glare'], year: 2023, seed: 55 },
+  { number: '10900', kinds: ['glare', 'tilt'], tilt: 5, seed: 56 },
+  { number: '11165', kinds: ['glare'], pieces: '456', seed: 57 },
+  { number: '11212', kinds: ['glare', 'jpeg'], year: 2016, seed: 58 },
+  { number: '11329', kinds: ['busy'], pieces: '1,777', seed: 59 },
+  { number: '221599', kinds: ['busy'], year: 2024, seed: 60 },
+  { number: '11837', kinds: ['busy', 'tilt'], tilt: -6, seed: 61 },
+  { number: '11888', kinds: ['outline'], pieces: '820', seed: 62 },
+  { number: '241731', kinds: ['outline'], year: 2015, seed: 63 },
+  { number: '11995', kinds: ['outline', 'dark'], seed: 64 },
+  { number: '12020', kinds: ['fold'], pieces: '360', seed: 65 },
+  { number: '245045', kinds: ['fold'], year: 2021, seed: 66 },
+  { number: '12031', kinds: ['fold', 'tilt'], tilt: 3, seed: 67 },
+  { number: '12284', kinds: ['tilt'], size: [4000, 3000], tilt: 8, pieces: '1,640', seed: 68 },
+  { number: '264797', kinds: ['tilt', 'jpeg'], size: [4000, 3000], tilt: -7, seed: 69 },
+  { number: '12337', kinds: ['tilt'], size: [3000, 4000], tilt: 5, year: 2019, seed: 70 },
+  // Sets the catalogue does not hold, one with a piece count that is another set's number.
+  { number: '41999', kinds: ['clean'], pieces: '2740', expect: 'alert', seed: 71 },
+  { number: '38517', kinds: ['tilt'], tilt: 4, year: 2020, expect: 'alert', seed: 72 },
+  {
+    number: '29463',
+    kinds: ['phone'],
+    extra: ['Service 1-800-555-2740'],
+    expect: 'alert',
+    seed: 73,
+  },
+  { kinds: ['clean'], pieces: '1,204', expect: 'alert', seed: 74 },
+  { kinds: ['busy'], expect: 'alert', seed: 75 },
 ];
 
 /** Starts the recognizer before the measured pictures; its number is not among theirs. */
@@ -137,16 +212,77 @@ function drawInPage({ picture, title }) {
   if (picture.year) small.push(`© ${picture.year} KIVO`);
 
   const corner = has('corner');
+  const number = picture.number ?? '';
   const numberPx = (corner ? 22 + random() * 6 : 64 + random() * 24) * u;
   ctx.font = `bold ${numberPx}px 'DejaVu Sans', sans-serif`;
   const numberY = corner ? boxH / 2 - numberPx - 16 * u : top + 110 * u + random() * 40 * u;
-  const numberX = corner ? boxW / 2 - ctx.measureText(picture.number).width - 20 * u : left;
-  ctx.fillText(picture.number, numberX, numberY);
+  const numberX = corner ? boxW / 2 - ctx.measureText(number).width - 20 * u : left;
+  const numberW = ctx.measureText(number).width;
+  if (has('busy')) {
+    // Dense artwork right around the number.
+    for (let i = 0; i < 40; i += 1) {
+      ctx.fillStyle = pick(['#da291c', '#006cb7', '#00af4d', '#f7a600', '#7f3f98', '#222222']);
+      ctx.globalAlpha = 0.5;
+      const x = numberX - 30 * u + random() * (numberW + 60 * u);
+      const y = numberY - 30 * u + random() * (numberPx + 60 * u);
+      if (random() < 0.5) ctx.fillRect(x, y, (6 + random() * 30) * u, (4 + random() * 16) * u);
+      else {
+        ctx.beginPath();
+        ctx.arc(x, y, (3 + random() * 12) * u, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = ink;
+  }
+  if (has('outline')) {
+    ctx.lineWidth = 3 * u;
+    ctx.strokeStyle = ink;
+    ctx.fillStyle = dark ? '#3a3a3a' : '#ffffff';
+    ctx.fillText(number, numberX, numberY);
+    ctx.strokeText(number, numberX, numberY);
+    ctx.fillStyle = ink;
+  } else ctx.fillText(number, numberX, numberY);
+  if (has('fold')) {
+    // A crease across the box through the number: a shadow line and a highlight beside it.
+    const y = numberY + numberPx * (0.35 + random() * 0.3);
+    ctx.fillStyle = 'rgba(0,0,0,0.45)';
+    ctx.fillRect(-boxW / 2, y, boxW, 3 * u);
+    ctx.fillStyle = 'rgba(255,255,255,0.6)';
+    ctx.fillRect(-boxW / 2, y + 3 * u, boxW, 3 * u);
+    ctx.fillStyle = ink;
+  }
+  if (has('glare')) {
+    // A band of specular glare over part of the number.
+    const x = numberX + numberW * (0.2 + random() * 0.4);
+    const band = ctx.createLinearGradient(x - 40 * u, 0, x + 40 * u, 0);
+    band.addColorStop(0, 'rgba(255,255,255,0)');
+    band.addColorStop(0.5, 'rgba(255,255,255,0.82)');
+    band.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.fillStyle = band;
+    ctx.fillRect(x - 40 * u, -boxH / 2, 80 * u, boxH);
+    ctx.fillStyle = ink;
+  }
+  if (has('barcode')) {
+    // Bars with their 13 digits under them, bottom right.
+    const digits = `5 ${String(100000 + Math.floor(random() * 899999))} ${String(100000 + Math.floor(random() * 899999))}`;
+    const bx = boxW / 2 - 170 * u;
+    const by = boxH / 2 - 90 * u;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(bx - 8 * u, by - 8 * u, 160 * u, 80 * u);
+    ctx.fillStyle = '#111111';
+    for (let x = 0; x < 140 * u; x += 2 * u) {
+      if (random() < 0.5) ctx.fillRect(bx + x, by, (1 + Math.floor(random() * 2)) * u, 46 * u);
+    }
+    ctx.font = `${13 * u}px 'DejaVu Sans', sans-serif`;
+    ctx.fillText(digits, bx, by + 50 * u);
+    ctx.fillStyle = ink;
+  }
   ctx.font = `bold ${22 * u}px 'DejaVu Sans', sans-serif`;
   if (picture.beside && !corner) {
     const first = small.find((text) => /pcs|©/.test(text)) ?? small[0];
     ctx.font = `bold ${numberPx}px 'DejaVu Sans', sans-serif`;
-    const after = numberX + ctx.measureText(`${picture.number}  `).width;
+    const after = numberX + ctx.measureText(`${number}  `).width;
     ctx.font = `bold ${24 * u}px 'DejaVu Sans', sans-serif`;
     ctx.fillText(first, after, numberY + numberPx * 0.45);
     small.splice(small.indexOf(first), 1);
@@ -158,6 +294,8 @@ function drawInPage({ picture, title }) {
     ctx.fillText(text, x, printY);
     x += ctx.measureText(text).width + 36 * u;
   }
+  // A service line or a sticker's item code, on a line of its own above the small print.
+  (picture.extra ?? []).forEach((text, i) => ctx.fillText(text, left, printY - (34 + 30 * i) * u));
   ctx.restore();
 
   // Light falling across the box.
@@ -187,6 +325,18 @@ function drawInPage({ picture, title }) {
     pixels.data[i + 2] += n;
   }
   octx.putImageData(pixels, 0, 0);
+  if (picture.turn) {
+    // The photo as a phone stores it lying turned, with no orientation tag to undo it.
+    const turned = document.createElement('canvas');
+    const sideways = picture.turn % 180 !== 0;
+    turned.width = sideways ? height : width;
+    turned.height = sideways ? width : height;
+    const tctx = turned.getContext('2d');
+    tctx.translate(turned.width / 2, turned.height / 2);
+    tctx.rotate((picture.turn * Math.PI) / 180);
+    tctx.drawImage(out, -width / 2, -height / 2);
+    out = turned;
+  }
   const quality = noisy ? 0.35 : 0.85;
   return out.toDataURL('image/jpeg', quality).split(',')[1];
 }

@@ -256,3 +256,39 @@ test.describe('the offer to resume', () => {
     await expect.poll(() => recorded(page, '10700-1')).toEqual({ book: 'Book 2', page: 0 });
   });
 });
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`each book of a set at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('returns to its own page when the reader switches books, after a relaunch too', async ({
+      page,
+      consoleErrors,
+    }) => {
+      const goTo = async (n: number) => {
+        await page.getByRole('button', { name: 'Go to page' }).click();
+        await pageField(page).fill(String(n));
+        await page.keyboard.press('Enter');
+      };
+      await openApp(page, '/set/10700-1');
+      await goTo(5);
+      await expect(badge(page)).toHaveText('5 / 30');
+      await page.getByRole('tab', { name: 'Book 2' }).click();
+      await goTo(9);
+      await expect(badge(page)).toHaveText('9 / 12');
+      await page.getByRole('tab', { name: 'Book 1' }).click();
+      await expect(badge(page)).toHaveText('5 / 30');
+
+      await page.reload();
+      await expect(badge(page)).toHaveText('1 / 30');
+      await page.getByRole('tab', { name: 'Book 2' }).click();
+      await expect(badge(page)).toHaveText('9 / 12');
+      await page.getByRole('tab', { name: 'Book 1' }).click();
+      await expect(badge(page)).toHaveText('5 / 30');
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}

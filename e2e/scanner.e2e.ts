@@ -22,6 +22,13 @@ const TWINS_BOX: BoxPicture = {
 };
 // The catalogue's search for "2006" finds one set, 20060, which is not the number read.
 const YEAR_ONLY_BOX: BoxPicture = { title: 'Rocky Loader', number: '2006', smallPrint: ['8+'] };
+// Two numbers printed as large as each other, so neither is the set number beyond doubt: the
+// first is no set of the catalogue's, the second is another set's.
+const TWO_NUMBERS_BOX: BoxPicture = {
+  title: 'Harbor Patrol',
+  number: '41999 2740',
+  smallPrint: ['9+'],
+};
 // A 4-digit piece count beside a 6-digit number: the number is looked up first.
 const PIECE_COUNT_BOX: BoxPicture = {
   title: 'Electric Cafe',
@@ -174,29 +181,107 @@ test.describe('the scanner', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  for (const [name, picture, url, firstSearch] of [
-    [
-      'opens the search, not the one set found, when that set has another number',
-      YEAR_ONLY_BOX,
-      /\/search\?initialQuery=2006$/,
-      '?search=2006',
-    ],
-    [
-      'looks up the set number before the piece count beside it',
-      PIECE_COUNT_BOX,
-      /\/set\/930411-1$/,
-      '?search=930411',
-    ],
-  ] as const) {
-    test(name, async ({ page, browser, consoleErrors, requested }) => {
+  test('looks up the set number before the piece count beside it', async ({
+    page,
+    browser,
+    consoleErrors,
+    requested,
+  }) => {
+    await openScannerFromHome(page);
+
+    await pickFromGallery(page, browser, PIECE_COUNT_BOX);
+    await expect(page).toHaveURL(/\/set\/930411-1$/, { timeout: SCAN_TIMEOUT });
+    expect(requested.searches[0]).toBe('?search=930411');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('opens nothing for a year whose one set has another number, and offers it for typing', async ({
+    page,
+    browser,
+    consoleErrors,
+    requested,
+  }) => {
+    await openScannerFromHome(page);
+
+    await pickFromGallery(page, browser, YEAR_ONLY_BOX);
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toContainText('No matching set found for this image.', {
+      timeout: SCAN_TIMEOUT,
+    });
+    // Nothing but the year was read that finds a set, and nothing opened.
+    expect(requested.searches[0]).toBe('?search=2006');
+    await dialog.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page).toHaveURL(/\/qr-scanner$/);
+    await expect(page.getByLabel('Set number')).toHaveValue('2006');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1024, height: 768 },
+  ]) {
+    test(`shows a guessed set first, goes on from "Not this set" and looks up a typed number (${viewport.width} × ${viewport.height})`, async ({
+      page,
+      browser,
+      consoleErrors,
+      requested,
+    }) => {
+      await page.setViewportSize(viewport);
       await openScannerFromHome(page);
 
-      await pickFromGallery(page, browser, picture);
-      await expect(page).toHaveURL(url, { timeout: SCAN_TIMEOUT });
-      expect(requested.searches[0]).toBe(firstSearch);
+      await pickFromGallery(page, browser, TWO_NUMBERS_BOX);
+      await expect(page.getByText('Is this your set?')).toBeVisible({ timeout: SCAN_TIMEOUT });
+      await expect(page.getByText('Golden Wheel')).toBeVisible();
+      await expect(page.getByText('2740', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Open' })).toBeVisible();
+      await expect(page).toHaveURL(/\/qr-scanner$/);
+      expect(requested.searches).toEqual(['?search=41999', '?search=2740']);
+
+      await page.getByRole('button', { name: 'Not this set' }).click();
+      const dialog = page.getByRole('alert');
+      await expect(dialog).toContainText('No matching set found for this image.');
+      await dialog.getByRole('button', { name: 'Try Again' }).click();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+
+      const field = page.getByLabel('Set number');
+      await expect(field).toHaveValue('41999');
+      await field.fill('41990');
+      await page.getByRole('button', { name: 'Look up' }).click();
+      await expect(page).toHaveURL(/\/set\/41990-1$/, { timeout: SCAN_TIMEOUT });
+      expect(requested.searches.slice(-1)).toEqual(['?search=41990']);
       expect(consoleErrors).toEqual([]);
     });
   }
+
+  test("opens a typed number's set, and says so when the catalogue cannot be reached", async ({
+    page,
+    context,
+  }) => {
+    await openScannerFromHome(page);
+    await page.getByRole('button', { name: 'Type the number' }).click();
+    const field = page.getByLabel('Set number');
+    await field.fill('42');
+    await expect(page.getByRole('button', { name: 'Look up' })).toBeDisabled();
+
+    await context.route('**/api/app/search**', (route) => route.abort('internetdisconnected'));
+    await field.fill('42115');
+    await page.getByRole('button', { name: 'Look up' }).click();
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toContainText('The image could not be read.');
+    await dialog.getByRole('button').first().click();
+    await expect(field).toHaveValue('42115');
+
+    await context.unroute('**/api/app/search**');
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await expect(page).toHaveURL(/\/set\/42115-1$/);
+  });
+
+  test('goes Home from its back control when a link opened it', async ({ page }) => {
+    await openApp(page, '/qr-scanner');
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: 'Scan a set box' }).first()).toBeVisible();
+  });
 
   test('explains when a picture has no set number, and stays ready for another', async ({
     page,

@@ -184,6 +184,41 @@ test.describe('the navigator', () => {
       .toBeGreaterThan(0);
   });
 
+  test("a set's address asks for its details and first picture while the splash shows, and only once", async ({
+    page,
+    catalogue,
+  }) => {
+    // A set (and below, a category) no other journey opens: the request counts are the service's.
+    await catalogue.reset();
+    await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_KEY);
+    await page.goto('/set/58247-1');
+    await expect
+      .poll(async () => (await catalogue.requests('/img/page/58247-1/')).length)
+      .toBeGreaterThan(0);
+    // Both went out before the navigator mounted.
+    await expect(page.getByText('Discover, Build, Explore')).toBeVisible();
+    expect(await catalogue.requests('/api/app/sets/58247-1')).toHaveLength(1);
+    await waitForNavigator(page);
+    await expect(page.getByTestId('scrubber-badge').first()).toHaveText(/^1 \/ /);
+    expect(await catalogue.requests('/api/app/sets/58247-1')).toHaveLength(1);
+  });
+
+  test("a category's address asks for it and its first sets while the splash shows", async ({
+    page,
+    catalogue,
+  }) => {
+    await catalogue.reset();
+    await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_KEY);
+    await page.goto('/category/dinosaurs');
+    await expect
+      .poll(async () => (await catalogue.requests('/api/app/categories/dinosaurs')).length)
+      .toBe(2);
+    await expect(page.getByText('Discover, Build, Explore')).toBeVisible();
+    await waitForNavigator(page);
+    await expect(page.getByRole('button', { name: /, set / }).first()).toBeVisible();
+    expect(await catalogue.requests('/api/app/categories/dinosaurs')).toHaveLength(2);
+  });
+
   test('an unknown path shows "Oops!", and its link leads Home', async ({ page }) => {
     await openApp(page, '/no/such/page');
     await expect(page.getByText("This screen doesn't exist.")).toBeVisible();

@@ -17,8 +17,21 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 const server = spawn(
   'node',
   ['server/index.mjs', '--port', port, '--static', 'dist', ...process.argv.slice(2)],
-  { cwd: root, stdio: 'inherit' },
+  { cwd: root, stdio: ['inherit', 'pipe', 'inherit'] },
 );
-console.log(`Open http://127.0.0.1:${port} in a browser.`);
+// The address is offered only once the service answers there: a port already taken ends the
+// service with its own message instead.
+let announced = false;
+let pending = '';
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (announced) return;
+  pending += chunk;
+  const listening = /listening on (http:\/\/\S+)/.exec(pending);
+  if (listening) {
+    announced = true;
+    console.log(`Open ${listening[1]} in a browser.`);
+  }
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

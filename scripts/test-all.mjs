@@ -103,6 +103,7 @@ nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs
 // Every installed copy of a library the SDK pins is at the SDK's version.
 nodeTests('native module versions', 'native-modules', 'scripts/nativeModules.test.mjs');
 nodeTests('test summary', 'test-summary', 'scripts/testSummary.test.mjs');
+nodeTests('web build settings', 'web-build-settings', 'scripts/webBuildSettings.test.mjs');
 
 // A production Android bundle is a release's and refuses a plain HTTP catalogue (babel.config.js).
 step(

@@ -106,12 +106,33 @@ function cancelled(): Error {
   return failure;
 }
 
+/** Told after each catalogue request: false when the network failed it, true when an answer came. */
+type ReachListener = (reached: boolean) => void;
+
+const reachListeners = new Set<ReachListener>();
+
+/** Listens to whether the catalogue is being reached; returns the call that stops listening. */
+export function subscribeToCatalogueReach(listener: ReachListener): () => void {
+  reachListeners.add(listener);
+  return () => reachListeners.delete(listener);
+}
+
+const reportReach = (reached: boolean) => reachListeners.forEach((listener) => listener(reached));
+
 async function readJson(
   url: string,
   statusMessage: (status: number) => string,
   signal: AbortSignal,
 ): Promise<unknown> {
-  const response = await fetch(url, { signal });
+  let response: Response;
+  try {
+    response = await fetch(url, { signal });
+  } catch (failure) {
+    // A request given up (cancelled, or past the time limit) says nothing about the network.
+    if (!signal.aborted) reportReach(false);
+    throw failure;
+  }
+  reportReach(true);
   if (response.status < 200 || response.status > 299) {
     throw new Error(statusMessage(response.status));
   }
@@ -250,4 +271,9 @@ export async function fetchSetDetails(
   const body = await getJson(API_ENDPOINTS.set(slug), () => 'Set not found', options);
   if (!isObject(body)) throw new Error(INVALID_RESPONSE);
   return decodeSetDetails(body.data);
+}
+
+/** A small request made only to learn whether the catalogue can be reached again. */
+export async function checkCatalogue(): Promise<void> {
+  await getJson(API_ENDPOINTS.years, (status) => `Catalogue check failed: ${status}`);
 }

@@ -1,4 +1,4 @@
-import { lookupOrder, readingVerdict } from './lookupOrder';
+import { lookupOrder, lookupPlan, readingVerdict } from './lookupOrder';
 
 const NEXT_YEAR = 2027;
 
@@ -23,6 +23,16 @@ describe('lookupOrder', () => {
       ['512', '4567'],
     ],
     ['nothing to go on: the candidate order', '42115 2024 60123', ['42115', '60123', '2024']],
+    ['piece counts in other languages', '2740 pzs 1500 Teile 31120', ['31120', '2740', '1500']],
+    ['an age mark', '512 ... 100+', ['512', '100']],
+    ['a toll-free service number', '1-800-555-2740 930411', ['930411', '2740', '800', '555']],
+    ['a number after "Tel"', 'Tel. 0800 4711\nBox 512', ['512', '0800', '4711']],
+    ['a number after "+"', '+45 7533 1191\nBox 512', ['512', '7533', '1191']],
+    ['an age mark before a year is no phone number', '8+ 2024 60123', ['60123', '2024']],
+    ['a barcode row', '5 301474 912340\n4567', ['4567', '301474', '912340']],
+    ['two 5-digit numbers are no barcode row', '12345 67890', ['12345', '67890']],
+    ['a 7-digit number before its 6-digit fragment', '601234 6012345', ['6012345', '601234']],
+    ['a 7-digit item code on a sticker', 'Item No. 6054321 4567', ['4567', '6054321']],
   ])('%s', (_case, text, order) => {
     expect(lookupOrder(text, NEXT_YEAR)).toEqual(order);
   });
@@ -38,5 +48,56 @@ describe('readingVerdict', () => {
     ['', 'none'],
   ])('%s reads as %s', (text, verdict) => {
     expect(readingVerdict(text)).toBe(verdict);
+  });
+});
+
+describe('lookupPlan', () => {
+  const sized = (...words: [string, number][]) => ({
+    text: words.map(([text]) => text).join(' '),
+    words: words.map(([text, size]) => ({ text, size })),
+  });
+
+  it.each<[string, ReturnType<typeof sized>, string | undefined]>([
+    [
+      'the tallest group by a clear margin',
+      sized(['512', 50], ['42115', 40], ['2024', 12]),
+      '42115',
+    ],
+    [
+      'a tallest group that is a piece count',
+      sized(['2740', 40], ['pcs', 40], ['41999', 12]),
+      undefined,
+    ],
+    ['two groups of nearly one size', sized(['42115', 40], ['60123', 35]), undefined],
+    [
+      'a number read short in one picture and whole in another',
+      sized(['9240', 40], ['59240', 38], ['2024', 10]),
+      '59240',
+    ],
+    [
+      'the tallest group read in a word with a prefix',
+      sized(['No.42115', 40], ['2024', 10]),
+      '42115',
+    ],
+    ['no word boxes', { text: '42115', words: [] }, undefined],
+  ])('is sure of %s', (_case, read, sure) => {
+    const plan = lookupPlan(read, NEXT_YEAR);
+    expect(plan.filter((candidate) => candidate.sure).map(({ number }) => number)).toEqual(
+      sure ? [sure] : [],
+    );
+    if (sure) expect(plan[0].number).toBe(sure);
+  });
+
+  it('marks years, piece counts and phone numbers as lesser', () => {
+    const plan = lookupPlan(
+      sized(['Tel', 1], ['555-2740', 1], ['© 2024', 1], ['512', 1]),
+      NEXT_YEAR,
+    );
+    expect(plan.map(({ number, lesser }) => [number, lesser])).toEqual([
+      ['512', false],
+      ['2740', true],
+      ['2024', true],
+      ['555', true],
+    ]);
   });
 });

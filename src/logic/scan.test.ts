@@ -1,7 +1,10 @@
 import { API_ENDPOINTS, API_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/catalogue/client';
+import type { ReadText } from '@/platform/recognizeText';
 
 import {
+  type FoundSet,
   lookupCandidate,
+  lookUpTypedNumber,
   NO_MATCH_MESSAGE,
   NO_MATCH_TITLE,
   processImage,
@@ -37,15 +40,29 @@ function answer(...answers: Answer[]) {
 const requestedUrls = () => fetchMock.mock.calls.map(([url]) => url as string);
 const searchUrl = (candidate: string) => `${API_ENDPOINTS.search}?search=${candidate}`;
 
-function scanner(text: string | Error, overrides: Partial<ScanDeps> = {}) {
+/**
+ * A read photo whose lines are printed at the given sizes, each word of a line at its line's size.
+ * A plain text has no word boxes, as from a recognizer that gives none.
+ */
+function box(...lines: [string, number][]): ReadText {
+  return {
+    text: lines.map(([line]) => line).join('\n'),
+    words: lines.flatMap(([line, size]) => line.split(/\s+/).map((text) => ({ text, size }))),
+  };
+}
+
+/** The default user presses "Open" on every set offered for confirmation. */
+function scanner(read: string | ReadText | Error, overrides: Partial<ScanDeps> = {}) {
   const events: string[] = [];
   const deps = {
-    recognizeText: jest.fn(async () => {
-      if (text instanceof Error) throw text;
-      return text;
+    recognizeText: jest.fn(async (): Promise<ReadText> => {
+      if (read instanceof Error) throw read;
+      return typeof read === 'string' ? { text: read, words: [] } : read;
     }),
     replace: jest.fn(),
     showAlert: jest.fn(),
+    confirm: jest.fn(async (_set: FoundSet) => true),
+    offerNumber: jest.fn(),
     setCandidates: jest.fn((list: string[]) => {
       events.push(`candidates ${list.join(' ')} after ${fetchMock.mock.calls.length} requests`);
     }),
@@ -101,9 +118,9 @@ describe('processImage', () => {
 
   it.each<[string, Answer[], unknown, number]>([
     [
-      'the second candidate finds one set: it opens',
-      [none, found(set('2024-1'))],
-      { pathname: '/set/[slug]', params: { slug: '2024-1' } },
+      'the second candidate finds one set: it opens once confirmed',
+      [none, found(set('512-1'))],
+      { pathname: '/set/[slug]', params: { slug: '512-1' } },
       2,
     ],
     [
@@ -121,7 +138,7 @@ describe('processImage', () => {
     [
       'two sets for the second candidate: the search opens for it',
       [none, found(set('60123-1'), set('60123-2'))],
-      { pathname: '/search', params: { initialQuery: '2024' } },
+      { pathname: '/search', params: { initialQuery: '512' } },
       2,
     ],
     [
@@ -132,7 +149,7 @@ describe('processImage', () => {
     ],
   ])('%s', async (_case, answers, route, requests) => {
     answer(...answers);
-    const { deps } = scanner('No. 42115\n1,234 pcs 8+ 2024');
+    const { deps } = scanner('No. 42115\n1,234 pcs 8+ Box 512');
     await processImage('x', deps);
 
     expect(fetchMock).toHaveBeenCalledTimes(requests);
@@ -143,12 +160,6 @@ describe('processImage', () => {
 
   describe('opens a set only when its number is exactly the one read', () => {
     it.each<[string, string, Answer, unknown]>([
-      [
-        'a year that finds one set with a longer number opens the search for the year',
-        '2006',
-        found(set('20060-1')),
-        { pathname: '/search', params: { initialQuery: '2006' } },
-      ],
       [
         'a set sent with its number as a JSON number opens',
         '11000',
@@ -214,7 +225,7 @@ describe('processImage', () => {
   });
 
   it('shows the no-match alert without "Try Again" and asks nothing when no candidate is read', async () => {
-    const { deps } = scanner('1234567 LEGO 42115pcs');
+    const { deps } = scanner('12345678 LEGO 42115pcs');
     await processImage('x', deps);
 
     expect(deps.setCandidates).toHaveBeenCalledWith([]);
@@ -278,7 +289,7 @@ describe('processImage', () => {
       const { deps } = scanner('42115 2024', {
         recognizeText: async () => {
           if (requestsBeforeLeaving === 0) active = false;
-          return '42115 2024';
+          return { text: '42115 2024', words: [] };
         },
         isActive: () => active,
       });
@@ -301,6 +312,215 @@ describe('processImage', () => {
 
     expect(deps.showAlert).not.toHaveBeenCalled();
     expect(errorLog).toHaveBeenCalledWith('Error processing OCR:', expect.any(Error));
+  });
+});
+
+describe("opens the box's set number at once and asks first about any other number", () => {
+  const A_SET = (slug: string) => [set(slug)];
+  type Row = {
+    read: string | ReadText;
+    catalogue: Record<string, unknown[]>;
+    /** The user's answers to the sets offered, in turn. */
+    answers?: boolean[];
+    lookups: string[];
+    offered: string[];
+    /** The route opened, or the number offered for typing with the "Try Again" alert. */
+    outcome: { route: unknown } | { typing: string };
+  };
+
+  it.each<[string, Row]>([
+    [
+      'a prominent 5-digit number opens its set',
+      {
+        read: box(['No. 42115', 40], ['1,234 pcs 8+ © 2024', 12]),
+        catalogue: { '42115': A_SET('42115-1') },
+        lookups: ['42115'],
+        offered: [],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '42115-1' } } },
+      },
+    ],
+    [
+      "a 6-digit number beside a service phone number goes before the number's last group",
+      {
+        read: box(['930411', 40], ['Service 1-800-555-2740', 12]),
+        catalogue: { '930411': A_SET('930411-1'), '2740': A_SET('2740-1') },
+        lookups: ['930411'],
+        offered: [],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '930411-1' } } },
+      },
+    ],
+    [
+      "a phone number's group of an unknown set is only offered, and declined ends in the alert",
+      {
+        read: box(['930411', 40], ['Tel. +44 20 7946 2740', 12]),
+        catalogue: { '2740': A_SET('2740-1') },
+        answers: [false],
+        lookups: ['930411', '7946', '2740'],
+        offered: ['2740-1'],
+        outcome: { typing: '930411' },
+      },
+    ],
+    [
+      'the piece count of a set not in the catalogue is only offered',
+      {
+        read: box(['Harbor 41999', 40], ['2740 pcs 9+', 12]),
+        catalogue: { '2740': A_SET('2740-1'), '41999': [] },
+        answers: [false],
+        lookups: ['41999', '2740'],
+        offered: ['2740-1'],
+        outcome: { typing: '41999' },
+      },
+    ],
+    [
+      'a barcode row under glare is offered, and opens once confirmed',
+      {
+        read: box(['5 301474 912340', 10], ['1,204 pcs', 8]),
+        catalogue: { '301474': A_SET('301474-1') },
+        answers: [true],
+        lookups: ['301474'],
+        offered: ['301474-1'],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '301474-1' } } },
+      },
+    ],
+    [
+      'a prominent 7-digit number is looked up whole and opens',
+      {
+        read: box(['6012345', 40], ['601234', 12]),
+        catalogue: { '6012345': A_SET('6012345-1'), '601234': A_SET('601234-1') },
+        lookups: ['6012345'],
+        offered: [],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '6012345-1' } } },
+      },
+    ],
+    [
+      "once the box's own number found nothing, another number opens no search",
+      {
+        read: box(['41999', 40], ['Box 740', 10]),
+        catalogue: { '740': [set('1740-1'), set('7400-1')] },
+        lookups: ['41999', '740'],
+        offered: [],
+        outcome: { typing: '41999' },
+      },
+    ],
+    [
+      'an item code on a sticker is only offered, after the other numbers',
+      {
+        read: box(['Fire Truck', 40], ['Item No. 6054321', 10], ['Box 512', 10]),
+        catalogue: { '6054321': A_SET('6054321-1') },
+        answers: [false],
+        lookups: ['512', '6054321'],
+        offered: ['6054321-1'],
+        outcome: { typing: '512' },
+      },
+    ],
+    [
+      'two numbers as large as each other: the first found is a guess',
+      {
+        read: box(['42115 60123', 40]),
+        catalogue: { '42115': A_SET('42115-1') },
+        answers: [true],
+        lookups: ['42115'],
+        offered: ['42115-1'],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '42115-1' } } },
+      },
+    ],
+    [
+      'a text without word boxes: a guess, and "Not this set" goes on to the next candidate',
+      {
+        read: 'Tower 42115 ... 60123',
+        catalogue: { '42115': A_SET('42115-1'), '60123': A_SET('60123-1') },
+        answers: [false, true],
+        lookups: ['42115', '60123'],
+        offered: ['42115-1', '60123-1'],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '60123-1' } } },
+      },
+    ],
+    [
+      'a prominent number several sets share opens their search',
+      {
+        read: box(['60123', 40], ['© 2024', 10]),
+        catalogue: { '60123': [set('60123-1'), set('60123-2')] },
+        lookups: ['60123'],
+        offered: [],
+        outcome: { route: { pathname: '/search', params: { initialQuery: '60123' } } },
+      },
+    ],
+    [
+      'a year whose one result has a longer number opens nothing',
+      {
+        read: box(['2006', 40]),
+        catalogue: { '2006': A_SET('20060-1') },
+        lookups: ['2006'],
+        offered: [],
+        outcome: { typing: '2006' },
+      },
+    ],
+  ])('%s', async (_case, { read, catalogue, answers = [], lookups, offered, outcome }) => {
+    fetchMock.mockImplementation(async (url: string) => {
+      const number = new URL(url).searchParams.get('search') ?? '';
+      return new Response(JSON.stringify({ data: catalogue[number] ?? [] }));
+    });
+    const { deps } = scanner(read, {
+      confirm: jest.fn(async () => answers.shift() ?? false),
+    });
+    await processImage('x', deps);
+
+    expect(requestedUrls()).toEqual(lookups.map(searchUrl));
+    expect(jest.mocked(deps.confirm).mock.calls.map(([found]) => found.slug)).toEqual(offered);
+    if ('route' in outcome) {
+      expect(deps.replace).toHaveBeenCalledWith(outcome.route);
+      expect(deps.replace).toHaveBeenCalledTimes(1);
+      expect(deps.showAlert).not.toHaveBeenCalled();
+    } else {
+      expect(deps.replace).not.toHaveBeenCalled();
+      expect(deps.offerNumber).toHaveBeenCalledWith(outcome.typing);
+      expect(deps.showAlert).toHaveBeenCalledWith(NO_MATCH_TITLE, NO_MATCH_MESSAGE, [
+        { text: 'Try Again' },
+      ]);
+    }
+  });
+
+  it('stops without navigating when the scanner leaves while a set is offered', async () => {
+    let active = true;
+    answer(found(set('42115-1')));
+    const { deps } = scanner('42115', {
+      isActive: () => active,
+      confirm: async () => {
+        active = false;
+        return false;
+      },
+    });
+    await processImage('x', deps);
+
+    expect(deps.replace).not.toHaveBeenCalled();
+    expect(deps.showAlert).not.toHaveBeenCalled();
+    expect(deps.offerNumber).not.toHaveBeenCalled();
+  });
+});
+
+describe('lookUpTypedNumber', () => {
+  it.each<[string, Answer, unknown]>([
+    ['its one set opens without asking', found(set('42115-1')), '/set/42115-1'],
+    ['several sets open their search', found(set('60123-1'), set('60123-2')), '/search'],
+    ['nothing found: the alert, the number kept for typing', none, undefined],
+  ])('%s', async (_case, first, opened) => {
+    answer(first);
+    const { deps } = scanner('');
+    await lookUpTypedNumber(opened === '/search' ? '60123' : '42115', deps);
+
+    expect(deps.confirm).not.toHaveBeenCalled();
+    const route = jest.mocked(deps.replace).mock.calls[0]?.[0];
+    if (opened === undefined) {
+      expect(deps.replace).not.toHaveBeenCalled();
+      expect(deps.offerNumber).toHaveBeenCalledWith('42115');
+      expect(deps.showAlert).toHaveBeenCalledWith(NO_MATCH_TITLE, NO_MATCH_MESSAGE, [
+        { text: 'Try Again' },
+      ]);
+    } else if (opened === '/search') {
+      expect(route).toEqual({ pathname: '/search', params: { initialQuery: '60123' } });
+    } else {
+      expect(route).toEqual({ pathname: '/set/[slug]', params: { slug: '42115-1' } });
+    }
   });
 });
 

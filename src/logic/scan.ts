@@ -4,9 +4,9 @@ import { API_ENDPOINTS, getJson } from '@/catalogue/client';
 import { decodeFoundSets } from '@/catalogue/records';
 import type { SetSummary } from '@/catalogue/types';
 import type { ShowAlert } from '@/platform/alert';
-import type { RecognizeText } from '@/platform/recognizeText';
+import type { ReadText, RecognizeText } from '@/platform/recognizeText';
 
-import { lookupOrder, readingVerdict } from './lookupOrder';
+import { type LookupCandidate, lookupPlan, readingVerdict } from './lookupOrder';
 import { setRoute } from './routes';
 import { readingPlan } from './scanImage/readingPlan';
 import { extractCandidateSetNumbers } from './setNumbers';
@@ -29,9 +29,19 @@ export type ScanDeps = {
   showAlert: ShowAlert;
   /** Receives the candidate list before any lookup. */
   setCandidates: (candidates: string[]) => void;
+  /**
+   * Shows a set that a guess found and waits for the user's answer: true for "Open", false for
+   * "Not this set" (or when the scanner left meanwhile).
+   */
+  confirm: (set: FoundSet) => Promise<boolean>;
+  /** The number to offer for typing after a scan that ended without a set. */
+  offerNumber: (number: string) => void;
   /** False once the scanner has left the stack: then nothing may navigate or alert any more. */
   isActive: () => boolean;
 };
+
+/** A set the catalogue found for a candidate, with the slug that opens it. */
+export type FoundSet = SetSummary & { slug: string };
 
 /**
  * The sets the catalogue finds for one candidate; an answer without a `data` list finds none. Like
@@ -46,41 +56,91 @@ export async function lookupCandidate(candidate: string): Promise<SetSummary[]> 
 }
 
 // The catalogue's search also matches parts of numbers and names: "2006" finds set 20060. Only a
-// set whose number is exactly the one read is opened directly.
-const isExactly = (set: SetSummary | undefined, candidate: string) =>
-  set?.number !== undefined && String(set.number) === candidate;
+// set whose number is exactly the one read is opened, or offered.
+const isExactly = (set: SetSummary | undefined, candidate: string): set is FoundSet =>
+  set?.number !== undefined && String(set.number) === candidate && !!set.slug;
+
+type Outcome = 'opened' | 'nothing' | 'gone';
 
 /**
- * From a photo to a set: reads the text, looks the candidates up one at a time, likely set numbers
- * before years and piece counts, and opens the set (or a search for its number) in place of the
- * scanner, or explains in one alert why it cannot. Never fails to its caller.
+ * Looks the candidates up one at a time. The box's set number beyond doubt opens its one set, or
+ * the search when several sets share it; a guess shows its set for the user to confirm, and a
+ * plain guess that several sets share opens their search; a lesser number only ever offers its set.
  */
-export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
+async function lookUpInTurn(candidates: LookupCandidate[], deps: ScanDeps): Promise<Outcome> {
+  // Once the box's own number found nothing, the set is not in the catalogue: any other number
+  // on the box can only offer a set.
+  let ownNumberMissed = false;
+  for (const candidate of candidates) {
+    const { number, sure } = candidate;
+    const lesser = candidate.lesser || ownNumberMissed;
+    const sets = await lookupCandidate(number);
+    if (!deps.isActive()) return 'gone';
+    const own = sets.find((set) => isExactly(set, number));
+    if (sets.length === 0) {
+      ownNumberMissed ||= sure;
+      continue;
+    }
+    if (sets.length > 1 || !own) {
+      if (!lesser) {
+        deps.replace({ pathname: '/search', params: { initialQuery: number } });
+        return 'opened';
+      }
+      if (!own) continue;
+    }
+    if (sure) {
+      deps.replace(setRoute(own.slug));
+      return 'opened';
+    }
+    const open = await deps.confirm(own);
+    if (!deps.isActive()) return 'gone';
+    if (open) {
+      deps.replace(setRoute(own.slug));
+      return 'opened';
+    }
+  }
+  return 'nothing';
+}
+
+/** Looks the candidates up and, when none of them leads to a set, says so and offers the best. */
+async function lookUp(candidates: LookupCandidate[], deps: ScanDeps): Promise<void> {
   try {
-    const text = await deps.recognizeText(uri, READ_BOX_PHOTO);
-    if (!deps.isActive()) return;
-    const candidates = extractCandidateSetNumbers(text);
-    deps.setCandidates(candidates);
-    if (candidates.length === 0) {
-      deps.showAlert(NO_MATCH_TITLE, NO_MATCH_MESSAGE);
-      return;
-    }
-    for (const candidate of lookupOrder(text).slice(0, MAX_LOOKUPS)) {
-      const sets = await lookupCandidate(candidate);
-      if (!deps.isActive()) return;
-      const slug = sets[0]?.slug;
-      if (sets.length === 1 && isExactly(sets[0], candidate) && slug) {
-        deps.replace(setRoute(slug));
-        return;
-      }
-      if (sets.length > 0) {
-        deps.replace({ pathname: '/search', params: { initialQuery: candidate } });
-        return;
-      }
-    }
+    const outcome = await lookUpInTurn(candidates.slice(0, MAX_LOOKUPS), deps);
+    if (outcome !== 'nothing') return;
+    deps.offerNumber(candidates[0].number);
     deps.showAlert(NO_MATCH_TITLE, NO_MATCH_MESSAGE, [{ text: 'Try Again' }]);
   } catch (error) {
     console.error('Error processing OCR:', error);
     if (deps.isActive()) deps.showAlert(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
   }
+}
+
+/**
+ * From a photo to a set: reads the text, looks the candidates up one at a time, the box's set
+ * number before other numbers, and opens the set (or a search for its number) in place of the
+ * scanner, asks first when the number is a guess, or explains in one alert why it cannot. Never
+ * fails to its caller.
+ */
+export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
+  let read: ReadText;
+  try {
+    read = await deps.recognizeText(uri, READ_BOX_PHOTO);
+  } catch (error) {
+    console.error('Error processing OCR:', error);
+    if (deps.isActive()) deps.showAlert(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
+    return;
+  }
+  if (!deps.isActive()) return;
+  deps.setCandidates(extractCandidateSetNumbers(read.text));
+  const candidates = lookupPlan(read);
+  if (candidates.length === 0) {
+    deps.showAlert(NO_MATCH_TITLE, NO_MATCH_MESSAGE);
+    return;
+  }
+  await lookUp(candidates, deps);
+}
+
+/** A number the user typed, looked up as a scan's candidate would be when it is the box's own. */
+export async function lookUpTypedNumber(number: string, deps: ScanDeps): Promise<void> {
+  await lookUp([{ number, sure: true, lesser: false }], deps);
 }

@@ -18,6 +18,24 @@ export function startPageFrom(value: RouteParam): number | undefined {
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 
+/**
+ * Where a set opens: `initialBook` when the set has it, else its first book; at `initialPage` of
+ * that book (kept within it), else at its first page. `picture` is that page's picture.
+ */
+export function openingPlace(
+  books: readonly Book[],
+  initialBook: string | undefined,
+  initialPage: number | undefined,
+): { selectedBook: string | undefined; picture: string | undefined } {
+  const selectedBook =
+    initialBook !== undefined && books.some((book) => book.name === initialBook)
+      ? initialBook
+      : books[0]?.name;
+  const pages = books.find((book) => book.name === selectedBook)?.pages ?? [];
+  const start = selectedBook === initialBook && initialPage !== undefined ? initialPage : 0;
+  return { selectedBook, picture: pages[Math.min(start, pages.length - 1)]?.image };
+}
+
 /** The book and page a stored entry records, when it records both. */
 export function placeReached(
   entry: { lastBookName?: string; lastImageIndex?: number } | undefined,

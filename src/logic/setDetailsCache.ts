@@ -17,12 +17,16 @@ const early = new Map<string, Early>();
 
 /**
  * Asks for a set's details as soon as its card is pressed, so that the answer travels while the
- * screen opens. A repeated press of the same card asks once.
+ * screen opens. A repeated press of the same card asks once. Gives the request, for a caller that
+ * does more with the answer.
  */
-export function prefetchSetDetails(slug: string, load: DetailsSource): void {
-  if (!slug) return;
+export function prefetchSetDetails(
+  slug: string,
+  load: DetailsSource,
+): Promise<SetDetails | undefined> | undefined {
+  if (!slug) return undefined;
   const kept = early.get(slug);
-  if (kept && Date.now() - kept.at <= EARLY_DETAILS_MAX_AGE_MS) return;
+  if (kept && Date.now() - kept.at <= EARLY_DETAILS_MAX_AGE_MS) return kept.request;
   const request = load(slug);
   // A failed answer is not kept for the screen: it asks again. Until then nobody listens.
   request.catch(() => {
@@ -31,6 +35,7 @@ export function prefetchSetDetails(slug: string, load: DetailsSource): void {
   early.delete(slug);
   early.set(slug, { request, at: Date.now() });
   while (early.size > EARLY_DETAILS_KEPT) early.delete(early.keys().next().value as string);
+  return request;
 }
 
 /** The details asked for on the press, once, or a request of its own when there is none. */

@@ -1,11 +1,12 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { booksOf, type Book } from '@/catalogue/records';
 import type { SetDetails, SetNumber } from '@/catalogue/types';
 
-import { placeReached, type BookPlace } from './setDetails';
+import { rememberBookLengths } from './bookProgress';
+import { openingPlace, placeReached, type BookPlace } from './setDetails';
 import { takeSetDetails, type DetailsSource } from './setDetailsCache';
+import { warmPicture } from './warmPicture';
 
 const INVALID_SET_NUMBER = 'Invalid set number';
 export const LOAD_FAILED = 'Failed to load set details';
@@ -54,15 +55,6 @@ type SetDetailsOptions = {
   visits: SetVisits;
 };
 
-function warmPicture(uri: string | undefined) {
-  if (!uri) return;
-  try {
-    Image.prefetch(uri).catch(() => {});
-  } catch {
-    // an image cache that cannot warm up only costs the head start
-  }
-}
-
 function messageOf(failure: unknown): string {
   return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
 }
@@ -99,6 +91,7 @@ export function useSetDetails(
         let previousPlace: BookPlace | undefined;
         if (details) {
           const entrySlug = details.slug ?? requested;
+          rememberBookLengths(entrySlug, booksOf(details));
           // Read before the add: the viewer's first report replaces the page reached last time.
           previousPlace = placeReached(
             first.current.recentlyViewed.find((entry) => entry.slug === entrySlug),
@@ -117,13 +110,8 @@ export function useSetDetails(
           return;
         }
         const books = booksOf(details);
-        const selectedBook =
-          wanted !== undefined && books.some((book) => book.name === wanted)
-            ? wanted
-            : books[0]?.name;
-        const pages = books.find((book) => book.name === selectedBook)?.pages ?? [];
-        const start = selectedBook === wanted && wantedPage !== undefined ? wantedPage : 0;
-        warmPicture(pages[Math.min(start, pages.length - 1)]?.image);
+        const { selectedBook, picture } = openingPlace(books, wanted, wantedPage);
+        warmPicture(picture);
         setState({ details, books, selectedBook, isLoading: false, error: null, previousPlace });
       },
       (failure: unknown) => {

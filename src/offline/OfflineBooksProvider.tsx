@@ -14,6 +14,7 @@ import type { InstructionImage, SetDetails } from '@/catalogue/types';
 import { bookFiles } from './bookFiles';
 import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
 import { bookKey, isComplete, picturedPages, type SavedBook } from './savedBooks';
+import { withCovers } from './savedCovers';
 import type { SaveFailure } from './saveFailure';
 
 const OfflineBooksContext = createContext<OfflineStore | null>(null);
@@ -37,7 +38,7 @@ const INERT: OfflineStore = {
 
 /** Holds the saved books and the line of saves for the whole run, across screens. */
 export function OfflineBooksProvider({ children }: { children: ReactNode }) {
-  const [store] = useState(() => createOfflineStore(bookFiles));
+  const [store] = useState(() => withCovers(createOfflineStore(bookFiles)));
   return <OfflineBooksContext.Provider value={store}>{children}</OfflineBooksContext.Provider>;
 }
 

@@ -7,5 +7,6 @@ export {
   useSavedSetSlugs,
   useShownPages,
 } from './OfflineBooksProvider';
+export { useSavedCover } from './savedCovers';
 export { fetchSetDetailsOrSaved } from './savedDetails';
 export { savedSizeText, sizeText, type SavedBook } from './savedBooks';

@@ -2,11 +2,12 @@ import type { ViewProps } from 'react-native';
 
 import type * as Shared from './pageKeys';
 
-// The view is a tab stop of its own, and a click anywhere in it that lands on nothing focusable
-// focuses it, so the keys work right after the reader touched the book. React Native's view types
-// do not list the key events that react-native-web hands through.
+// A click anywhere in the view that lands on nothing focusable focuses it, so the keys work right
+// after the reader touched the book. It is no tab stop of its own: Tab goes through the page and
+// the controls in reading order, and their keys bubble up to it. React Native's view types do not
+// list the key events that react-native-web hands through.
 export const pageKeyProps: Shared.PageKeyProps = (onKeyDown) =>
-  ({ focusable: true, onKeyDown }) as ViewProps;
+  ({ tabIndex: -1, onKeyDown }) as ViewProps;
 
 // A mouse cannot swipe a page: a pointer needs buttons to click, whatever the window's size.
 export const EDGE_BUTTONS_ON_PHONES: typeof Shared.EDGE_BUTTONS_ON_PHONES = true;

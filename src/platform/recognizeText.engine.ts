@@ -2,8 +2,15 @@
 // settings stay out of the app's initial JavaScript.
 import { createWorker, OEM, PSM } from 'tesseract.js';
 
+type Bbox = { y0: number; y1: number };
+type EngineBlock = { paragraphs: { lines: { words: { text: string; bbox: Bbox }[] }[] }[] };
+
 export type OcrEngine = {
-  recognize(image: HTMLCanvasElement): Promise<{ data: { text: string } }>;
+  recognize(
+    image: HTMLCanvasElement,
+    options: object,
+    output: { text: true; blocks: true },
+  ): Promise<{ data: { text: string; blocks: EngineBlock[] | null } }>;
   terminate(): Promise<unknown>;
 };
 

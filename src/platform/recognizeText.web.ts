@@ -1,4 +1,4 @@
-import type { PhotoReading, Pixels, RecognizeText } from './recognizeText';
+import type { PhotoReading, Pixels, ReadText, RecognizeText } from './recognizeText';
 import type { OcrEngine } from './recognizeText.engine';
 
 let engine: Promise<OcrEngine> | undefined;
@@ -91,9 +91,28 @@ function turned(source: HTMLCanvasElement, degrees: number): HTMLCanvasElement {
   return canvas;
 }
 
-/** Settles with the engine's text, or with null when the time runs out first. */
-function readWithin(ocr: OcrEngine, picture: HTMLCanvasElement, ms: number) {
-  const reading = ocr.recognize(picture).then(({ data }) => data.text);
+/** Settles with the engine's text and words, or with null when the time runs out first. */
+function readWithin(
+  ocr: OcrEngine,
+  picture: HTMLCanvasElement,
+  ms: number,
+): Promise<ReadText | null> {
+  // Word heights against the picture's longer side, so that readings of one photo at different
+  // sizes compare.
+  const side = Math.max(picture.width, picture.height);
+  const reading = ocr.recognize(picture, {}, { text: true, blocks: true }).then(({ data }) => ({
+    text: data.text,
+    words: (data.blocks ?? []).flatMap((block) =>
+      block.paragraphs.flatMap((paragraph) =>
+        paragraph.lines.flatMap((line) =>
+          line.words.map((word) => ({
+            text: word.text,
+            size: (word.bbox.y1 - word.bbox.y0) / side,
+          })),
+        ),
+      ),
+    ),
+  }));
   if (ms === Infinity) return reading;
   // A reading given up on may still fail once its engine is stopped; nobody waits for it then.
   reading.catch(() => {});

@@ -8,11 +8,14 @@ import { API_BASE_URL_ERROR } from '@/catalogue/client';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { RootNavigator } from '@/components/shell/RootNavigator';
 import { StartupGate } from '@/components/shell/StartupGate';
+import { useLaunchHeadStart } from '@/components/shell/useLaunchHeadStart';
 import { AlertHost } from '@/platform/alert';
+import { installFocusRing } from '@/platform/focusRing';
 import { GestureRoot } from '@/platform/gestureRoot';
 
 // Keep the native splash up until the font is in; nothing waits on the answer.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installFocusRing();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts({
@@ -20,6 +23,8 @@ export default function RootLayout() {
   });
   // A font that cannot load at all must not keep the app on its splash: the system font stands in.
   const fontReady = fontLoaded || fontError != null;
+
+  useLaunchHeadStart(API_BASE_URL_ERROR === null);
 
   useEffect(() => {
     startAds();

@@ -65,3 +65,28 @@ export function decodeRecentEntry(value: unknown): RecentEntry | undefined {
   const entry = decodeFields(value, RECENT);
   return entry?.slug === undefined ? undefined : (entry as RecentEntry);
 }
+
+/** The page reached in each book of one set, as kept for the set's next visit. */
+export type BookProgressEntry = {
+  slug: string;
+  /** One per book, the book's name and the page reached in it, 0 being its first page. */
+  books: { book: string; page: number }[];
+};
+
+const BOOK_PAGE = v.object({ book: Text, page: WholeNumber });
+
+/**
+ * A stored set without a slug is left out; of its books, those that are not a name with a page
+ * are left out, and a name given twice keeps its first page.
+ */
+export function decodeBookProgress(value: unknown): BookProgressEntry | undefined {
+  const entry = decodeFields(value, { slug: Text, books: v.array(v.unknown()) });
+  if (entry?.slug === undefined) return undefined;
+  const seen = new Set<string>();
+  const books = (entry.books ?? []).flatMap((item) => {
+    if (!v.is(BOOK_PAGE, item) || seen.has(item.book)) return [];
+    seen.add(item.book);
+    return [{ book: item.book, page: item.page }];
+  });
+  return { slug: entry.slug, books };
+}

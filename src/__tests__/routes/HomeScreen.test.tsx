@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { OFFLINE_MESSAGE } from '@/components/shared/OfflineNotice';
+import { folderOf, OFFLINE_BOOKS_KEY } from '@/offline/savedBooks';
 import HomeScreen from '@/routes/(tabs)/index';
 
 import {
@@ -184,5 +186,91 @@ describe('HomeScreen', () => {
     expect(refreshControl().refreshing).toBe(false);
     expect(screen.getAllByRole('button', { name: /^Set n/ })).toHaveLength(3);
     expect(screen.getByText('Weekly Spotlight')).toBeOnTheScreen();
+  });
+});
+
+const savedBook = (slug: string, book: string, pageCount: number, savedPages = pageCount) => ({
+  slug,
+  book,
+  folder: folderOf(slug, book),
+  name: `Saved ${slug}`,
+  number: slug,
+  cover: `https://img.test/${slug}.svg`,
+  pageCount,
+  savedPages,
+  bytes: 1000,
+  savedAt: '2024-05-01T10:00:00.000Z',
+});
+
+describe('HomeScreen offline', () => {
+  it('adds a row of the books kept on the device under the hero, which open at their book', async () => {
+    await AsyncStorage.setItem(
+      OFFLINE_BOOKS_KEY,
+      JSON.stringify([savedBook('s1', 'Book 2', 30), savedBook('s2', 'Book 1', 10, 0)]),
+    );
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderScreen(HomeScreen);
+
+    expect(screen.getByText(OFFLINE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Saved Books')).toBeOnTheScreen();
+    // A book of which nothing is kept yet does not open offline, so it is not offered.
+    expect(screen.queryByRole('button', { name: /^Saved s2\b/ })).toBeNull();
+    press(/^Saved s1, set s1/);
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 's1', initialBook: 'Book 2' } }],
+    ]);
+  });
+
+  it.each([
+    [
+      { lastBookName: 'Book 2', lastImageIndex: 7 },
+      { initialBook: 'Book 2', initialImageIndex: '7' },
+    ],
+    [{ lastBookName: 'Book 1', lastImageIndex: 7 }, { initialBook: 'Book 2' }],
+  ])('opens a saved book read last as %j at %j', async (progress, params) => {
+    await AsyncStorage.setItem(OFFLINE_BOOKS_KEY, JSON.stringify([savedBook('r1', 'Book 2', 30)]));
+    await AsyncStorage.setItem(
+      '@kivoapp/recently-viewed',
+      JSON.stringify([recent('r1', progress)]),
+    );
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderScreen(HomeScreen);
+    fireEvent.press(
+      within(screen.getByTestId('saved-books-row')).getByRole('button', { name: /^Saved r1\b/ }),
+    );
+    expect(navigator.router.push.mock.calls).toEqual([
+      [{ pathname: '/set/[slug]', params: { slug: 'r1', ...params } }],
+    ]);
+  });
+
+  it('is as ever while the catalogue answers, whatever is saved', async () => {
+    await AsyncStorage.setItem(OFFLINE_BOOKS_KEY, JSON.stringify([savedBook('s1', 'Book 2', 30)]));
+    await openHome();
+    expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+    expect(screen.queryByText('Saved Books')).toBeNull();
+  });
+});
+
+describe('"Continue Building" cards', () => {
+  it('name the book and page reached, with the book length when a saved copy knows it', async () => {
+    await AsyncStorage.setItem(OFFLINE_BOOKS_KEY, JSON.stringify([savedBook('r1', 'Book 2', 60)]));
+    await openHome([
+      recent('r1', { lastBookName: 'Book 2', lastImageIndex: 13 }),
+      recent('r2', { lastBookName: 'Book 1', lastImageIndex: 0 }),
+      recent('r3', {}),
+    ]);
+    expect(screen.getByText('Book 2 · page 14 of 60')).toBeOnTheScreen();
+    expect(screen.getByText('Book 1 · page 1')).toBeOnTheScreen();
+    expect(screen.getAllByText(/ · page /)).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Recent r1, set r1, 2021' })).toHaveProp(
+      'accessibilityHint',
+      'Book 2 · page 14 of 60',
+    );
   });
 });

@@ -5,6 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import SetDetailsScreen from '@/routes/set/[slug]';
+import { BookProgressProvider } from '@/stores/BookProgressProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
@@ -177,7 +178,7 @@ describe('SetDetailsScreen loading', () => {
       <SafeAreaProvider initialMetrics={METRICS}>
         <FavoritesProvider>
           <RecentlyViewedProvider>
-            {showScreen ? <SetDetailsScreen /> : null}
+            <BookProgressProvider>{showScreen ? <SetDetailsScreen /> : null}</BookProgressProvider>
           </RecentlyViewedProvider>
         </FavoritesProvider>
       </SafeAreaProvider>
@@ -240,6 +241,59 @@ describe('SetDetailsScreen books', () => {
     await settle();
     expect(await progress()).toEqual({ book: 'Book 1', page: 6 });
     expect(screen.getByText('7 / 24')).toBeOnTheScreen();
+  });
+
+  it('opens each book at the page reached in it on an earlier visit, the set itself at its start', async () => {
+    const first = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(5);
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    showPage(3);
+    await settle();
+    first.view.unmount();
+
+    // The next visit: the set opens at its first page, and each book returns to where it was left.
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(screen.getByText('1 / 24')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    expect(screen.getByText('4 / 5')).toBeOnTheScreen();
+    expect(await progress()).toEqual({ book: 'Book 2', page: 3 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
+    await settle();
+    expect(screen.getByText('6 / 24')).toBeOnTheScreen();
+    expect(await progress()).toEqual({ book: 'Book 1', page: 5 });
+  });
+
+  it('keeps the page reached in the first book through a visit that only opened it', async () => {
+    const first = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(5);
+    await settle();
+    first.view.unmount();
+    const second = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    second.view.unmount();
+
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
+    await settle();
+    expect(screen.getByText('6 / 24')).toBeOnTheScreen();
+  });
+
+  it('returns to the page shown in this visit over the one reached before', async () => {
+    const first = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(5);
+    await settle();
+    first.view.unmount();
+
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
+    await settle();
+    expect(screen.getByText('3 / 24')).toBeOnTheScreen();
   });
 
   it('records nothing for a press on the book already shown', async () => {

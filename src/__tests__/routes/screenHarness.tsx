@@ -7,6 +7,7 @@ import { API_BASE_URL } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { OfflineBooksProvider } from '@/offline';
+import { BookProgressProvider } from '@/stores/BookProgressProvider';
 import { FavoritesProvider } from '@/stores/FavoritesProvider';
 import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
 
@@ -93,9 +94,11 @@ export async function renderScreen(Screen: ComponentType) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <FavoritesProvider>
         <RecentlyViewedProvider>
-          <OfflineBooksProvider>
-            <Screen />
-          </OfflineBooksProvider>
+          <BookProgressProvider>
+            <OfflineBooksProvider>
+              <Screen />
+            </OfflineBooksProvider>
+          </BookProgressProvider>
         </RecentlyViewedProvider>
       </FavoritesProvider>
     </SafeAreaProvider>,

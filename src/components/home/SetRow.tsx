@@ -9,6 +9,8 @@ type SetRowItem = {
   number?: SetNumber;
   cover?: string;
   year?: SetNumber | null;
+  /** A line under the card's name. */
+  detail?: string;
 };
 
 type SetRowProps = {
@@ -35,6 +37,7 @@ export function SetRow({ items, horizontalPadding, onPress, badgeText }: SetRowP
           number={item.number}
           cover={item.cover}
           year={item.year}
+          detail={item.detail}
           showBadge={badgeText !== undefined}
           badgeText={badgeText}
           onPress={onPress}

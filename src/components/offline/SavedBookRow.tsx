@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
-import { savedSizeText, type SavedBook } from '@/offline';
+import { savedSizeText, useSavedCover, type SavedBook } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SavedBookRowProps = {
@@ -17,7 +17,7 @@ type SavedBookRowProps = {
 /** One saved book: its set, its size, and a button that frees its space. */
 function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
   const setName = saved.name;
-  const cover = pictureSource(saved.cover);
+  const cover = pictureSource(useSavedCover(saved.slug, saved.cover));
   return (
     <View style={styles.row} testID="saved-book">
       <Pressable

@@ -83,11 +83,40 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openScanner() {
-  renderRouter(ROUTES, { initialUrl: '/' });
+async function openScanner(from = '/') {
+  renderRouter(ROUTES, { initialUrl: from });
   act(() => router.push('/qr-scanner'));
   await act(async () => {});
 }
+
+/** ML Kit's answer for lines printed at the given heights: a block per line, words with frames. */
+const mlKit = (...lines: [string, number][]) => ({
+  text: lines.map(([line]) => line).join('\n'),
+  blocks: lines.map(([line, height], row) => ({
+    text: line,
+    lines: [
+      {
+        text: line,
+        elements: line.split(' ').map((text, i) => ({
+          text,
+          frame: { left: i * 200, top: row * 100, width: text.length * 20, height },
+        })),
+      },
+    ],
+  })),
+});
+
+/** A catalogue that knows the given sets by number; every other number finds nothing. */
+function catalogue(sets: Record<string, { slug: string; name: string }>) {
+  (global.fetch as jest.Mock).mockImplementation(async (url: string) => {
+    const number = new URL(url).searchParams.get('search') ?? '';
+    const found = sets[number];
+    return new Response(JSON.stringify({ data: found ? [{ ...found, number, cover: '' }] : [] }));
+  });
+}
+
+const requested = () =>
+  (global.fetch as jest.Mock).mock.calls.map(([url]) => new URL(url).searchParams.get('search'));
 
 const button = (name: string | RegExp) => screen.getAllByRole('button', { name });
 
@@ -170,7 +199,7 @@ describe('QRScannerScreen', () => {
     mockCamera.takePictureAsync.mockImplementation(
       () => new Promise((resolve) => (takePicture = resolve)),
     );
-    recognize.mockResolvedValue({ text: 'No. 42115\n1,234 pcs', blocks: [] });
+    recognize.mockResolvedValue(mlKit(['No. 42115', 48], ['1,234 pcs', 14]));
     (global.fetch as jest.Mock).mockResolvedValueOnce(
       new Response(
         JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car', number: '42115' }] }),
@@ -185,10 +214,9 @@ describe('QRScannerScreen', () => {
       fireEvent.press(capture);
     });
     expect(mockCamera.takePictureAsync).toHaveBeenCalledTimes(1);
-    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({
-      quality: 0.8,
-      skipProcessing: true,
-    });
+    // Upright and at about 2,000 px on its longer side, as ML Kit reads it best.
+    expect(mockCamera.takePictureAsync).toHaveBeenCalledWith({ quality: 0.8 });
+    expect(screen.getByTestId('camera-view')).toHaveProp('pictureSize', '2048x1536');
     expect(button('Processing...')).toHaveLength(2);
     button('Processing...').forEach((pressable) => expect(pressable).toBeDisabled());
     expect(screen.getByText('Detecting text from camera...')).toBeOnTheScreen();
@@ -237,7 +265,7 @@ describe('QRScannerScreen', () => {
 
   it('scans a photo that was picked while Android had closed the app', async () => {
     pendingPick.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///kept.jpg' }] });
-    recognize.mockResolvedValue({ text: 'No. 42115\n1,234 pcs', blocks: [] });
+    recognize.mockResolvedValue(mlKit(['No. 42115', 48], ['1,234 pcs', 14]));
     (global.fetch as jest.Mock).mockResolvedValueOnce(
       new Response(
         JSON.stringify({ data: [{ slug: '42115-1', name: 'Race Car', number: '42115' }] }),
@@ -330,5 +358,92 @@ describe('QRScannerScreen', () => {
     expect(global.fetch).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/');
+  });
+
+  describe('a set found from a guess is shown before it opens', () => {
+    // The piece count of a set the catalogue does not hold finds another set.
+    const GUESS = mlKit(['Harbor 41999', 48], ['2740 pcs 9+', 14]);
+    const VAN = { slug: '2740-1', name: 'Delivery Van' };
+
+    async function scanGuess() {
+      launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///box.png' }] });
+      recognize.mockResolvedValue(GUESS);
+      catalogue({ '2740': VAN });
+      await openScanner();
+      // The scan waits on the set offered: the press's own promise is not waited for.
+      await act(async () => {
+        fireEvent.press(button('Pick from Gallery')[0]);
+      });
+    }
+
+    it('opens the set on "Open"', async () => {
+      await scanGuess();
+      expect(requested()).toEqual(['41999', '2740']);
+      expect(screen.getByText('Delivery Van')).toBeOnTheScreen();
+      expect(screen.getByText('2740')).toBeOnTheScreen();
+      expect(screen).toHavePathname('/qr-scanner');
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+      expect(screen).toHavePathname('/set/2740-1');
+      expect(alertSpy).not.toHaveBeenCalled();
+    });
+
+    it('leaves for Home from its back control while a set is offered, with nothing after', async () => {
+      await scanGuess();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+      expect(screen).toHavePathname('/');
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(requested()).toEqual(['41999', '2740']);
+    });
+
+    it('ends on "Not this set" with the alert and the best number ready to type, which looks up as typed', async () => {
+      await scanGuess();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Not this set' })));
+
+      expect(alertSpy).toHaveBeenCalledWith(
+        'No matching set found for this image.',
+        'Please try again with different image.',
+        [{ text: 'Try Again' }],
+      );
+      expect(screen).toHavePathname('/qr-scanner');
+      const field = screen.getByLabelText('Set number');
+      expect(field).toHaveDisplayValue('41999');
+      expect(button('Capture & Detect')[0]).toBeEnabled();
+
+      // A typed number is the user's own: its one set opens without asking.
+      catalogue({ '2740': VAN, '41990': { slug: '41990-1', name: 'Lighthouse' } });
+      fireEvent.changeText(field, '4199');
+      expect(button('Look up')[0]).toBeEnabled();
+      fireEvent.changeText(field, '41990');
+      await act(async () => fireEvent.press(button('Look up')[0]));
+      expect(requested().slice(-1)).toEqual(['41990']);
+      expect(screen).toHavePathname('/set/41990-1');
+    });
+  });
+
+  it.each([
+    ['anything but a set number', 'No. 4x'],
+    ['too few digits', '42'],
+  ])('does not look up a typed number of %s', async (_case, typed) => {
+    await openScanner();
+    fireEvent.press(button('Type the number')[0]);
+    fireEvent.changeText(screen.getByLabelText('Set number'), typed);
+    expect(button('Look up')[0]).toBeDisabled();
+    await act(async () => fireEvent.press(button('Look up')[0]));
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['goes back to the screen that opened it', '/search', '/search'],
+    ['goes Home when a link opened it with nothing beneath', null, '/'],
+  ])('its back control %s', async (_case, from, after) => {
+    if (from) await openScanner(from);
+    else {
+      renderRouter(ROUTES, { initialUrl: '/qr-scanner' });
+      await act(async () => {});
+    }
+    expect(screen).toHavePathname('/qr-scanner');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    expect(screen).toHavePathname(after);
   });
 });

@@ -7,11 +7,13 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScannerCameraArea } from '@/components/scanner/ScannerCameraArea';
+import { ScannerConfirmation } from '@/components/scanner/ScannerConfirmation';
 import { ScannerHeader } from '@/components/scanner/ScannerHeader';
 import { ScannerInstructions } from '@/components/scanner/ScannerInstructions';
 import { ScannerPermissionView } from '@/components/scanner/ScannerPermissionView';
 import { useCameraAccess } from '@/components/scanner/useCameraAccess';
-import { processImage, type ScanDeps } from '@/logic/scan';
+import { type FoundSet, lookUpTypedNumber, processImage, type ScanDeps } from '@/logic/scan';
+import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
 import { showAlert } from '@/platform/alert';
 import { recognizeText } from '@/platform/recognizeText';
@@ -35,6 +37,11 @@ export function ScannerScreen() {
   const [statusText, setStatusText] = useState(IDLE_STATUS);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [lastDetected, setLastDetected] = useState<string[]>([]);
+  const [typedNumber, setTypedNumber] = useState<string | null>(null);
+  const [offered, setOffered] = useState<FoundSet | null>(null);
+  // The answer the running scan waits for while a set is offered.
+  const answerOffer = useRef<((open: boolean) => void) | null>(null);
+  const goBack = useBackOrHome();
   const cameraRef = useRef<CameraView>(null);
   // State updates lag a press; this guard makes a second quick press find the screen busy.
   const busy = useRef(false);
@@ -44,7 +51,16 @@ export function ScannerScreen() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // A scan waiting on an offered set ends once the scanner is gone.
+      answerOffer.current?.(false);
     };
+  }, []);
+
+  const answer = useCallback((open: boolean) => {
+    const settle = answerOffer.current;
+    answerOffer.current = null;
+    setOffered(null);
+    settle?.(open);
   }, []);
 
   const scanDeps = useRef<ScanDeps>({
@@ -53,6 +69,18 @@ export function ScannerScreen() {
     showAlert,
     setCandidates: (candidates) => {
       if (mounted.current) setLastDetected(candidates);
+    },
+    confirm: (set) =>
+      new Promise<boolean>((resolve) => {
+        if (!mounted.current) {
+          resolve(false);
+          return;
+        }
+        answerOffer.current = resolve;
+        setOffered(set);
+      }),
+    offerNumber: (number) => {
+      if (mounted.current) setTypedNumber(number);
     },
     // Once the scanner is gone, a scan still running must not navigate or alert over another screen.
     isActive: () => mounted.current,
@@ -73,7 +101,9 @@ export function ScannerScreen() {
     setIsProcessing(true);
     setStatusText('Detecting text from camera...');
     try {
-      const picture = await camera.takePictureAsync({ quality: 0.8, skipProcessing: true });
+      // The camera's own processing turns the picture upright by its orientation tag, which the
+      // recognizer does not read.
+      const picture = await camera.takePictureAsync({ quality: 0.8 });
       if (!picture?.uri) throw new Error('Failed to capture image');
       await processImage(picture.uri, scanDeps);
     } catch {
@@ -142,6 +172,18 @@ export function ScannerScreen() {
     [runGalleryStep, scanPickedPhoto],
   );
 
+  const handleLookUpNumber = useCallback(async () => {
+    if (busy.current || typedNumber === null) return;
+    busy.current = true;
+    setIsProcessing(true);
+    setStatusText('Looking up the number...');
+    try {
+      await lookUpTypedNumber(typedNumber.trim(), scanDeps);
+    } finally {
+      finish();
+    }
+  }, [finish, scanDeps, typedNumber]);
+
   // Android may end the activity while the picker is open; the photo picked then is handed over
   // when the scanner comes back.
   const pendingRead = useRef(false);
@@ -169,20 +211,33 @@ export function ScannerScreen() {
     <SafeAreaView style={styles.screen}>
       <Stack.Screen options={{ headerShown: false }} />
       <StatusBar style="light" />
-      <ScannerHeader onBack={() => router.back()} />
-      <ScannerCameraArea
-        cameraRef={cameraRef}
-        showCamera={!isPickerOpen}
-        scannerSize={scannerSize}
-        isProcessing={isProcessing}
-        statusText={statusText}
-      />
-      <ScannerInstructions
-        lastDetected={lastDetected}
-        isProcessing={isProcessing}
-        onCapture={handleCapture}
-        onPickFromGallery={handlePickFromGallery}
-      />
+      <ScannerHeader onBack={goBack} />
+      {offered ? (
+        <ScannerConfirmation
+          set={offered}
+          onOpen={() => answer(true)}
+          onDecline={() => answer(false)}
+        />
+      ) : (
+        <>
+          <ScannerCameraArea
+            cameraRef={cameraRef}
+            showCamera={!isPickerOpen}
+            scannerSize={scannerSize}
+            isProcessing={isProcessing}
+            statusText={statusText}
+          />
+          <ScannerInstructions
+            lastDetected={lastDetected}
+            isProcessing={isProcessing}
+            onCapture={handleCapture}
+            onPickFromGallery={handlePickFromGallery}
+            typedNumber={typedNumber}
+            onTypeNumber={setTypedNumber}
+            onLookUpNumber={() => void handleLookUpNumber()}
+          />
+        </>
+      )}
     </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { useSavedCover } from '@/offline';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE } from './accessibility';
@@ -23,9 +24,11 @@ type FavoriteCardProps = {
 
 /** A saved set's card with its remove button; removing never opens the set. */
 function FavoriteCardView({ onRemove, savedOffline = false, ...card }: FavoriteCardProps) {
+  const cover = useSavedCover(card.slug, card.cover);
   const setCard = (
     <SetCard
       {...card}
+      cover={cover}
       topRightAction={
         <Pressable
           onPress={() => onRemove(card.number)}

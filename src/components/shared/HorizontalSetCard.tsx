@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
+import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
-import { fetchSetDetailsOrSaved } from '@/offline';
+import { fetchSetDetailsOrSaved, useSavedCover } from '@/offline';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { setCardLabel } from './cardLabels';
@@ -20,6 +21,8 @@ type HorizontalSetCardProps = {
   year?: SetNumber | null;
   showBadge?: boolean;
   badgeText?: string;
+  /** A line under the name, such as the book and page the user reached. */
+  detail?: string;
   onPress: (slug: string) => void;
 };
 
@@ -31,17 +34,23 @@ function HorizontalSetCardView({
   year,
   showBadge = false,
   badgeText = 'NEW',
+  detail,
   onPress,
 }: HorizontalSetCardProps) {
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
   const shownName = name ?? '';
   const shownNumber = shownText(number);
+  const shownCover = useSavedCover(slug, cover);
   return (
     <Pressable
       onPress={() => slug && onPress(slug)}
       onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
+      // The card's name stays the set's; the line under it is read after it.
+      accessibilityHint={detail}
+      // A row of cards scrolls sideways and clips what stands out above and below a card.
+      {...INSET_FOCUS_RING}
       style={({ pressed }) => [
         styles.card,
         { width: horizontalCardWidth },
@@ -50,7 +59,7 @@ function HorizontalSetCardView({
     >
       <View style={[styles.pictureArea, { height: horizontalCardImageHeight }]}>
         <Image
-          source={pictureSource(cover)}
+          source={pictureSource(shownCover)}
           contentFit="cover"
           transition={200}
           style={styles.picture}
@@ -66,6 +75,11 @@ function HorizontalSetCardView({
         <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>
           {shownName}
         </Text>
+        {detail ? (
+          <Text style={styles.detail} numberOfLines={1}>
+            {detail}
+          </Text>
+        ) : null}
         <Text style={styles.number}>{`#${shownNumber}`}</Text>
         {year !== undefined && year !== null ? (
           <Text style={styles.year}>{shownText(year)}</Text>
@@ -123,6 +137,12 @@ const styles = StyleSheet.create({
   nameTablet: {
     fontSize: 15,
     lineHeight: 20,
+  },
+  detail: {
+    marginTop: 2,
+    fontSize: FontSize.small,
+    fontWeight: '600',
+    color: KivoColors.red,
   },
   number: {
     marginTop: Spacing.xs,

@@ -9,8 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { INSET_FOCUS_RING } from './accessibility';
 import type { PagerProps } from './Pager';
+import { pageShownAt } from './pagerDrag';
 import { usePageAlignment } from './usePageAlignment';
+import { usePagerMouseDrag } from './usePagerMouseDrag';
 
 /** Pages mounted on either side of the page in view. */
 const AROUND = 2;
@@ -56,6 +59,7 @@ export function Pager<T>({
     [],
   );
   const alignment = usePageAlignment(pageWidth, clampIndex(initialIndex), jumpTo);
+  usePagerMouseDrag(scroll, pageWidth, count, scrollEnabled, alignment.release);
 
   const scrollToOffset = (offset: number) => {
     alignment.release();
@@ -89,8 +93,7 @@ export function Pager<T>({
     const { x } = event.nativeEvent.contentOffset;
     alignment.scrolledTo(x);
     if (alignment.realigning()) return;
-    // The lowest page with at least half of it in view.
-    const shown = clampIndex(Math.ceil(x / pageWidth - 0.5));
+    const shown = pageShownAt(x, pageWidth, count);
     setAnchor(shown);
     if (shown !== lastShown.current) {
       lastShown.current = shown;
@@ -118,6 +121,8 @@ export function Pager<T>({
     <ScrollView
       ref={scroll}
       testID={testID}
+      // A row of pages with nothing focusable in them is a tab stop of its own, as wide as the view.
+      {...INSET_FOCUS_RING}
       horizontal
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}

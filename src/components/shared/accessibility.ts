@@ -1,3 +1,5 @@
+import type { ViewProps } from 'react-native';
+
 /**
  * Props that place a text in the screen reader's outline. react-native-web renders the level as
  * an `h1`/`h2` element; Android reads both as a heading.
@@ -14,3 +16,9 @@ export const DECORATIVE = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
 } as const;
+
+/**
+ * For a control that fills a box which clips what overflows it (a page of a pager): the web's
+ * keyboard focus ring is drawn just inside its edge instead of around it. Android ignores it.
+ */
+export const INSET_FOCUS_RING = { dataSet: { focusRing: 'inset' } } as ViewProps;

@@ -60,7 +60,18 @@ describe('the onboarding', () => {
 
   it('draws every page from the start, so the tallest text is known before a swipe', () => {
     renderOnboarding();
-    for (const page of ONBOARDING_PAGES) expect(screen.getByText(page.title)).toBeTruthy();
+    for (const page of ONBOARDING_PAGES) {
+      expect(screen.getByText(page.title, { includeHiddenElements: true })).toBeTruthy();
+    }
+  });
+
+  it.each([0, 1, 2])('offers a screen reader the slide in view only, here index %i', (index) => {
+    renderOnboarding();
+    reportViewable([index]);
+    const titles = ONBOARDING_PAGES.map((page) => page.title);
+    expect(titles.filter((title) => screen.queryByRole('heading', { name: title }))).toEqual([
+      titles[index],
+    ]);
   });
 
   it.each([

@@ -57,6 +57,8 @@ type OnboardingPageViewProps = {
   width: number;
   height: number;
   picture: PictureSize;
+  /** The slide in view: the others are mounted to be measured, but a screen reader skips them. */
+  current: boolean;
   onTextLayout: (index: number, height: number) => void;
 };
 
@@ -66,10 +68,15 @@ function OnboardingPageView({
   width,
   height,
   picture,
+  current,
   onTextLayout,
 }: OnboardingPageViewProps) {
   return (
-    <View style={[styles.page, { width }, height > 0 && { height }]}>
+    <View
+      style={[styles.page, { width }, height > 0 && { height }]}
+      aria-hidden={!current}
+      importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+    >
       <View style={[styles.imageFrame, picture]} testID="onboarding-picture">
         <Image source={page.image} style={styles.image} contentFit="cover" transition={200} />
       </View>
@@ -131,10 +138,11 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         width={pageWidth}
         height={pagerHeight}
         picture={picture}
+        current={index === currentIndex}
         onTextLayout={handleTextLayout}
       />
     ),
-    [pageWidth, pagerHeight, picture, handleTextLayout],
+    [pageWidth, pagerHeight, picture, currentIndex, handleTextLayout],
   );
 
   const scrollTo = (index: number) => pager.current?.scrollToIndex(index, { animated: true });

@@ -25,7 +25,8 @@ async function advance(ms: number) {
 
 function showing() {
   if (screen.queryByText('Navigator')) return 'navigator';
-  if (screen.queryByText('Find Any Set')) return 'onboarding';
+  // The first slide's title, there (if out of a screen reader's reach) on every slide.
+  if (screen.queryByText('Find Any Set', { includeHiddenElements: true })) return 'onboarding';
   if (screen.queryByText(TAGLINE)) return 'splash';
   return 'nothing';
 }

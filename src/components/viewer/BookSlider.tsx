@@ -49,7 +49,11 @@ export type BookSliderProps = {
   slideHeight: number;
   /** Page to open at, once: later returns to a book use the page last shown in it. */
   initialIndex?: number;
+  /** The page reached in each book on earlier visits, read when the viewer first shows. */
+  pagesReached?: ReadonlyMap<string, number>;
   onIndexChange?: (index: number) => void;
+  /** A book was paged to a page in this visit (opening a book where it was left pages nothing). */
+  onPageReached?: (book: string, index: number) => void;
   ref?: Ref<BookSliderHandle>;
 };
 
@@ -63,11 +67,13 @@ export function BookSlider({
   windowWidth,
   slideHeight,
   initialIndex,
+  pagesReached,
   onIndexChange,
+  onPageReached,
   ref,
 }: BookSliderProps) {
   const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
-    initialViewerState(inputs, initialIndex),
+    initialViewerState(inputs, initialIndex, pagesReached),
   );
   const inputs = { bookName, images, windowWidth };
   if (!sameInputs(state.inputs, inputs)) {
@@ -87,6 +93,20 @@ export function BookSlider({
   useLayoutEffect(() => {
     latest.current = { onIndexChange, index, pageWidth };
   }, [onIndexChange, index, pageWidth]);
+
+  const pageReached = useRef(onPageReached);
+  useLayoutEffect(() => {
+    pageReached.current = onPageReached;
+  }, [onPageReached]);
+  const reachedBefore = useRef(state.remembered);
+  useEffect(() => {
+    const before = reachedBefore.current;
+    if (before === state.remembered) return;
+    reachedBefore.current = state.remembered;
+    for (const [book, page] of state.remembered) {
+      if (before.get(book) !== page) pageReached.current?.(book, page);
+    }
+  }, [state.remembered]);
 
   const reported = useRef(0);
   useEffect(() => {

@@ -141,13 +141,7 @@ function FullScreenContent({
           style={styles.pager}
         />
         {edgeButtons ? (
-          <EdgeButtons
-            dark
-            index={index}
-            total={total}
-            onPrevious={previousPage}
-            onNext={nextPage}
-          />
+          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
         ) : null}
       </View>
       <View style={[styles.scrubber, sides]}>

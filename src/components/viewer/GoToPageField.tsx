@@ -16,8 +16,8 @@ type GoToPageFieldProps = {
 const KEEP_KEYS = { onKeyDown: (event: { stopPropagation(): void }) => event.stopPropagation() };
 
 /**
- * A small field for a page number over the viewer, shown while it is mounted. Escape, the system
- * back action or a tap beside it closes it; an entry that is no page number leaves it open and
+ * A small field for a page number over the viewer, shown while it is mounted. Cancel, Escape, the
+ * system back action or a tap beside it closes it; an entry that is no page number leaves it open and
  * changes nothing.
  */
 export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
@@ -41,21 +41,36 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
 
 function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
   const [text, setText] = useState('');
+  const [beyond, setBeyond] = useState(false);
 
   const go = () => {
     const index = pageIndexFromEntry(text, total);
     if (index === undefined) return;
     onGo(index);
+    // A number past the end still goes to the last page; the field stays to say why it went there.
+    if (Number(text.trim()) > total) {
+      setBeyond(true);
+      setText(String(total));
+      return;
+    }
     onClose();
+  };
+
+  const change = (next: string) => {
+    setText(next);
+    setBeyond(false);
   };
 
   return (
     <View style={styles.card} {...(KEEP_KEYS as ViewProps)}>
-      <Text style={styles.title}>Go to page</Text>
+      <View style={styles.heading}>
+        <Text style={styles.title}>Go to page</Text>
+        <Text style={styles.range}>{`1–${total}`}</Text>
+      </View>
       <View style={styles.row}>
         <TextInput
           value={text}
-          onChangeText={setText}
+          onChangeText={change}
           onSubmitEditing={go}
           autoFocus
           keyboardType="number-pad"
@@ -80,6 +95,19 @@ function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
           <Text style={styles.goText}>Go</Text>
         </Pressable>
       </View>
+      {beyond ? (
+        <Text style={styles.beyond} accessibilityLiveRegion="polite">
+          {`This book has ${total} ${total === 1 ? 'page' : 'pages'}.`}
+        </Text>
+      ) : null}
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={({ pressed }) => [styles.cancel, pressed && styles.goPressed]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
     </View>
   );
 }
@@ -103,11 +131,36 @@ const styles = StyleSheet.create({
     padding: Spacing.lg,
     backgroundColor: KivoColors.surface,
   },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginBottom: Spacing.md,
+  },
   title: {
     fontSize: FontSize.body,
     fontWeight: '600',
     color: KivoColors.textPrimary,
-    marginBottom: Spacing.md,
+  },
+  range: {
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+  beyond: {
+    marginTop: Spacing.sm,
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+  cancel: {
+    alignSelf: 'flex-end',
+    marginTop: Spacing.md,
+    minHeight: 44,
+    paddingHorizontal: Spacing.lg,
+    justifyContent: 'center',
+  },
+  cancelText: {
+    fontSize: FontSize.body,
+    color: KivoColors.textSecondary,
   },
   row: {
     flexDirection: 'row',

@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { pictureSource } from '@/components/shared/pictureSource';
+import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { KivoColors } from '@/theme/tokens';
+
+import { PagePicture } from './PagePicture';
 
 type InlinePageProps = {
   uri: string;
@@ -35,16 +36,11 @@ function InlinePageView({
       accessibilityRole="imagebutton"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint="Opens the page full screen"
+      {...INSET_FOCUS_RING}
       style={[styles.page, { width, height }]}
     >
       {showPicture ? (
-        <Image
-          source={pictureSource(uri)}
-          contentFit="contain"
-          priority={inView ? 'high' : 'normal'}
-          style={styles.picture}
-          onLoad={onPictureLoad && (() => onPictureLoad(uri))}
-        />
+        <PagePicture uri={uri} priority={inView ? 'high' : 'normal'} onLoad={onPictureLoad} />
       ) : null}
     </Pressable>
   );
@@ -55,8 +51,5 @@ export const InlinePage = memo(InlinePageView);
 const styles = StyleSheet.create({
   page: {
     backgroundColor: KivoColors.background,
-  },
-  picture: {
-    flex: 1,
   },
 });

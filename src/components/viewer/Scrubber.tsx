@@ -164,6 +164,8 @@ function ScrubberView({
         style={styles.track}
         onLayout={onTrackLayout}
         accessible
+        // A tab stop after the badge, where the arrow keys turn the book's pages.
+        focusable
         accessibilityRole="adjustable"
         accessibilityLabel="Page"
         accessibilityValue={{ min: total === 0 ? 0 : 1, max: total, now: shownIndex + 1 }}

@@ -1,12 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { pictureSource } from '@/components/shared/pictureSource';
-
+import { PagePicture } from './PagePicture';
 import {
   UNZOOMED,
   doubleTapZoom,
@@ -180,14 +178,14 @@ function ZoomablePageView({
         accessibilityLabel={accessibilityLabel}
         accessibilityHint="Double tap to zoom"
       >
-        <Animated.View pointerEvents="none" style={[styles.picture, pictureStyle]}>
+        {/* Only a page whose picture failed has something to press in it: its message. */}
+        <Animated.View pointerEvents="box-none" style={[styles.picture, pictureStyle]}>
           {showPicture ? (
-            <Image
-              source={pictureSource(uri)}
-              contentFit="contain"
+            <PagePicture
+              uri={uri}
               priority={active ? 'high' : 'normal'}
-              style={styles.picture}
-              onLoad={onPictureLoad && (() => onPictureLoad(uri))}
+              onLoad={onPictureLoad}
+              dark
             />
           ) : null}
         </Animated.View>

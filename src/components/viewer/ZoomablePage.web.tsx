@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -11,8 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pictureSource } from '@/components/shared/pictureSource';
-
+import { PagePicture } from './PagePicture';
 import {
   UNZOOMED,
   clampZoom,
@@ -252,8 +250,9 @@ function ZoomablePageView({
       accessibilityHint="Double tap to zoom"
       {...responder.handlers.panHandlers}
     >
+      {/* Only a page whose picture failed has something to press in it: its message. */}
       <Animated.View
-        pointerEvents="none"
+        pointerEvents="box-none"
         style={[
           styles.picture,
           {
@@ -266,12 +265,11 @@ function ZoomablePageView({
         ]}
       >
         {showPicture ? (
-          <Image
-            source={pictureSource(uri)}
-            contentFit="contain"
+          <PagePicture
+            uri={uri}
             priority={active ? 'high' : 'normal'}
-            style={styles.picture}
-            onLoad={onPictureLoad && (() => onPictureLoad(uri))}
+            onLoad={onPictureLoad}
+            dark
           />
         ) : null}
       </Animated.View>

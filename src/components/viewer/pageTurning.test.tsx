@@ -174,7 +174,26 @@ describe('the go-to-page field', () => {
     expect(scrolls).not.toHaveBeenCalled();
   });
 
+  it("shows the book's range, and says once that a number past the end went to the last page", () => {
+    const { reports } = renderViewer();
+    fireEvent.press(badges()[0]);
+    expect(screen.getByText('1–24')).toBeOnTheScreen();
+
+    fireEvent.changeText(pageField(), '60');
+    fireEvent(pageField(), 'submitEditing');
+    expect(reports).toEqual([0, 23]);
+    expect(screen.getByText('This book has 24 pages.')).toBeOnTheScreen();
+    expect(pageField().props.value).toBe('24');
+
+    fireEvent.changeText(pageField(), '3');
+    expect(screen.queryByText('This book has 24 pages.')).toBeNull();
+    fireEvent(pageField(), 'submitEditing');
+    expect(reports).toEqual([0, 23, 2]);
+    expect(screen.queryByPlaceholderText(/^1–/)).toBeNull();
+  });
+
   it.each([
+    ['its Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
     ['a tap beside it', () => fireEvent.press(screen.getByLabelText('Close go to page'))],
     [
       'the system back action (Escape on the web)',

@@ -17,6 +17,8 @@ type ViewerState = {
   pendingInitial: boolean;
   /** The page last shown in each book during this visit. */
   remembered: ReadonlyMap<string, number>;
+  /** The page reached in each book on earlier visits, for a book not yet shown in this one. */
+  earlier: ReadonlyMap<string, number>;
   /** Counts the positionings that moved the inline pager; the pager starts afresh at each one. */
   positionings: number;
   /** Counts the changes of page or book, each of which the owner is told of. */
@@ -34,7 +36,16 @@ function validStartIndex(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
-export function initialViewerState(inputs: ViewerInputs, initialIndex?: number): ViewerState {
+/**
+ * `reached` holds the page reached in each book on earlier visits: a book opens there when it is
+ * chosen, unless it was paged in during this visit. The book shown first opens at `initialIndex`,
+ * or at its first page, and keeps its earlier page for a return until it is paged.
+ */
+export function initialViewerState(
+  inputs: ViewerInputs,
+  initialIndex?: number,
+  reached: ReadonlyMap<string, number> = new Map(),
+): ViewerState {
   const start = validStartIndex(initialIndex);
   const blank: ViewerState = {
     inputs,
@@ -42,6 +53,7 @@ export function initialViewerState(inputs: ViewerInputs, initialIndex?: number):
     index: start ?? 0,
     pendingInitial: true,
     remembered: new Map(),
+    earlier: new Map([...reached].filter(([, page]) => validStartIndex(page) !== undefined)),
     positionings: 0,
     reports: 0,
   };
@@ -65,16 +77,22 @@ function position(
   const last = count - 1;
   const start = validStartIndex(initialIndex);
   const useStart = state.pendingInitial && start !== undefined;
-  const index = useStart
-    ? Math.min(start, last)
-    : Math.min(state.remembered.get(inputs.bookName) ?? 0, last);
+  const sameBook = inputs.bookName === state.book;
+  let reached: number;
+  if (useStart) reached = start;
+  else if (sameBook) reached = state.remembered.get(inputs.bookName) ?? state.index;
+  else reached = state.remembered.get(inputs.bookName) ?? state.earlier.get(inputs.bookName) ?? 0;
+  const index = Math.min(reached, last);
+  // Showing the same book again (a new width, its pages from the device) pages nothing.
+  const paged = useStart || !sameBook || state.remembered.has(inputs.bookName);
   const changed = firstShow || inputs.bookName !== state.book || index !== state.index;
   return {
+    ...state,
     inputs,
     book: inputs.bookName,
     index,
     pendingInitial: state.pendingInitial && !useStart,
-    remembered: remember(state, inputs.bookName, index),
+    remembered: paged ? remember(state, inputs.bookName, index) : state.remembered,
     positionings: state.positionings + 1,
     reports: changed ? state.reports + 1 : state.reports,
   };

@@ -4,9 +4,10 @@ import { readingPlan, type ReadingVerdict } from './readingPlan';
 
 type FakePicture = { width: number; height: number; name: string };
 
-// One reddish pixel tells the two channel greys apart: its brightest channel is 200, its weakest 50.
+// One reddish pixel tells the greys apart: its brightest channel is 200, its weakest 50, and with
+// its glare clipped and evened out a lone pixel is black.
 const PIXEL = new Uint8ClampedArray([200, 120, 50, 255]);
-const CHANNEL_OF_GREY: Record<number, string> = { 200: 'brightest', 50: 'weakest' };
+const CHANNEL_OF_GREY: Record<number, string> = { 200: 'brightest', 50: 'weakest', 0: 'glare' };
 
 type Read = { picture: string; limitMs: number };
 
@@ -43,7 +44,8 @@ function fakePhoto(
       reads.push({ picture: picture.name, limitMs });
       const ms = msOf(picture.name);
       now += Math.min(ms, limitMs);
-      return ms > limitMs ? null : textOf(picture.name);
+      const text = textOf(picture.name);
+      return ms > limitMs ? null : { text, words: [{ text: picture.name, size: picture.width }] };
     },
   };
   return { photo, reads, pictures: () => reads.map((read) => read.picture) };
@@ -65,7 +67,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('reading a box photo', () => {
   it.each([
     [
-      'a large photo: both sizes, evened out, the two channels, both turns, then the detail',
+      'a large photo: both sizes, evened out, the two channels, both tilts, the detail, then the glare clipped',
       1600,
       1200,
       [
@@ -78,6 +80,7 @@ describe('reading a box photo', () => {
         '640 turned 15',
         '640 turned -15',
         '1280',
+        '640 glare',
       ],
     ],
     [
@@ -93,6 +96,7 @@ describe('reading a box photo', () => {
         '640 weakest',
         '640 turned 15',
         '640 turned -15',
+        '640 glare',
       ],
     ],
     [
@@ -106,13 +110,16 @@ describe('reading a box photo', () => {
         '480 weakest',
         '480 turned 15',
         '480 turned -15',
+        '480 glare',
       ],
     ],
   ])('reads %s, while nothing plausible was read', async (_case, width, height, pictures) => {
     const fake = fakePhoto(width, height, (picture) => `text of ${picture}`);
-    const text = await readingPlan(() => 'none')(fake.photo);
+    const { text, words } = await readingPlan(() => 'none')(fake.photo);
     expect(fake.pictures()).toEqual(pictures);
     expect(text).toBe(pictures.map((picture) => `text of ${picture}`).join('\n'));
+    // The words of every reading are kept, each sized as its own picture read it.
+    expect(words.map((word) => word.text)).toEqual(pictures);
   });
 
   it.each<[string, Record<string, ReadingVerdict>, string[]]>([
@@ -149,7 +156,7 @@ describe('reading a box photo', () => {
   ])('%s', async (_case, verdicts, pictures) => {
     const fake = fakePhoto(1600, 1200, (picture) => picture);
     const judge = jest.fn(judgeBy(verdicts));
-    const text = await readingPlan(judge)(fake.photo);
+    const { text } = await readingPlan(judge)(fake.photo);
     expect(fake.pictures()).toEqual(pictures);
     expect(text).toBe(pictures.join('\n'));
     // The judge sees all the text so far before each reading after the first.
@@ -158,7 +165,21 @@ describe('reading a box photo', () => {
     );
   });
 
-  it('lets the first reading take as long as it takes, and the others only what is left of 3 s', async () => {
+  it('reads the right-angle turns, first, only when no reading so far found a word', async () => {
+    const fake = fakePhoto(1600, 1200, () => '7 1');
+    await readingPlan(() => 'none')(fake.photo);
+    expect(fake.pictures().slice(6)).toEqual([
+      '480 turned 90',
+      '480 turned 270',
+      '480 turned 180',
+      '640 turned 15',
+      '640 turned -15',
+      '1280',
+      '640 glare',
+    ]);
+  });
+
+  it('lets the first reading take as long as it takes, and the others only what is left of 2.6 s', async () => {
     const fake = fakePhoto(
       1600,
       1200,
@@ -168,20 +189,19 @@ describe('reading a box photo', () => {
     await readingPlan(() => 'none')(fake.photo);
     expect(fake.reads).toEqual([
       { picture: '480', limitMs: Infinity },
-      { picture: '480 evened (blur 19)', limitMs: 1000 },
-      { picture: '640', limitMs: 600 },
-      { picture: '640 evened (blur 26)', limitMs: 200 },
+      { picture: '480 evened (blur 19)', limitMs: 600 },
+      { picture: '640', limitMs: 200 },
     ]);
   });
 
-  it('gives up with nothing more once a slow first reading used up the 3 s', async () => {
+  it('gives up with nothing more once a slow first reading used up the 2.6 s', async () => {
     const fake = fakePhoto(
       1600,
       1200,
       () => 'No. 4',
       () => 3500,
     );
-    await expect(readingPlan(() => 'none')(fake.photo)).resolves.toBe('No. 4');
+    await expect(readingPlan(() => 'none')(fake.photo)).resolves.toMatchObject({ text: 'No. 4' });
     expect(fake.pictures()).toEqual(['480']);
   });
 
@@ -192,9 +212,9 @@ describe('reading a box photo', () => {
       (picture) => picture,
       (picture) => (picture.includes('turned') ? 1500 : 10),
     );
-    const text = await readingPlan(() => 'none')(fake.photo);
+    const { text } = await readingPlan(() => 'none')(fake.photo);
     expect(fake.reads.slice(-2)).toEqual([
-      { picture: '640 weakest', limitMs: 3000 - 50 },
+      { picture: '640 weakest', limitMs: 2600 - 50 },
       { picture: '640 turned 15', limitMs: 1200 },
     ]);
     expect(text.split('\n').pop()).toBe('640 weakest');

@@ -9,6 +9,7 @@ import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { CategoryGrid } from '@/components/shared/CategoryGrid';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
+import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { categoryRoute } from '@/logic/routes';
@@ -72,6 +73,7 @@ export default function CategoriesScreen() {
           onSubmitEditing={refresh}
         />
       </ScreenStrip>
+      <OfflineNotice />
       {area}
     </View>
   );

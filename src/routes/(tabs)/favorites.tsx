@@ -10,6 +10,7 @@ import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
+import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
@@ -62,6 +63,7 @@ export default function FavoritesScreen() {
           </View>
           <PrivacyChoicesButton />
         </View>
+        <OfflineNotice />
         <SavedBooksLink
           count={savedBooks.count}
           bytes={savedBooks.bytes}

@@ -1,19 +1,24 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeroBanner } from '@/components/home/HeroBanner';
 import { SetRow } from '@/components/home/SetRow';
 import { SpotlightCard } from '@/components/home/SpotlightCard';
+import { SavedBooksRow } from '@/components/offline/SavedBooksRow';
 import { LoadingState } from '@/components/shared/LoadingState';
+import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SectionHeader } from '@/components/shared/SectionHeader';
+import { knownBooksOf, progressText } from '@/logic/bookProgress';
+import { useIsOffline } from '@/logic/connection';
 import { categoryRoute, setRoute } from '@/logic/routes';
 import { useHomeData } from '@/logic/useHomeData';
 import { useResponsive } from '@/logic/useResponsive';
+import { useSavedBooks, type SavedBook } from '@/offline';
 import { useRecentlyViewed, type RecentEntry } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
 
@@ -34,6 +39,17 @@ export default function HomeScreen() {
   const { heroHeight, spotlightHeight, horizontalPadding, contentMaxWidth, isTablet } =
     useResponsive();
   const { recentlyViewed } = useRecentlyViewed();
+  const offline = useIsOffline();
+  const { books: savedBooks } = useSavedBooks();
+  const openable = offline ? savedBooks.filter((saved) => saved.savedPages > 0) : [];
+  const recentShown = useMemo(
+    () =>
+      recentlyViewed.slice(0, RECENT_SHOWN).map((entry) => ({
+        ...entry,
+        detail: progressText(entry, knownBooksOf(entry.slug, savedBooks)),
+      })),
+    [recentlyViewed, savedBooks],
+  );
 
   const { newSets, spotlight, isLoading, refreshing, refresh } = useHomeData();
 
@@ -50,6 +66,16 @@ export default function HomeScreen() {
       ),
     [router, recentlyViewed],
   );
+  // A saved book opens where the user left it, when that is the book they read last in its set.
+  const openSavedBook = useCallback(
+    (saved: SavedBook) => {
+      const entry = recentlyViewed.find((recent) => recent.slug === saved.slug);
+      const page = entry?.lastBookName === saved.book ? entry.lastImageIndex : undefined;
+      router.push(setRoute(saved.slug, { book: saved.book, page }));
+    },
+    [router, recentlyViewed],
+  );
+  const openSavedBooks = useCallback(() => router.push('/saved-books'), [router]);
   const handleSpotlightPress = useCallback(() => {
     if (spotlight?.slug !== undefined) router.push(categoryRoute(spotlight.slug));
   }, [router, spotlight]);
@@ -64,6 +90,7 @@ export default function HomeScreen() {
           onQRPress={handleQRPress}
         />
       </ScreenStrip>
+      <OfflineNotice />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
@@ -85,11 +112,26 @@ export default function HomeScreen() {
             onStartExploring={openSearch}
           />
 
+          {openable.length > 0 ? (
+            <View style={styles.section}>
+              <SectionHeader
+                title="Saved Books"
+                actionText="See All"
+                onActionPress={openSavedBooks}
+              />
+              <SavedBooksRow
+                books={openable}
+                horizontalPadding={horizontalPadding}
+                onOpen={openSavedBook}
+              />
+            </View>
+          ) : null}
+
           {recentlyViewed.length > 0 ? (
             <View style={styles.section}>
               <SectionHeader title="Continue Building" />
               <SetRow
-                items={recentlyViewed.slice(0, RECENT_SHOWN)}
+                items={recentShown}
                 horizontalPadding={horizontalPadding}
                 onPress={openRecentSet}
               />

@@ -13,6 +13,7 @@ import { PageHeader } from '@/components/shared/PageHeader';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
 import { SetGrid } from '@/components/shared/SetGrid';
+import { takeLaunchCategory } from '@/logic/launchHeadStart';
 import { firstParam } from '@/logic/routeParams';
 import { setRoute } from '@/logic/routes';
 import { useBackOrHome } from '@/logic/useBackOrHome';
@@ -32,7 +33,9 @@ export default function CategoryDetailScreen() {
   const [category, setCategory] = useState<Category | null>(null);
   useEffect(() => {
     const request = new AbortController();
-    fetchCategory(slug, { signal: request.signal }).then(
+    const answer =
+      takeLaunchCategory(slug, 'category') ?? fetchCategory(slug, { signal: request.signal });
+    answer.then(
       (fetched) => {
         if (!request.signal.aborted) setCategory(fetched);
       },
@@ -46,6 +49,7 @@ export default function CategoryDetailScreen() {
 
   const fetchFn = useCallback(
     (query: string, page: number, options?: RequestOptions) =>
+      (query === '' && page === 1 && takeLaunchCategory(slug, 'firstSets')) ||
       fetchCategorySets(slug, query, page, options),
     [slug],
   );

@@ -21,7 +21,8 @@ import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
-import { fetchSetDetailsOrSaved, useShownPages } from '@/offline';
+import { fetchSetDetailsOrSaved, useSavedCover, useShownPages } from '@/offline';
+import { useBookProgress } from '@/stores/BookProgressProvider';
 import { useFavorites } from '@/stores/FavoritesProvider';
 import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 import { KivoColors } from '@/theme/tokens';
@@ -58,6 +59,7 @@ export default function SetDetailsScreen() {
   );
   const bookSlider = useRef<BookSliderHandle>(null);
   const { updateProgress } = recent;
+  const { pagesOf, recordPage } = useBookProgress();
   const { isFavorite, toggleFavorite } = useFavorites();
   const metrics = useResponsive();
   const onBack = useBackOrHome();
@@ -79,6 +81,13 @@ export default function SetDetailsScreen() {
       if (slug && selectedBook !== undefined) updateProgress(slug, selectedBook, index);
     },
     [slug, selectedBook, updateProgress, pageShown],
+  );
+
+  const onPageReached = useCallback(
+    (book: string, index: number) => {
+      if (slug) recordPage(slug, book, index);
+    },
+    [slug, recordPage],
   );
 
   // The viewer reports the page it then shows, which records the place like any page change.
@@ -105,6 +114,7 @@ export default function SetDetailsScreen() {
   const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;
   // A saved book shows its pages from the device.
   const images = useShownPages(slug, selectedBook, pages);
+  const shownCover = useSavedCover(slug, details?.cover);
 
   if (isLoading) {
     return (
@@ -156,6 +166,8 @@ export default function SetDetailsScreen() {
                     windowWidth: metrics.width,
                     slideHeight: metrics.slideHeight,
                     initialIndex: selectedBook === resume.book ? resume.page : undefined,
+                    pagesReached: pagesOf(slug),
+                    onPageReached,
                     onIndexChange,
                     ref: bookSlider,
                   }
@@ -166,7 +178,7 @@ export default function SetDetailsScreen() {
           <SaveBookButton details={details} slug={slug} book={selectedBook} />
         ) : null}
         <SetInfo
-          cover={details.cover}
+          cover={shownCover}
           year={shownText(details.year)}
           pieces={shownText(details.pieces)}
           description={details.description ?? ''}

@@ -1,0 +1,68 @@
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+
+import { decodeBookProgress, type BookProgressEntry } from './entries';
+import { usePersistedList, type PersistedListOptions } from './usePersistedList';
+
+/** Sets whose books' pages are kept; the set visited longest ago drops out first. */
+export const MAX_BOOK_PROGRESS_SETS = 50;
+
+type BookProgressStore = {
+  /** The page reached in each book of the set (book name to page), from earlier visits too. */
+  pagesOf: (slug: string) => ReadonlyMap<string, number>;
+  /** Records the page reached in one book; the set becomes the latest visited. */
+  recordPage: (slug: string, book: string, page: number) => void;
+};
+
+const PERSISTENCE: PersistedListOptions<BookProgressEntry> = {
+  storageKey: '@kivoapp/book-progress',
+  loadErrorText: 'Error loading book progress:',
+  saveErrorText: 'Error saving book progress:',
+  decode: decodeBookProgress,
+  identify: ({ slug }) => slug,
+};
+
+const NONE: ReadonlyMap<string, number> = new Map();
+
+const BookProgressContext = createContext<BookProgressStore | null>(null);
+
+/**
+ * The page reached in every book of the sets visited last. The recently viewed list keeps only the
+ * book shown last; this store lets each of a set's books open where its reader left it.
+ */
+export function BookProgressProvider({ children }: { children: ReactNode }) {
+  const { list, change } = usePersistedList(PERSISTENCE);
+
+  const pagesOf = useCallback(
+    (slug: string) => {
+      const entry = list.find((item) => item.slug === slug);
+      return entry ? new Map(entry.books.map(({ book, page }) => [book, page])) : NONE;
+    },
+    [list],
+  );
+
+  const recordPage = useCallback(
+    (slug: string, book: string, page: number) => {
+      if (!Number.isInteger(page) || page < 0) return;
+      change((current) => {
+        const entry = current.find((item) => item.slug === slug);
+        if (current[0] === entry && entry?.books.some((b) => b.book === book && b.page === page)) {
+          return current;
+        }
+        const books = (entry?.books ?? []).filter((b) => b.book !== book);
+        const updated: BookProgressEntry = { slug, books: [...books, { book, page }] };
+        const others = current.filter((item) => item.slug !== slug);
+        return [updated, ...others].slice(0, MAX_BOOK_PROGRESS_SETS);
+      });
+    },
+    [change],
+  );
+
+  const store = useMemo(() => ({ pagesOf, recordPage }), [pagesOf, recordPage]);
+  return <BookProgressContext.Provider value={store}>{children}</BookProgressContext.Provider>;
+}
+
+export function useBookProgress(): BookProgressStore {
+  const store = useContext(BookProgressContext);
+  if (store === null) throw new Error('useBookProgress must be used within a BookProgressProvider');
+  return store;
+}
