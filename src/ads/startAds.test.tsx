@@ -7,6 +7,16 @@ import type * as FakeSdk from './testing/fakeAdsSdk';
 
 jest.mock('./sdk', () => jest.requireActual('./testing/fakeAdsSdk').fakeAdsSdk);
 
+// The platform's online state, as each launch listens to it.
+const mockOnlineListeners: ((online: boolean) => void)[] = [];
+jest.mock('@/platform/network', () => ({
+  subscribeToOnline: (listener: (online: boolean) => void) => {
+    mockOnlineListeners.push(listener);
+    return () => {};
+  },
+}));
+const network = (online: boolean) => mockOnlineListeners.forEach((listener) => listener(online));
+
 // Each case gets a fresh launch: the "started" flags and the consent state live in modules.
 function freshLaunch() {
   const listeners: ((state: AppStateStatus) => void)[] = [];
@@ -45,6 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 afterEach(() => {
+  mockOnlineListeners.length = 0;
   logged.mockRestore();
   jest.useRealTimers();
 });
@@ -149,6 +160,22 @@ describe('startAds when the consent platform cannot be reached', () => {
     expect(fakeConsent.sdkStarts).toBe(1);
     // Answered: later returns ask nothing.
     appState('active');
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+  });
+
+  it('asks again when the network comes back, not when it goes', async () => {
+    const { gather, consent, fakeConsent } = await launch();
+    await gather.fail(new Error('offline'));
+    network(false);
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(1);
+    network(true);
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+    await fakeConsent.gathers[1]!.answer(GIVEN);
+    expect(consent.getConsent()).toEqual(GIVEN);
+    network(true);
     await Promise.resolve();
     expect(fakeConsent.gathers).toHaveLength(2);
   });

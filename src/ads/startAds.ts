@@ -1,12 +1,15 @@
 import { AppState } from 'react-native';
 
+import { subscribeToOnline } from '@/platform/network';
+
 import { getConsent, setConsent, subscribeToConsent } from './consent';
 import { gatherConsent, readStoredConsent, startAdsSdk } from './sdk';
 import { CONSENT_OPTIONS } from './settings';
 
 /**
  * How long after a failed consent request (offline at launch, the service down) it is made again,
- * growing while it keeps failing; the last one repeats. A return to the app asks at once.
+ * growing while it keeps failing; the last one repeats. A return to the app, or the network coming
+ * back, asks at once.
  */
 export const CONSENT_RETRY_DELAYS_MS = [30_000, 60_000, 120_000, 300_000];
 
@@ -72,5 +75,8 @@ export function startAds(): void {
   askForConsent();
   AppState.addEventListener('change', (state) => {
     if (state === 'active') askForConsent();
+  });
+  subscribeToOnline((online) => {
+    if (online) askForConsent();
   });
 }
