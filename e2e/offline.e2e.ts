@@ -49,6 +49,17 @@ async function useOwnService(page: Page, own: OwnService) {
 
 const badge = (page: Page) => page.getByTestId('scrubber-badge');
 
+/**
+ * Starts the app again with the catalogue unreachable: its answers and pictures fail, while the
+ * app's own files still load (as from the browser's cache).
+ */
+async function relaunchOffline(page: Page, own: OwnService, path: string) {
+  await page.route(`${SHARED}/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`${own.origin}/api/**`, (route) => route.abort('internetdisconnected'));
+  await page.route(`${own.origin}/img/**`, (route) => route.abort('internetdisconnected'));
+  await openApp(page, `${own.origin}${path}`);
+}
+
 /** One swipe to the next page: a horizontal wheel turn over the pager, which snaps a page on. */
 async function swipe(page: Page) {
   const box = await page.locator(INLINE_PAGER).boundingBox();
@@ -176,5 +187,109 @@ test.describe('books saved for use without a network', () => {
     await expect.poll(keptPictures).toBe(5);
     const saved = await storedJson<{ book: string }[]>(page, SAVED_KEY);
     expect(saved?.map((entry) => entry.book)).toEqual(['Book 3']);
+  });
+
+  test('a sign-in page in place of a picture is no saved page, and a page the catalogue lacks is told apart', async ({
+    page,
+  }) => {
+    // A public network's sign-in page answers one picture once; another picture is not there at all.
+    let portal = 1;
+    await page.route('**/img/page/42115-1/0/20.svg', (route) => {
+      if (portal-- > 0) {
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<!DOCTYPE html><html><body>Sign in to the network</body></html>',
+        });
+      }
+      return route.fallback();
+    });
+    await page.route('**/img/page/42115-1/0/22.svg', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<html>Not found</html>' }),
+    );
+
+    await openApp(page, `${own.origin}/set/42115-1`);
+    await expect(badge(page)).toHaveText('1 / 24');
+    await page.getByRole('button', { name: 'Save for offline' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'The network failed before every page was saved. What was saved is kept: resume when you are back online.',
+    );
+    await expect(page.getByText(/^Saved for offline/)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Resume saving' }).click();
+    await expect(
+      page.getByText(/^Saved, 1 page unavailable · 23 of 24 pages · [\d.]+ KB$/),
+    ).toBeVisible();
+    const kept = await page.evaluate(async () => {
+      const cache = await caches.open('kivo-offline-books');
+      const bodies = await Promise.all(
+        (await cache.keys()).map(async (key) => (await cache.match(key))!.text()),
+      );
+      return { count: bodies.length, html: bodies.filter((body) => /<html/i.test(body)).length };
+    });
+    expect(kept).toEqual({ count: 23, html: 0 });
+
+    await relaunchOffline(page, own, '/set/42115-1');
+    await expect(badge(page)).toHaveText('1 / 24');
+    await expect(
+      page.getByText(/^Saved, 1 page unavailable · 23 of 24 pages · [\d.]+ KB$/),
+    ).toBeVisible();
+    await expect.poll(() => pictureInView(page)).toEqual({ scheme: 'blob:', drawn: true });
+  });
+
+  test('two windows saving a book each keep both, and both open after a relaunch offline', async ({
+    page,
+    context,
+  }) => {
+    const second = await context.newPage();
+    await useOwnService(second, own);
+    await openApp(page, `${own.origin}/set/42115-1`);
+    await openApp(second, `${own.origin}/set/10700-1`);
+    await expect(badge(page)).toHaveText('1 / 24');
+    await expect(badge(second)).toHaveText('1 / 30');
+
+    await page.getByRole('button', { name: 'Save for offline' }).click();
+    await second.getByRole('button', { name: 'Save for offline' }).click();
+    await expect(page.getByText(/^Saved for offline · 24 pages · /)).toBeVisible();
+    await expect(second.getByText(/^Saved for offline · 30 pages · /)).toBeVisible();
+    const saved = await storedJson<{ slug: string }[]>(page, SAVED_KEY);
+    expect(saved?.map((entry) => entry.slug).sort()).toEqual(['10700-1', '42115-1']);
+    await second.close();
+
+    await relaunchOffline(page, own, '/saved-books');
+    await expect(page.getByTestId('saved-book')).toHaveCount(2);
+    for (const name of [/^Open Book 1 of set 42115\b/, /^Open Book 1 of set 10700\b/]) {
+      await page.getByRole('button', { name }).click();
+      await expect(page.getByText(/^Saved for offline · \d+ pages · /)).toBeVisible();
+      await expect.poll(() => pictureInView(page)).toEqual({ scheme: 'blob:', drawn: true });
+      await page.getByRole('button', { name: 'Go back' }).click();
+    }
+  });
+
+  test('a device store that refuses the book is told at once, and nothing is left behind', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function setItem(key: string, value: string) {
+        if (key.startsWith('@kivoapp/offline-')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        write.call(this, key, value);
+      };
+    });
+    await openApp(page, `${own.origin}/set/42115-1`);
+    await expect(badge(page)).toHaveText('1 / 24');
+    await page.getByRole('button', { name: 'Save for offline' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'This book could not be saved on this device.',
+    );
+    await expect(page.getByRole('button', { name: 'Save for offline' })).toBeVisible();
+    await expect(page.getByText(/^Saved for offline/)).toHaveCount(0);
+    const pictures = await page.evaluate(
+      async () => (await (await caches.open('kivo-offline-books')).keys()).length,
+    );
+    expect(pictures).toBe(0);
+    expect(await storedJson(page, SAVED_KEY)).toBeNull();
   });
 });

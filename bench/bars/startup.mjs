@@ -34,11 +34,61 @@ const probeScript = ({ tagline }) => {
   requestAnimationFrame(tick);
 };
 
+const SAVED_BOOKS = 20;
+const SAVED_PAGES = 30;
+
+/**
+ * Twenty books saved on the device, as the app keeps them: their record, a copy of each set's
+ * details, and their pictures in Cache Storage. Launching must not pay for them.
+ */
+const seedSavedBooks = async ({ count, pages }) => {
+  const cache = await caches.open('kivo-offline-books');
+  const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
+  const books = [];
+  for (let i = 0; i < count; i += 1) {
+    const slug = `saved-${i}`;
+    const folder = (0xa00000 + i).toString(16).padStart(14, '0');
+    const images = Array.from({ length: pages }, (_, p) => ({
+      id: p,
+      image: `${location.origin}/img/page/${slug}/0/${p + 1}.svg`,
+    }));
+    localStorage.setItem(
+      `@kivoapp/offline-details:${slug}`,
+      JSON.stringify({
+        slug,
+        name: `Saved ${i}`,
+        number: `${9000 + i}`,
+        setImages: { 'Book 1': images },
+      }),
+    );
+    for (let p = 0; p < pages; p += 1) {
+      await cache.put(
+        new URL(`/offline-books/${folder}/${p}`, location.origin).href,
+        new Response(picture, { headers: { 'Content-Type': 'image/svg+xml' } }),
+      );
+    }
+    books.push({
+      slug,
+      book: 'Book 1',
+      folder,
+      name: `Saved ${i}`,
+      number: `${9000 + i}`,
+      cover: '',
+      pageCount: pages,
+      savedPages: pages,
+      bytes: pages * picture.length,
+      savedAt: new Date().toISOString(),
+    });
+  }
+  localStorage.setItem('@kivoapp/offline-books', JSON.stringify(books));
+};
+
 export async function startupBar({ browser, service, runs = 7 }) {
   const { page, close } = await newPage(browser, service.url);
   try {
     await page.addInitScript(probeScript, { tagline: TAGLINE });
     await openApp(page, '/'); // the first launch fills the cache; the runs below return to it
+    await page.evaluate(seedSavedBooks, { count: SAVED_BOOKS, pages: SAVED_PAGES });
     const samples = [];
     for (let i = 0; i < runs; i += 1) {
       await page.reload();
@@ -53,7 +103,7 @@ export async function startupBar({ browser, service, runs = 7 }) {
     return [
       {
         id: 'returning-launch',
-        bar: 'Returning launch: Home tab visible after the splash tagline first showed + 2,000 ms',
+        bar: `Returning launch with ${SAVED_BOOKS} books saved: Home tab visible after the splash tagline first showed + 2,000 ms`,
         figure: `${round(value)} ms (median of ${runs}; tagline gone → Home ${round(median(gone))} ms; first paint ${round(median(samples.map((s) => s.fcp)))} ms, splash shown ${round(median(samples.map((s) => s.splashAt)))} ms after navigation start)`,
         value: round(value, 1),
         limit: '≤ 300 ms',

@@ -9,15 +9,25 @@ import {
   type ReactNode,
 } from 'react';
 
+import { booksOf } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
 import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
-import { bookKey, isComplete, picturedPages, type SavedBook } from './savedBooks';
+import {
+  bookKey,
+  isComplete,
+  isSaneSize,
+  picturedPages,
+  totalBytes,
+  type SavedBook,
+} from './savedBooks';
 import { withCovers } from './savedCovers';
 import type { SaveFailure } from './saveFailure';
 
 const OfflineBooksContext = createContext<OfflineStore | null>(null);
+
+const SWEEP_AFTER_MS = 15_000;
 
 const NOTHING_SAVED: OfflineState = {
   books: [],
@@ -33,12 +43,21 @@ const INERT: OfflineStore = {
   save: async () => {},
   cancel: async () => {},
   remove: async () => {},
+  removeAll: async () => {},
+  changedPages: async () => [],
+  sweepOrphans: async () => {},
+  freeBytes: async () => null,
   openBook: async (_slug, _book, pages) => ({ pages: [...pages], release: () => {} }),
 };
 
 /** Holds the saved books and the line of saves for the whole run, across screens. */
 export function OfflineBooksProvider({ children }: { children: ReactNode }) {
   const [store] = useState(() => withCovers(createOfflineStore(bookFiles)));
+  // Well after the first screen is up: freeing space is never part of starting.
+  useEffect(() => {
+    const timer = setTimeout(() => void store.sweepOrphans(), SWEEP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [store]);
   return <OfflineBooksContext.Provider value={store}>{children}</OfflineBooksContext.Provider>;
 }
 
@@ -58,6 +77,8 @@ type BookSave = {
   status: BookSaveStatus;
   saved: SavedBook | undefined;
   failure: SaveFailure | undefined;
+  /** The catalogue's book differs from the saved one. */
+  outdated: boolean;
   save: () => void;
   cancel: () => void;
   remove: () => void;
@@ -92,17 +113,95 @@ export function useBookSave(
   const remove = useCallback(() => {
     if (book !== undefined) void store.remove(slug, book);
   }, [store, slug, book]);
+  const status = statusOf(state, key, saved);
+  const settled = status === 'saved' || status === 'partial';
+  // Asked again whenever the saved book or the catalogue's pages move on.
+  const pages = useMemo(
+    () => (details ? booksOf(details).find((found) => found.name === book)?.pages : undefined),
+    [details, book],
+  );
+  const [changed, setChanged] = useState<{ of: unknown; outdated: boolean }>();
+  useEffect(() => {
+    if (!settled || !pages || book === undefined) return undefined;
+    let live = true;
+    void store.changedPages(slug, book, pages).then((indexes) => {
+      if (live) setChanged({ of: saved, outdated: indexes.length > 0 });
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, slug, book, pages, settled, saved]);
   return {
-    status: statusOf(state, key, saved),
+    status,
     saved,
     failure: state.failures[key],
+    outdated: settled && changed?.of === saved && changed?.outdated === true,
     save,
     cancel,
     remove,
   };
 }
 
-/** Every saved or partly saved book, and a way to remove each. */
+/** A whole set's saves: how far they are, and the actions to save or stop every book of it. */
+type SetSave = {
+  /** The set's books that have pictures to save. */
+  bookCount: number;
+  /** Several of its books are saving or waiting, or the last of them while the others are kept. */
+  saving: boolean;
+  /** Every one of its books is saved. */
+  saved: boolean;
+  done: number;
+  total: number;
+  saveAll: () => void;
+  cancelAll: () => void;
+};
+
+export function useSetSave(details: SetDetails | undefined, slug: string): SetSave {
+  const store = useStore();
+  const names = useMemo(
+    () =>
+      details
+        ? booksOf(details)
+            .filter((book) => picturedPages(book.pages) > 0)
+            .map((book) => book.name)
+        : [],
+    [details],
+  );
+  // A text, so the screen redraws only when the set's figures move on.
+  const text = useSyncExternalStore(store.subscribe, () => {
+    const state = store.getState();
+    let inLine = 0;
+    let recorded = 0;
+    let done = 0;
+    let total = 0;
+    let saved = names.length > 0;
+    for (const name of names) {
+      const key = bookKey(slug, name);
+      if (state.running === key || state.waiting.includes(key)) inLine += 1;
+      const book = state.books.find((entry) => bookKey(entry.slug, entry.book) === key);
+      if (book) {
+        recorded += 1;
+        done += Math.min(book.savedPages, book.pageCount);
+        total += book.pageCount;
+      }
+      if (!book || !isComplete(book)) saved = false;
+    }
+    // Several books of the set in line, or the last of a set whose other books are kept.
+    return JSON.stringify([inLine > 1 || (inLine === 1 && recorded > 1), saved, done, total]);
+  });
+  const saveAll = useCallback(() => {
+    if (details) for (const name of names) void store.save(details, slug, name);
+  }, [store, details, slug, names]);
+  const cancelAll = useCallback(() => {
+    for (const name of names) void store.cancel(slug, name);
+  }, [store, slug, names]);
+  return useMemo(() => {
+    const [saving, saved, done, total] = JSON.parse(text) as [boolean, boolean, number, number];
+    return { bookCount: names.length, saving, saved, done, total, saveAll, cancelAll };
+  }, [text, names.length, saveAll, cancelAll]);
+}
+
+/** Every saved or partly saved book, a way to remove each or all, and the space left for more. */
 export function useSavedBooks() {
   const store = useStore();
   const { books } = useOfflineState();
@@ -110,7 +209,18 @@ export function useSavedBooks() {
     (slug: string, book: string) => void store.remove(slug, book),
     [store],
   );
-  return { books, remove };
+  const removeAll = useCallback(() => void store.removeAll(), [store]);
+  const [freeBytes, setFreeBytes] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    void store
+      .freeBytes()
+      .then((bytes) => live && setFreeBytes(bytes !== null && isSaneSize(bytes) ? bytes : null));
+    return () => {
+      live = false;
+    };
+  }, [store, books]);
+  return { books, remove, removeAll, freeBytes };
 }
 
 /** How many books are kept and their size, for a summary line; redraws only when they change. */
@@ -118,7 +228,7 @@ export function useSavedBooksSummary(): { count: number; bytes: number } {
   const store = useStore();
   const text = useSyncExternalStore(store.subscribe, () => {
     const { books } = store.getState();
-    return `${books.length}:${books.reduce((sum, book) => sum + book.bytes, 0)}`;
+    return `${books.length}:${totalBytes(books)}`;
   });
   return useMemo(() => {
     const [count, bytes] = text.split(':').map(Number);

@@ -2,15 +2,20 @@ import { File as FsFile } from 'expo-file-system';
 
 import { bookFiles } from './bookFiles';
 import { MIN_FREE_BYTES } from './bookFiles.native';
-import { DEVICE_FULL } from './saveFailure';
+import { DEVICE_FULL, PAGE_MISSING } from './saveFailure';
+
+// What a downloaded file starts with unless a test says otherwise: a PNG's signature.
+const MOCK_PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // expo-file-system's classes over an in-memory disk: paths to sizes, and the folders that exist.
 // `free` is what the app may still fill; the files folder's own free space also counts the blocks
 // the system keeps for itself, as Android's File.getFreeSpace does.
 const SYSTEM_RESERVE = 20 * 1024 * 1024;
 jest.mock('expo-file-system', () => {
+  // Files by path: their sizes, and the first bytes of those a test gave a body.
   const disk = {
     files: new Map<string, number>(),
+    heads: new Map<string, Uint8Array>(),
     folders: new Set<string>(),
     free: 0,
     /** How the platform's count of the available blocks fails, if it does. */
@@ -66,11 +71,17 @@ jest.mock('expo-file-system', () => {
       disk.files.set(to.uri, this.size);
       disk.files.delete(this.uri);
     }
+    open(mode: string) {
+      if (mode !== 'r' || !this.exists) throw new Error('open');
+      const head = disk.heads.get(this.uri) ?? MOCK_PNG_HEAD;
+      return { readBytes: (length: number) => head.slice(0, length), close: () => {} };
+    }
     static downloadFileAsync = jest.fn();
   }
   return {
     Directory,
     File,
+    FileMode: { ReadOnly: 'r' },
     Paths: {
       document: new Directory('file:///data/user/0/app/files'),
       get availableDiskSpace() {
@@ -93,6 +104,7 @@ jest.mock('expo-file-system/legacy', () => ({
 const fs = jest.requireMock('expo-file-system') as {
   disk: {
     files: Map<string, number>;
+    heads: Map<string, Uint8Array>;
     folders: Set<string>;
     free: number;
     availableFails: Error | null;
@@ -103,9 +115,10 @@ const BOOK = { folder: '00a1b2c3d4e5f6' };
 const FOLDER = 'file:///data/user/0/app/files/offline-books/00a1b2c3d4e5f6';
 
 /** The download writes its bytes into the file it is given, as Android streams them. */
-function downloadsWrite(bytes: number, failAfterWriting = false) {
+function downloadsWrite(bytes: number, failAfterWriting = false, head?: string) {
   download.mockImplementation(async (_url: string, to: { uri: string }) => {
     fs.disk.files.set(to.uri, bytes);
+    if (head !== undefined) fs.disk.heads.set(to.uri, new TextEncoder().encode(head));
     if (failAfterWriting) throw new Error('java.net.SocketException: Connection reset');
     return to;
   });
@@ -113,6 +126,7 @@ function downloadsWrite(bytes: number, failAfterWriting = false) {
 
 beforeEach(() => {
   fs.disk.files.clear();
+  fs.disk.heads.clear();
   fs.disk.folders.clear();
   fs.disk.free = MIN_FREE_BYTES * 10;
   fs.disk.availableFails = null;
@@ -144,6 +158,43 @@ describe('saved pages on an Android device', () => {
     expect(await bookFiles.savedPages(BOOK)).toEqual(new Set());
   });
 
+  it.each<[string, () => void, object]>([
+    [
+      'a sign-in page answering 200',
+      () => downloadsWrite(300, false, '<!DOCTYPE html><html>Sign in</html>'),
+      { name: 'NotAPictureError' },
+    ],
+    ['an empty answer', () => downloadsWrite(0), { name: 'NotAPictureError' }],
+    [
+      'a page missing (404)',
+      () =>
+        download.mockRejectedValue(
+          new Error('Unable to download a file: response has status: 404'),
+        ),
+      { name: PAGE_MISSING },
+    ],
+    [
+      'a failing catalogue (500)',
+      () =>
+        download.mockRejectedValue(
+          new Error('Unable to download a file: response has status: 500'),
+        ),
+      { message: expect.stringContaining('500') },
+    ],
+  ])('keeps nothing of %s', async (_case, answer, failure) => {
+    answer();
+    await expect(
+      bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.svg', new AbortController().signal),
+    ).rejects.toMatchObject(failure);
+    expect([...fs.disk.files.keys()]).toEqual([]);
+  });
+
+  it('keeps an SVG picture by its first element', async () => {
+    downloadsWrite(90, false, '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>');
+    await bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.svg', new AbortController().signal);
+    expect([...fs.disk.files.keys()]).toEqual([`${FOLDER}/0.svg`]);
+  });
+
   it.each([
     ['before the page', MIN_FREE_BYTES - 1, false],
     ['when the download fails on a full disk', MIN_FREE_BYTES - 1, true],
@@ -165,6 +216,11 @@ describe('saved pages on an Android device', () => {
     await expect(saving).rejects.toMatchObject({ name: DEVICE_FULL });
     if (!failing) expect(download).not.toHaveBeenCalled();
     expect([...fs.disk.files.keys()]).toEqual([]);
+  });
+
+  it('tells the space left as the room the app may still fill', async () => {
+    fs.disk.free = 123 * 1024 * 1024;
+    await expect(bookFiles.freeBytes()).resolves.toBe(123 * 1024 * 1024);
   });
 
   it("falls back on the files folder's free space when the available blocks cannot be counted", async () => {

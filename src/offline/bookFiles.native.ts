@@ -1,10 +1,16 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
 
 import type { InstructionImage } from '@/catalogue/types';
 
 import type { BookFiles, BookPlace, OpenedBook } from './bookFiles.types';
-import { deviceFullError } from './saveFailure';
+import { hasPictureSignature, SIGNATURE_BYTES } from './pictureBytes';
+import {
+  deviceFullError,
+  isMissingStatus,
+  notAPictureError,
+  pageMissingError,
+} from './saveFailure';
 
 const ROOT = 'offline-books';
 /** A page is not started with less free space than this, so the phone itself keeps some room. */
@@ -35,6 +41,23 @@ function extensionOf(url: string): string {
 const pageFile = (place: BookPlace, index: number, url: string) =>
   new File(folderOf(place), `${index}.${extensionOf(url)}`);
 
+/** The status the download failed with, which the native side gives only in its message. */
+function statusOf(error: unknown): number | null {
+  const match = /response has status: (\d{3})/.exec(String((error as Error | null)?.message));
+  return match ? Number(match[1]) : null;
+}
+
+/** Whether a downloaded file holds a picture: more than 0 bytes, starting as a picture does. */
+function holdsPicture(file: File): boolean {
+  if (file.size === 0) return false;
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    return hasPictureSignature(handle.readBytes(Math.min(SIGNATURE_BYTES, file.size)));
+  } finally {
+    handle.close();
+  }
+}
+
 async function savePage(place: BookPlace, index: number, url: string, signal: AbortSignal) {
   if ((await roomLeft()) < MIN_FREE_BYTES) throw deviceFullError();
   const folder = folderOf(place);
@@ -47,7 +70,14 @@ async function savePage(place: BookPlace, index: number, url: string, signal: Ab
   } catch (error) {
     if (part.exists) part.delete();
     if ((await roomLeft()) < MIN_FREE_BYTES) throw deviceFullError();
+    const status = statusOf(error);
+    if (status !== null && isMissingStatus(status)) throw pageMissingError(status);
     throw error;
+  }
+  // A sign-in page of a public network or an empty answer is no page: it would show blank offline.
+  if (!holdsPicture(part)) {
+    part.delete();
+    throw notAPictureError('no picture signature');
   }
   const file = pageFile(place, index, url);
   part.moveSync(file, { overwrite: true });
@@ -78,4 +108,37 @@ async function removeBook(place: BookPlace) {
   if (folder.exists) folder.delete();
 }
 
-export const bookFiles: BookFiles = { savePage, savedPages, openBook, removeBook };
+async function removePages(place: BookPlace, indexes: readonly number[]) {
+  const folder = folderOf(place);
+  if (!folder.exists) return 0;
+  const gone = new Set(indexes.map(String));
+  let freed = 0;
+  for (const entry of folder.list()) {
+    if (!(entry instanceof File)) continue;
+    const match = /^(\d+)\.[a-z0-9]{1,5}$/.exec(entry.name);
+    if (match && gone.has(match[1])) {
+      freed += entry.size;
+      entry.delete();
+    }
+  }
+  return freed;
+}
+
+async function folders() {
+  const root = new Directory(Paths.document, ROOT);
+  if (!root.exists) return [];
+  return root
+    .list()
+    .filter((entry) => entry instanceof Directory && /^[0-9a-f]{14}$/.test(entry.name))
+    .map((entry) => entry.name);
+}
+
+export const bookFiles: BookFiles = {
+  savePage,
+  savedPages,
+  openBook,
+  removeBook,
+  removePages,
+  folders,
+  freeBytes: roomLeft,
+};

@@ -13,6 +13,12 @@ export type BookFiles = {
   savedPages(place: BookPlace): Promise<Set<number>>;
   /** The pages to show: kept pictures from the device, the others as they are. */
   openBook(place: BookPlace, pages: readonly InstructionImage[]): Promise<OpenedBook>;
+  /** Frees the kept pictures of these pages of a book; resolves with the bytes freed. */
+  removePages(place: BookPlace, indexes: readonly number[]): Promise<number>;
   /** Frees every picture kept for a book. */
   removeBook(place: BookPlace): Promise<void>;
+  /** The folders that hold kept pictures, whether a saved book names them or not. */
+  folders(): Promise<string[]>;
+  /** The space left for more pictures, in bytes, or null where the platform does not tell. */
+  freeBytes(): Promise<number | null>;
 };

@@ -1,6 +1,8 @@
 import type { InstructionImage } from '@/catalogue/types';
 
 import type { BookFiles, BookPlace, OpenedBook } from './bookFiles.types';
+import { hasPictureSignature, SIGNATURE_BYTES } from './pictureBytes';
+import { isMissingStatus, notAPictureError, pageMissingError } from './saveFailure';
 
 /** Cache Storage keeps the pictures; they are shown through object URLs, so no request is made. */
 const OFFLINE_CACHE = 'kivo-offline-books';
@@ -20,12 +22,39 @@ function askForPersistence() {
   navigator.storage?.persist?.().catch(() => {});
 }
 
+/** Whether the browser can draw the picture: what it cannot would be a blank page offline. */
+async function decodes(blob: Blob): Promise<boolean> {
+  if (typeof Image === 'undefined') return true;
+  const uri = URL.createObjectURL(blob);
+  try {
+    const image = new Image();
+    image.src = uri;
+    await image.decode();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(uri);
+  }
+}
+
+/** The picture of an answer, or the reason it is none. */
+async function pictureOf(response: Response): Promise<{ blob: Blob; type: string }> {
+  const blob = await response.blob();
+  const type = response.headers.get('Content-Type') ?? blob.type;
+  if (blob.size === 0) throw notAPictureError('empty body');
+  const head = new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer());
+  if (!/^image\//i.test(type) && !hasPictureSignature(head)) throw notAPictureError(type);
+  if (!(await decodes(blob))) throw notAPictureError('it does not decode');
+  return { blob, type };
+}
+
 async function savePage(place: BookPlace, index: number, url: string, signal: AbortSignal) {
   askForPersistence();
   const response = await fetch(url, { signal });
+  if (isMissingStatus(response.status)) throw pageMissingError(response.status);
   if (!response.ok) throw new Error(`Picture request failed with status ${response.status}`);
-  const blob = await response.blob();
-  const type = response.headers.get('Content-Type') ?? blob.type;
+  const { blob, type } = await pictureOf(response);
   const cache = await openCache();
   await cache.put(keyOf(place, index), new Response(blob, { headers: { 'Content-Type': type } }));
   return blob.size;
@@ -64,4 +93,43 @@ async function removeBook(place: BookPlace) {
   await Promise.all([...kept].map((index) => cache.delete(keyOf(place, index))));
 }
 
-export const bookFiles: BookFiles = { savePage, savedPages, openBook, removeBook };
+async function removePages(place: BookPlace, indexes: readonly number[]) {
+  const cache = await openCache();
+  let freed = 0;
+  for (const index of indexes) {
+    const hit = await cache.match(keyOf(place, index));
+    if (!hit) continue;
+    freed += (await hit.blob()).size;
+    await cache.delete(keyOf(place, index));
+  }
+  return freed;
+}
+
+async function folders() {
+  const cache = await openCache();
+  const start = new URL(PREFIX, window.location.origin).href;
+  const found = new Set<string>();
+  for (const request of await cache.keys()) {
+    const match = request.url.startsWith(start)
+      ? /^([0-9a-f]{14})\/\d+$/.exec(request.url.slice(start.length))
+      : null;
+    if (match) found.add(match[1]);
+  }
+  return [...found];
+}
+
+async function freeBytes() {
+  const estimate = await navigator.storage?.estimate?.().catch(() => undefined);
+  if (estimate?.quota === undefined || estimate.usage === undefined) return null;
+  return Math.max(0, estimate.quota - estimate.usage);
+}
+
+export const bookFiles: BookFiles = {
+  savePage,
+  savedPages,
+  openBook,
+  removeBook,
+  removePages,
+  folders,
+  freeBytes,
+};

@@ -5,8 +5,10 @@ export {
   useSavedBooks,
   useSavedBooksSummary,
   useSavedSetSlugs,
+  useSetSave,
   useShownPages,
 } from './OfflineBooksProvider';
 export { useSavedCover } from './savedCovers';
 export { fetchSetDetailsOrSaved } from './savedDetails';
-export { savedSizeText, sizeText, type SavedBook } from './savedBooks';
+export { savedSizeText, sizeText, totalBytes, type SavedBook } from './savedBooks';
+export type { SaveFailure } from './saveFailure';

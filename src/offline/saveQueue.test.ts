@@ -92,7 +92,7 @@ describe('the line of saves', () => {
     fake.release();
     fake.release();
     await flush();
-    expect(ends.a).toEqual({ kind: 'saved' });
+    expect(ends.a).toEqual({ kind: 'saved', unavailable: 0 });
     expect(fake.kept('fa')).toEqual([0, 1, 2, 3]);
   });
 
@@ -139,7 +139,7 @@ describe('the line of saves', () => {
     ];
     queue.enqueue({ key: 'a', place: { folder: 'fa' }, pages: book });
     await flush();
-    expect(ends.a).toEqual({ kind: 'saved' });
+    expect(ends.a).toEqual({ kind: 'saved', unavailable: 0 });
     expect(fake.asked).toHaveLength(2);
     queue.enqueue({ key: 'a', place: { folder: 'fa' }, pages: book });
     await flush();

@@ -2,15 +2,24 @@ import type { InstructionImage } from '@/catalogue/types';
 
 import type { BookFiles, BookPlace } from './bookFiles.types';
 import { isSaveable } from './savedBooks';
-import { failureOf, isAbort, type SaveFailure } from './saveFailure';
+import { failureOf, isAbort, isPageMissing, type SaveFailure } from './saveFailure';
 
 /** Pages of the running save fetched side by side; the saves themselves run one at a time. */
 const PARALLEL_PAGES = 4;
 
-type SaveJob = { key: string; place: BookPlace; pages: readonly InstructionImage[] };
+type SaveJob = {
+  key: string;
+  place: BookPlace;
+  pages: readonly InstructionImage[];
+  /** Run when the save's turn comes, before any page: a failure it gives ends the save there. */
+  prepare?: () => Promise<SaveFailure | null>;
+};
 
+/** `unavailable`: pages the catalogue said it does not have; the others are all kept. */
 export type SaveOutcome =
-  { kind: 'saved' } | { kind: 'cancelled' } | { kind: 'failed'; failure: SaveFailure };
+  | { kind: 'saved'; unavailable: number }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; failure: SaveFailure };
 
 type SaveQueueEvents = {
   /** The running save and the ones waiting, in order. */
@@ -18,7 +27,8 @@ type SaveQueueEvents = {
   /** A save begins, finding these pages already kept (from an earlier, interrupted save). */
   onStart(key: string, kept: number): void;
   onPage(key: string, bytes: number): void;
-  onEnd(key: string, outcome: SaveOutcome): void;
+  /** The save counts as running until what this returns has settled. */
+  onEnd(key: string, outcome: SaveOutcome): void | Promise<void>;
 };
 
 type SaveQueue = {
@@ -45,6 +55,9 @@ export function createSaveQueue(
     );
 
   async function run(job: SaveJob, signal: AbortSignal): Promise<SaveOutcome> {
+    const refused = (await job.prepare?.()) ?? null;
+    if (refused !== null) return { kind: 'failed', failure: refused };
+    if (signal.aborted) return CANCELLED;
     let kept: Set<number>;
     try {
       kept = await files.savedPages(job.place);
@@ -58,8 +71,10 @@ export function createSaveQueue(
       .map((page, index) => (isSaveable(page.image) && !kept.has(index) ? index : -1))
       .filter((index) => index >= 0);
 
-    // After a failure no new page is started; the pages already on their way may still arrive.
+    // After a failure no new page is started; the pages already on their way may still arrive. A
+    // page the catalogue does not have is no failure of the save: the others are still fetched.
     let failure: unknown = null;
+    let unavailable = 0;
     let next = 0;
     const worker = async () => {
       while (!signal.aborted && failure === null && next < missing.length) {
@@ -69,14 +84,18 @@ export function createSaveQueue(
           const bytes = await files.savePage(job.place, index, job.pages[index].image, signal);
           events.onPage(job.key, bytes);
         } catch (error) {
-          if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;
+          if (isPageMissing(error)) unavailable += 1;
+          else if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;
         }
       }
     };
     await Promise.all(Array.from({ length: Math.min(parallel, missing.length) }, worker));
     if (signal.aborted) return CANCELLED;
     if (failure !== null) return { kind: 'failed', failure: failureOf(failure) };
-    return { kind: 'saved' };
+    if (unavailable > 0 && unavailable === missing.length && kept.size === 0) {
+      return { kind: 'failed', failure: 'unavailable' };
+    }
+    return { kind: 'saved', unavailable };
   }
 
   function startNext() {
@@ -84,9 +103,13 @@ export function createSaveQueue(
     const job = waiting.shift();
     if (!job) return;
     const controller = new AbortController();
-    const done = run(job, controller.signal).then((outcome) => {
+    const done = run(job, controller.signal).then(async (outcome) => {
+      try {
+        await events.onEnd(job.key, outcome);
+      } catch (error) {
+        console.error('Error ending an offline save:', error);
+      }
       running = null;
-      events.onEnd(job.key, outcome);
       startNext();
       notify();
     });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { Text, WholeNumber } from '@/catalogue/records';
+import { decodeList, Text, WholeNumber } from '@/catalogue/records';
 import type { InstructionImage, SetNumber } from '@/catalogue/types';
 
 /** One book saved (or partly saved) for use without a network, as kept in the key-value store. */
@@ -15,6 +15,8 @@ export type SavedBook = {
   /** Pages with a picture; the book is saved once all of them are. */
   pageCount: number;
   savedPages: number;
+  /** Pages the catalogue said it does not have when the book was last saved; absent when none. */
+  unavailable?: number;
   bytes: number;
   savedAt: string;
 };
@@ -23,7 +25,10 @@ export const OFFLINE_BOOKS_KEY = '@kivoapp/offline-books';
 
 export const bookKey = (slug: string, book: string) => JSON.stringify([slug, book]);
 
-export const isComplete = (saved: SavedBook) => saved.savedPages >= saved.pageCount;
+/** Every page is kept, or the catalogue has none of the others: nothing more can be fetched. */
+export const isComplete = (saved: Pick<SavedBook, 'savedPages' | 'pageCount' | 'unavailable'>) =>
+  saved.savedPages >= saved.pageCount ||
+  (saved.savedPages > 0 && saved.savedPages + (saved.unavailable ?? 0) >= saved.pageCount);
 
 /** Only pictures the catalogue serves over the web are fetched for keeping; no other scheme. */
 export const isSaveable = (url: string) => /^https?:\/\//i.test(url);
@@ -60,13 +65,57 @@ const SAVED_BOOK = v.looseObject({
   cover: Text,
   pageCount: WholeNumber,
   savedPages: WholeNumber,
+  unavailable: v.optional(WholeNumber),
   bytes: WholeNumber,
   savedAt: Text,
 });
 
 /** A stored entry as it was stored, or undefined when it is not a whole saved book. */
-export const decodeSavedBook = (value: unknown): SavedBook | undefined =>
+const decodeSavedBook = (value: unknown): SavedBook | undefined =>
   v.is(SAVED_BOOK, value) ? value : undefined;
+
+/**
+ * What a stored text of the saved books' list holds: the books (each once, the first kept) and
+ * how many stored entries could not be read, nothing, or a value that is no list at all.
+ */
+type StoredBooks =
+  | { kind: 'list'; books: SavedBook[]; dropped: number }
+  | { kind: 'nothing' }
+  | { kind: 'unreadable'; error: unknown };
+
+export function readStoredBooks(text: string | null): StoredBooks {
+  if (text === null || text === '') return { kind: 'nothing' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  if (!Array.isArray(parsed)) {
+    return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
+  }
+  const decoded = decodeList(parsed, decodeSavedBook);
+  // A second record of a book names the same pictures: leaving it out loses nothing.
+  const seen = new Set<string>();
+  const books = decoded.filter((book) => {
+    const key = bookKey(book.slug, book.book);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return { kind: 'list', books, dropped: parsed.length - decoded.length };
+}
+
+// More than any phone holds: a stored size past this was not counted by this app.
+const MAX_SANE_BYTES = 2 ** 42;
+
+/** A size fit to show: a whole number of bytes no device could exceed. */
+export const isSaneSize = (bytes: number) =>
+  Number.isSafeInteger(bytes) && bytes >= 0 && bytes <= MAX_SANE_BYTES;
+
+/** The space the books take, counting only sizes fit to show. */
+export const totalBytes = (books: readonly Pick<SavedBook, 'bytes'>[]) =>
+  books.reduce((sum, book) => (isSaneSize(book.bytes) ? sum + book.bytes : sum), 0);
 
 /** "812 B", "24.5 KB", "3.2 MB", "1.05 GB". */
 export function sizeText(bytes: number): string {
@@ -76,11 +125,14 @@ export function sizeText(bytes: number): string {
   return `${(bytes / (1024 * 1024 * 1024)).toFixed(2)} GB`;
 }
 
-/** "120 of 300 pages · 1.4 MB" while partial, "300 pages · 3.2 MB" once whole. */
+/**
+ * "120 of 300 pages · 1.4 MB" while partial, "300 pages · 3.2 MB" once whole; a size that cannot
+ * be right is left out.
+ */
 export function savedSizeText(saved: Pick<SavedBook, 'savedPages' | 'pageCount' | 'bytes'>) {
   const pages =
     saved.savedPages >= saved.pageCount
       ? `${saved.pageCount} ${saved.pageCount === 1 ? 'page' : 'pages'}`
       : `${saved.savedPages} of ${saved.pageCount} pages`;
-  return `${pages} · ${sizeText(saved.bytes)}`;
+  return isSaneSize(saved.bytes) ? `${pages} · ${sizeText(saved.bytes)}` : pages;
 }

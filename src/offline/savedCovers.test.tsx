@@ -68,6 +68,18 @@ describe('the cover kept with a saved book', () => {
     expect(screen.getByText('https://img.test/cover.svg')).toBeOnTheScreen();
   });
 
+  it('is freed for every set when all the saved books are removed at once', async () => {
+    const store = withCovers(createOfflineStore(fakeBookFiles({ autoRelease: true }).files));
+    await act(() => store.save(DETAILS, 'harbor-1', 'Book 1'));
+    await act(() => store.save({ ...DETAILS, slug: 'mill-1' }, 'mill-1', 'Book 2'));
+    await flush();
+    expect([kept.has('harbor-1'), kept.has('mill-1')]).toEqual([true, true]);
+
+    await act(() => store.removeAll());
+    await flush();
+    expect([kept.has('harbor-1'), kept.has('mill-1')]).toEqual([false, false]);
+  });
+
   it('keeps nothing for a book without pages, which is not saved', async () => {
     const store = withCovers(createOfflineStore(fakeBookFiles({ autoRelease: true }).files));
     await act(() =>

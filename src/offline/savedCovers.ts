@@ -86,6 +86,7 @@ type BookStore = {
   getState(): { books: readonly { slug: string }[] };
   save(details: SetDetails, slug: string, book: string): Promise<void>;
   remove(slug: string, book: string): Promise<void>;
+  removeAll?(): Promise<void>;
 };
 
 const hasBookOf = (store: BookStore, slug: string) =>
@@ -102,6 +103,12 @@ export function withCovers<Store extends BookStore>(store: Store): Store {
     async remove(slug, book) {
       await store.remove(slug, book);
       if (!hasBookOf(store, slug)) void dropCover(slug);
+    },
+    // Removing every book goes past `remove` inside the store: each set's cover goes with them.
+    async removeAll() {
+      const slugs = new Set(store.getState().books.map((saved) => saved.slug));
+      await store.removeAll?.();
+      for (const slug of slugs) if (!hasBookOf(store, slug)) void dropCover(slug);
     },
   };
 }

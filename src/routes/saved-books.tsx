@@ -1,14 +1,15 @@
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { SavedBookRow } from '@/components/offline/SavedBookRow';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { PageHeader } from '@/components/shared/PageHeader';
 import { setRoute } from '@/logic/routes';
-import { sizeText, useSavedBooks, type SavedBook } from '@/offline';
+import { sizeText, totalBytes, useSavedBooks, type SavedBook } from '@/offline';
+import { showAlert } from '@/platform/alert';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 const HIDDEN_HEADER = { headerShown: false } as const;
@@ -18,7 +19,7 @@ const keyOfBook = (saved: SavedBook) => saved.folder;
 /** The books kept on the device, with their sizes; each can be opened or removed. */
 export default function SavedBooksScreen() {
   const router = useRouter();
-  const { books, remove } = useSavedBooks();
+  const { books, remove, removeAll, freeBytes } = useSavedBooks();
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -29,13 +30,21 @@ export default function SavedBooksScreen() {
     [router],
   );
   const removeBook = useCallback((saved: SavedBook) => remove(saved.slug, saved.book), [remove]);
+  const askRemoveAll = useCallback(
+    () =>
+      showAlert('Remove all saved books?', 'Their pages will need the network again.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove all', style: 'destructive', onPress: removeAll },
+      ]),
+    [removeAll],
+  );
 
   const renderItem = useCallback<ListRenderItem<SavedBook>>(
     ({ item }) => <SavedBookRow saved={item} onOpen={openBook} onRemove={removeBook} />,
     [openBook, removeBook],
   );
 
-  const total = books.reduce((sum, saved) => sum + saved.bytes, 0);
+  const total = totalBytes(books);
 
   return (
     <SafeAreaView style={styles.safeArea}>
@@ -44,7 +53,21 @@ export default function SavedBooksScreen() {
       <View style={styles.screen}>
         <PageHeader title="Saved books" onBack={goBack} />
         {books.length > 0 ? (
-          <Text style={styles.total}>{`${sizeText(total)} on this device`}</Text>
+          <View style={styles.summary}>
+            <Text style={styles.total}>
+              {freeBytes === null
+                ? `${sizeText(total)} on this device`
+                : `${sizeText(total)} on this device · ${sizeText(freeBytes)} free`}
+            </Text>
+            <Pressable
+              onPress={askRemoveAll}
+              accessibilityRole="button"
+              accessibilityLabel="Remove all"
+              style={({ pressed }) => [styles.removeAll, pressed && styles.pressed]}
+            >
+              <Text style={styles.removeAllText}>Remove all</Text>
+            </Pressable>
+          </View>
         ) : null}
         <FlatList
           data={books}
@@ -73,11 +96,30 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: KivoColors.background,
   },
-  total: {
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: Spacing.sm,
     paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.sm,
+    paddingVertical: Spacing.xs,
+  },
+  total: {
+    flexShrink: 1,
     fontSize: FontSize.caption,
     color: KivoColors.textSecondary,
+  },
+  removeAll: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.md,
+  },
+  pressed: { opacity: 0.8 },
+  removeAllText: {
+    fontSize: FontSize.caption,
+    fontWeight: '600',
+    color: KivoColors.red,
   },
   empty: { flexGrow: 1 },
 });

@@ -94,6 +94,24 @@ describe('favorites open in two windows', () => {
     expect(shown(result)).toEqual(expected);
   });
 
+  it.each([['[{"number":"1",'], ['7'], ['{"version":3,"items":[]}'], [null]])(
+    'ignore a value the other window left that cannot be read (%s), and keep the list stored',
+    async (garbage) => {
+      const { result } = await openWith(['1', '2']);
+      await act(async () => {
+        for (const listener of listeners) {
+          listener({ key: KEY, oldValue: text(['1', '2']), newValue: garbage, storageArea: null });
+        }
+      });
+      await settle();
+      expect(shown(result)).toEqual(['1', '2']);
+      // This window's next change writes the whole list, not what the other window broke.
+      act(() => result.current.addFavorite(entry('3')));
+      await settle();
+      expect(await stored()).toEqual(['1', '2', '3']);
+    },
+  );
+
   it('merge a write that came while the list was still loading', async () => {
     await AsyncStorage.setItem(KEY, text(['1']));
     const { result } = renderHook(useFavorites, { wrapper: FavoritesProvider });

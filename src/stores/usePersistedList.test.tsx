@@ -4,6 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { FavoritesProvider, useFavorites } from './FavoritesProvider';
 import { RecentlyViewedProvider, useRecentlyViewed } from './RecentlyViewedProvider';
+import { backupKeyOf } from './usePersistedList';
 
 const getItem = jest.mocked(AsyncStorage.getItem);
 const setItem = jest.mocked(AsyncStorage.setItem);
@@ -77,6 +78,9 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 const writes = (key: string) =>
   setItem.mock.calls.filter(([written]) => written === key).map(([, text]) => text);
 
+/** The keys written, in the order the writes started. */
+const writtenKeys = () => setItem.mock.calls.map(([key]) => key);
+
 let logError: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -125,14 +129,34 @@ describe.each(STORES)('$store store on the device', (c) => {
     expect(logError).toHaveBeenCalledWith(c.loadError, expect.any(errorType));
     expect(result.current.ids()).toEqual([]);
     expect(writes(c.key)).toEqual(['[]']);
+    // What it held is kept aside before "[]" replaces it.
+    expect(writtenKeys()).toEqual([backupKeyOf(c.key), c.key]);
+    expect(await AsyncStorage.getItem(backupKeyOf(c.key))).toBe(text);
+  });
+
+  it('writes nothing over an unreadable list it could not keep aside, until the user changes it', async () => {
+    await seed(c.key, '{"version":2,"items":[]}');
+    setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const { result } = open();
+    await settle();
+    expect(writtenKeys()).toEqual([backupKeyOf(c.key)]);
+    expect(await AsyncStorage.getItem(c.key)).toBe('{"version":2,"items":[]}');
+
+    act(() => result.current.add('b'));
+    await settle();
+    expect(result.current.ids()).toEqual(['b']);
+    expect(writes(c.key)).toHaveLength(1);
   });
 
   it('drops stored elements that carry no usable identity, keeps the rest and logs one line', async () => {
-    await seed(c.key, `[${c.badElements.join(',')},${c.storedEntry('a')}]`);
+    const text = `[${c.badElements.join(',')},${c.storedEntry('a')}]`;
+    await seed(c.key, text);
     const { result } = open();
     await settle();
     expect(result.current.ids()).toEqual(['a']);
     expect(writes(c.key)).toEqual([`[${c.storedEntry('a')}]`]);
+    expect(writtenKeys()).toEqual([backupKeyOf(c.key), c.key]);
+    expect(await AsyncStorage.getItem(backupKeyOf(c.key))).toBe(text);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith(c.loadError, expect.any(TypeError));
     expect(String(logError.mock.calls[0][1])).toContain(`${c.badElements.length} stored entries`);

@@ -63,15 +63,24 @@ function storedEntries<T>(text: string | null, decode: (value: unknown) => T | u
   return read.kind === 'list' ? read.list : [];
 }
 
-/** The adds and removes of another window's write, applied to this list; no entry twice. */
+/** Where a stored value the store could not read whole is kept before a write replaces it. */
+export const backupKeyOf = (storageKey: string) => `${storageKey}.unreadable`;
+
+/**
+ * The adds and removes of another window's write, applied to this list; no entry twice. A value
+ * that is no list (cut short, another shape, removed) says nothing of what the user removed, so it
+ * changes nothing here.
+ */
 function mergeStoredChange<T>(
   list: T[],
   { oldValue, newValue }: StoredChange,
   decode: (value: unknown) => T | undefined,
   identify: (entry: T) => string,
 ): T[] {
+  const read = readStored(newValue, decode);
+  if (read.kind !== 'list') return list;
   const before = new Set(storedEntries(oldValue, decode).map(identify));
-  const after = storedEntries(newValue, decode);
+  const after = read.list;
   const afterIds = new Set(after.map(identify));
   const removed = new Set([...before].filter((id) => !afterIds.has(id)));
   const kept = list.filter((entry) => !removed.has(identify(entry)));
@@ -119,21 +128,20 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
     loadStarted.current = true;
     const { storageKey, loadErrorText, decode } = options;
 
-    const finish = (read: StoredRead<T> | { kind: 'failed' }) => {
+    // `kept`: false when what could not be read was not kept aside, so no write may replace it yet.
+    const finish = (read: StoredRead<T> | { kind: 'failed' }, kept = true) => {
       loading.current = false;
       const replay = pending.current;
       pending.current = [];
       setState((current) => {
         if (read.kind === 'list') {
-          return {
-            list: replay.reduce((list, change) => change(list), read.list),
-            status: 'ready',
-          };
+          const list = replay.reduce((changed, change) => change(changed), read.list);
+          return { list, status: kept || list !== read.list ? 'ready' : 'held' };
         }
         const untouched = current.list === UNTOUCHED;
         return {
           list: current.list,
-          status: read.kind === 'failed' && untouched ? 'held' : 'ready',
+          status: (read.kind === 'failed' || !kept) && untouched ? 'held' : 'ready',
         };
       });
     };
@@ -155,7 +163,18 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
           new TypeError(`Left out ${read.dropped} stored entries this app cannot use`),
         );
       }
-      finish(read);
+      // What the next write would lose is kept whole first, where the user's data can be found again.
+      const loses = read.kind === 'unreadable' || (read.kind === 'list' && read.dropped > 0);
+      let kept = true;
+      if (loses && text !== null) {
+        try {
+          await AsyncStorage.setItem(backupKeyOf(storageKey), text);
+        } catch (error) {
+          console.error(loadErrorText, error);
+          kept = false;
+        }
+      }
+      finish(read, kept);
     };
     void load();
   }, [options]);

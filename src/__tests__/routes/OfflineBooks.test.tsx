@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Alert } from 'react-native';
 
 import type { BookFiles } from '@/offline/bookFiles.types';
 import { folderOf } from '@/offline/savedBooks';
@@ -42,6 +43,10 @@ jest.mock('@/offline/bookFiles', () => {
         holder.current.files.openBook(...args),
       removeBook: (...args: Parameters<BookFiles['removeBook']>) =>
         holder.current.files.removeBook(...args),
+      removePages: (...args: Parameters<BookFiles['removePages']>) =>
+        holder.current.files.removePages(...args),
+      folders: () => holder.current.files.folders(),
+      freeBytes: () => holder.current.files.freeBytes(),
     },
   };
 });
@@ -116,6 +121,65 @@ describe('saving a book for use without a network', () => {
     expect(screen.getByRole('button', { name: 'Save for offline' })).toBeOnTheScreen();
     expect(device().kept(folder)).toEqual([]);
     expect(shownPictures()[0]).toBe(pages(0, 4)[0].image);
+  });
+
+  it('saves every book of the set at "Save all books", with one progress for the set', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save all books' }));
+    await settle();
+    expect(screen.getByTestId('offline-set-progress')).toHaveTextContent(
+      'All 2 books · 0 of 7 pages',
+    );
+    for (let i = 0; i < 4; i += 1) device().release();
+    await settle();
+    expect(screen.getByTestId('offline-set-progress')).toHaveTextContent(
+      'All 2 books · 4 of 7 pages',
+    );
+    for (let i = 0; i < 3; i += 1) device().release();
+    await settle();
+
+    // Both saved: the set's control goes, the shown book says it is saved.
+    expect(screen.queryByTestId('offline-set-progress')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save all books' })).toBeNull();
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    expect(device().kept(folderOf('10700-1', 'Book 2'))).toEqual([0, 1, 2]);
+  });
+
+  it('offers "Update download" when the catalogue changed the saved book, and fetches only that', async () => {
+    await openHarbor();
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    for (let i = 0; i < 4; i += 1) device().release();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Update download' })).toBeNull();
+
+    const changed = pages(0, 4).map((page, i) =>
+      i === 2 ? { ...page, image: `${page.image}?v=2` } : page,
+    );
+    await openHarbor(
+      ok({ data: { ...HARBOR, setImages: { ...HARBOR.setImages, 'Book 1': changed } } }),
+    );
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Update download' }));
+    await settle();
+    expect(device().waitingPages()).toEqual([changed[2].image]);
+    device().release();
+    await settle();
+    expect(screen.getByText('Saved for offline · 4 pages · 5.9 KB')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Update download' })).toBeNull();
+  });
+
+  it('tells the user once, and keeps nothing, when the device will not keep the book', async () => {
+    await openHarbor();
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockRejectedValueOnce(Object.assign(new Error('full'), { name: 'QuotaExceededError' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This book could not be saved on this device.',
+    );
+    expect(screen.getByRole('button', { name: 'Save for offline' })).toBeOnTheScreen();
+    expect(device().waitingPages()).toEqual([]);
   });
 
   it.each([
@@ -248,5 +312,37 @@ describe('saved books from Favorites', () => {
     expect(JSON.parse((await AsyncStorage.getItem('@kivoapp/offline-books'))!)).toEqual([
       saved('Book 2', 1),
     ]);
+  });
+
+  it('shows the space the books take and the space left, and removes them all once confirmed', async () => {
+    device().setFreeBytes(3 * 1024 * 1024);
+    const alert = jest.spyOn(Alert, 'alert');
+    await renderScreen(SavedBooksScreen);
+    expect(screen.getByText('7.3 KB on this device · 3.0 MB free')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove all' }));
+    const buttons = alert.mock.calls[0][2]!;
+    buttons.find((button) => button.text === 'Remove all')!.onPress!();
+    await settle();
+    expect(screen.queryAllByTestId('saved-book')).toHaveLength(0);
+    expect(JSON.parse((await AsyncStorage.getItem('@kivoapp/offline-books'))!)).toEqual([]);
+  });
+
+  it('lists a book stored twice once, and shows no size it could not have counted', async () => {
+    await AsyncStorage.setItem(
+      '@kivoapp/offline-books',
+      JSON.stringify([
+        saved('Book 1', 4),
+        saved('Book 1', 4),
+        { ...saved('Book 2', 1), bytes: 2 ** 53 - 1 },
+      ]),
+    );
+    await renderScreen(SavedBooksScreen);
+    const rows = screen.getAllByTestId('saved-book');
+    expect(rows.map((row) => within(row).getByText(/pages/).props.children)).toEqual([
+      '4 pages · 5.9 KB',
+      '1 of 4 pages',
+    ]);
+    expect(screen.getByText('5.9 KB on this device')).toBeTruthy();
   });
 });

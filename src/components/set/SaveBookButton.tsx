@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetDetails } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { savedSizeText, useBookSave } from '@/offline';
+import { savedSizeText, useBookSave, useSetSave, type SaveFailure } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SaveBookButtonProps = {
@@ -18,6 +18,18 @@ const DEVICE_FULL_TEXT =
   'The device is full. What was saved is kept: free some space, then resume.';
 const NETWORK_FAILED_TEXT =
   'The network failed before every page was saved. What was saved is kept: resume when you are back online.';
+const NOT_SAVED_TEXT = 'This book could not be saved on this device.';
+const UNAVAILABLE_TEXT = 'The catalogue does not have the pictures of this book. Try again later.';
+
+const FAILURE_TEXTS: Record<SaveFailure, string> = {
+  'device-full': DEVICE_FULL_TEXT,
+  network: NETWORK_FAILED_TEXT,
+  'not-saved': NOT_SAVED_TEXT,
+  unavailable: UNAVAILABLE_TEXT,
+};
+
+const unavailableText = (count: number) =>
+  `Saved, ${count} ${count === 1 ? 'page' : 'pages'} unavailable`;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,12 +47,52 @@ function Action({ label, icon, onPress }: { label: string; icon: IconName; onPre
   );
 }
 
+function FailureText({ failure }: { failure: SaveFailure }) {
+  return (
+    <Text style={styles.failure} accessibilityRole="alert">
+      {FAILURE_TEXTS[failure]}
+    </Text>
+  );
+}
+
+/** "Save all books" for a set of several books, and one progress for them while they save. */
+function SaveAllBooks({ details, slug }: { details: SetDetails; slug: string }) {
+  const { bookCount, saving, saved, done, total, saveAll, cancelAll } = useSetSave(details, slug);
+  if (bookCount < 2 || saved) return null;
+  if (!saving) {
+    return <Action label="Save all books" icon="cloud-download-outline" onPress={saveAll} />;
+  }
+  const fraction = total > 0 ? Math.min(1, done / total) : 0;
+  return (
+    <View style={styles.set}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Saving all books for offline"
+        accessibilityValue={{ min: 0, max: total, now: done }}
+      >
+        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.line, styles.grow]} testID="offline-set-progress">
+          {`All ${bookCount} books · ${done} of ${total} pages`}
+        </Text>
+        <Action label="Cancel all" icon="close-circle-outline" onPress={cancelAll} />
+      </View>
+    </View>
+  );
+}
+
 /**
  * The shown book's "Save for offline" control: progress while it saves, then what is kept. It
  * follows the save itself, so the set screen is not redrawn at every page saved.
  */
 export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
-  const { status, saved, failure, save, cancel, remove } = useBookSave(details, slug, book);
+  const { status, saved, failure, outdated, save, cancel, remove } = useBookSave(
+    details,
+    slug,
+    book,
+  );
   const done = saved?.savedPages ?? 0;
   const total = saved?.pageCount ?? 0;
   const fraction = total > 0 ? Math.min(1, done / total) : 0;
@@ -49,7 +101,10 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
   return (
     <View style={styles.panel} testID="offline-save">
       {status === 'none' ? (
-        <Action label="Save for offline" icon="cloud-download-outline" onPress={save} />
+        <>
+          {failure ? <FailureText failure={failure} /> : null}
+          <Action label="Save for offline" icon="cloud-download-outline" onPress={save} />
+        </>
       ) : null}
       {busy ? (
         <>
@@ -73,11 +128,7 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
       ) : null}
       {status === 'partial' ? (
         <>
-          {failure ? (
-            <Text style={styles.failure} accessibilityRole="alert">
-              {failure === 'device-full' ? DEVICE_FULL_TEXT : NETWORK_FAILED_TEXT}
-            </Text>
-          ) : null}
+          {failure ? <FailureText failure={failure} /> : null}
           {saved ? <Text style={styles.line}>{savedSizeText(saved)}</Text> : null}
           <View style={styles.row}>
             <Action label="Resume saving" icon="cloud-download-outline" onPress={save} />
@@ -85,7 +136,21 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
           </View>
         </>
       ) : null}
-      {status === 'saved' && saved ? (
+      {status === 'saved' && saved && (saved.unavailable ?? 0) > 0 ? (
+        <>
+          <View style={styles.row}>
+            <Ionicons {...DECORATIVE} name="cloud-done" size={20} color={KivoColors.green} />
+            <Text style={[styles.line, styles.grow]}>
+              {`${unavailableText(saved.unavailable ?? 0)} · ${savedSizeText(saved)}`}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <Action label="Retry missing pages" icon="cloud-download-outline" onPress={save} />
+            <Action label="Remove download" icon="trash-outline" onPress={remove} />
+          </View>
+        </>
+      ) : null}
+      {status === 'saved' && saved && (saved.unavailable ?? 0) === 0 ? (
         <View style={styles.row}>
           <Ionicons {...DECORATIVE} name="cloud-done" size={20} color={KivoColors.green} />
           <Text style={[styles.line, styles.grow]}>
@@ -94,6 +159,15 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
           <Action label="Remove download" icon="trash-outline" onPress={remove} />
         </View>
       ) : null}
+      {outdated ? (
+        <View style={styles.row}>
+          <Text style={[styles.line, styles.grow]}>
+            The catalogue has changed this book since it was saved.
+          </Text>
+          <Action label="Update download" icon="cloud-download-outline" onPress={save} />
+        </View>
+      ) : null}
+      <SaveAllBooks details={details} slug={slug} />
     </View>
   );
 }
@@ -112,6 +186,7 @@ const styles = StyleSheet.create({
     gap: Spacing.sm,
   },
   grow: { flex: 1 },
+  set: { gap: Spacing.xs },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

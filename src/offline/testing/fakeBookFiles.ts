@@ -3,11 +3,18 @@ import { deviceFullError } from '../saveFailure';
 
 type Held = { url: string; resolve: () => void; reject: (error: unknown) => void };
 
+type FakeOptions = {
+  autoRelease?: boolean;
+  pageBytes?: number;
+  /** The error a page's fetch ends with at its `attempt`th try (from 1), or undefined to land. */
+  answer?: (url: string, attempt: number) => unknown;
+};
+
 /**
  * Book files in memory. Each page waits until the test lets it through (`release`), or fails it
- * (`fail`); `autoRelease` lets every page through at once.
+ * (`fail`); `autoRelease` lets every page through at once, but for what `answer` fails.
  */
-export function fakeBookFiles(options: { autoRelease?: boolean; pageBytes?: number } = {}) {
+export function fakeBookFiles(options: FakeOptions = {}) {
   const kept = new Map<string, Map<number, number>>();
   const held: Held[] = [];
   const asked: string[] = [];
@@ -37,7 +44,9 @@ export function fakeBookFiles(options: { autoRelease?: boolean; pageBytes?: numb
           folder(place).set(index, pageBytes);
           resolve(pageBytes);
         };
-        if (options.autoRelease) land();
+        const refused = options.answer?.(url, asked.filter((one) => one === url).length);
+        if (refused !== undefined) reject(refused);
+        else if (options.autoRelease) land();
         else held.push({ url, resolve: land, reject });
       });
     },
@@ -51,6 +60,16 @@ export function fakeBookFiles(options: { autoRelease?: boolean; pageBytes?: numb
     removeBook: async (place) => {
       kept.delete(place.folder);
     },
+    removePages: async (place, indexes) => {
+      let freed = 0;
+      for (const index of indexes) {
+        freed += folder(place).get(index) ?? 0;
+        folder(place).delete(index);
+      }
+      return freed;
+    },
+    folders: async () => [...kept].filter(([, pages]) => pages.size > 0).map(([name]) => name),
+    freeBytes: async () => (Number.isFinite(freeBytes) ? freeBytes : null),
   };
 
   const take = (url?: string) => {

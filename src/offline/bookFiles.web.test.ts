@@ -1,0 +1,65 @@
+import { bookFiles } from './bookFiles.web';
+import { PAGE_MISSING } from './saveFailure';
+
+// Cache Storage over a map, as the browser keeps it: one cache, keyed by address.
+const kept = new Map<string, Response>();
+const fakeCaches = {
+  open: async () => ({
+    put: async (key: string, response: Response) => void kept.set(key, response),
+    match: async (key: string) => kept.get(key)?.clone(),
+    delete: async (key: string) => kept.delete(key),
+    keys: async () => [...kept.keys()].map((url) => ({ url })),
+  }),
+};
+Object.assign(globalThis, {
+  caches: fakeCaches,
+  navigator: {},
+  window: { location: { origin: 'http://app.test' } },
+});
+
+const BOOK = { folder: '00a1b2c3d4e5f6' };
+const SVG = '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const PORTAL = '<!DOCTYPE html><html><body>Sign in to the café network</body></html>';
+
+function answers(body: BodyInit | null, status: number, type?: string) {
+  globalThis.fetch = jest.fn(
+    async () =>
+      new Response(body, { status, headers: type === undefined ? {} : { 'Content-Type': type } }),
+  ) as unknown as typeof fetch;
+}
+
+const save = () =>
+  bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.svg', new AbortController().signal);
+
+beforeEach(() => kept.clear());
+
+describe('a saved picture in the browser', () => {
+  it.each<[string, BodyInit, string | undefined]>([
+    ['an SVG served as a picture', SVG, 'image/svg+xml'],
+    ['a PNG with no type, by its signature', PNG, undefined],
+    ['an SVG served as plain text, by its signature', SVG, 'text/plain'],
+  ])('keeps %s', async (_case, body, type) => {
+    answers(body, 200, type);
+    await expect(save()).resolves.toBeGreaterThan(0);
+    expect(await bookFiles.savedPages(BOOK)).toEqual(new Set([0]));
+  });
+
+  it.each<[string, BodyInit | null, number, string | undefined, object]>([
+    ['a sign-in page answering 200', PORTAL, 200, 'text/html', { name: 'NotAPictureError' }],
+    ['an empty body', '', 200, 'image/svg+xml', { name: 'NotAPictureError' }],
+    ['a page missing (404)', PORTAL, 404, 'text/html', { name: PAGE_MISSING }],
+    ['a page refused (410)', null, 410, undefined, { name: PAGE_MISSING }],
+    [
+      'a failing catalogue (503)',
+      null,
+      503,
+      undefined,
+      { message: expect.stringContaining('503') },
+    ],
+  ])('keeps nothing of %s', async (_case, body, status, type, failure) => {
+    answers(body, status, type);
+    await expect(save()).rejects.toMatchObject(failure);
+    expect(await bookFiles.savedPages(BOOK)).toEqual(new Set());
+  });
+});
