@@ -3,24 +3,10 @@
 // published test app, which only ever serves test ads.
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
+const { catalogueAddressFault } = require('./scripts/catalogueAddress.cjs');
+
 // The app refuses, in a release build, a catalogue address that is plain HTTP to a host other than
 // the device itself (src/catalogue/client.ts) and shows only that fault. Say so while building.
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
-function catalogueAddressFault(url) {
-  let parsed;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return 'it is not an absolute URL';
-  }
-  if (parsed.protocol === 'https:') return null;
-  if (parsed.protocol !== 'http:') return 'it is neither HTTPS nor HTTP';
-  return LOOPBACK_HOST.test(parsed.hostname)
-    ? null
-    : 'it is plain HTTP to a host other than the device';
-}
-
 const apiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL;
 const addressFault = apiBaseUrl ? catalogueAddressFault(apiBaseUrl) : null;
 if (addressFault) {
@@ -41,9 +27,14 @@ module.exports = ({ config }) => ({
   plugins: [
     ...(config.plugins ?? []),
     './plugins/withLatinTextRecognitionOnly',
+    './plugins/withOptionalCamera',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID },
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID,
+        // The SDK's measurement waits for its start, which waits for the user's consent.
+        delayAppMeasurementInit: true,
+      },
     ],
   ],
 });

@@ -16,6 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import babel from '@babel/core';
+
 import { packAndroidTemplate } from './androidTemplate.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -72,7 +74,14 @@ before(() => {
   const tarball = packAndroidTemplate(work);
 
   const app = path.join(work, 'app');
-  for (const entry of ['app.json', 'app.config.js', 'package.json', 'assets', 'plugins']) {
+  for (const entry of [
+    'app.json',
+    'app.config.js',
+    'package.json',
+    'assets',
+    'plugins',
+    'scripts/catalogueAddress.cjs',
+  ]) {
     if (existsSync(path.join(root, entry)))
       cpSync(path.join(root, entry), path.join(app, entry), { recursive: true });
   }
@@ -136,6 +145,24 @@ describe('the generated Android manifest', () => {
     assert.equal(merged.get(`${P}WRITE_EXTERNAL_STORAGE`), '32');
   });
 
+  it('offers the app to devices without a camera', () => {
+    const features = elements(appManifest(), 'uses-feature');
+    for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      const declared = features.filter((entry) => entry['android:name'] === name);
+      assert.deepEqual(
+        declared.map((entry) => entry['android:required']),
+        ['false'],
+        name,
+      );
+    }
+    // A library that asks for a camera feature outright would put it back in the merged manifest.
+    for (const { file, xml } of libraryManifests()) {
+      for (const entry of elements(xml, 'uses-feature')) {
+        assert.equal(entry['android:required'], 'false', `${file}: ${entry['android:name']}`);
+      }
+    }
+  });
+
   it("names the build's ad application id", () => {
     const ids = elements(appManifest(), 'meta-data').filter(
       (entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -143,6 +170,16 @@ describe('the generated Android manifest', () => {
     assert.deepEqual(
       ids.map((entry) => entry['android:value']),
       [AD_APP_ID],
+    );
+  });
+
+  it("holds back the ad SDK's measurement until the SDK is started, after consent", () => {
+    const delayed = elements(appManifest(), 'meta-data').filter(
+      (entry) => entry['android:name'] === 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+    );
+    assert.deepEqual(
+      delayed.map((entry) => entry['android:value']),
+      ['true'],
     );
   });
 
@@ -212,6 +249,57 @@ describe('the generated Android build', () => {
 });
 
 describe('the build settings', () => {
+  /** The config Babel builds for a bundle, as Metro asks for it, under a catalogue setting. */
+  async function babelConfigFor(caller, url) {
+    const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+    if (url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = url;
+    try {
+      return await babel.loadPartialConfigAsync({
+        cwd: root,
+        root,
+        filename: path.join(root, 'src/catalogue/client.ts'),
+        caller: { name: 'metro', bundler: 'metro', ...caller },
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+      else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+    }
+  }
+
+  const androidRelease = { platform: 'android', isDev: false };
+
+  for (const [url, shown] of [
+    [undefined, /EXPO_PUBLIC_API_BASE_URL is not set, so the app would use http:\/\/127\.0\.0\.1/],
+    ['http://127.0.0.1:8080/api', /EXPO_PUBLIC_API_BASE_URL=http:\/\/127\.0\.0\.1:8080\/api/],
+    ['http://localhost:8080/api', /EXPO_PUBLIC_API_BASE_URL=http:\/\/localhost/],
+    ['http://192.168.1.20:8080/api', /EXPO_PUBLIC_API_BASE_URL=http:\/\/192\.168\.1\.20/],
+    ['catalogue.example.com/api', /EXPO_PUBLIC_API_BASE_URL=catalogue\.example\.com/],
+  ]) {
+    it(`stops an Android release bundle of ${url ?? 'the default address'}, naming the setting`, async () => {
+      await assert.rejects(babelConfigFor(androidRelease, url), (error) => {
+        assert.match(error.message, shown);
+        assert.match(error.message, /Android refuses plain HTTP outside debug builds/);
+        return true;
+      });
+    });
+  }
+
+  it('bundles an HTTPS catalogue for an Android release, and any address for debug and the web', async () => {
+    for (const [caller, url] of [
+      [androidRelease, 'https://catalogue.example.com/api'],
+      [{ platform: 'android', isDev: true }, undefined],
+      [{ platform: 'android', isDev: true }, 'http://127.0.0.1:8080/api'],
+      [{ platform: 'web', isDev: false }, undefined],
+      [{ platform: 'web', isDev: false }, 'http://127.0.0.1:8080/api'],
+      // Jest's transforms say nothing of a development build.
+      [{ platform: 'android' }, undefined],
+    ]) {
+      const config = await babelConfigFor(caller, url);
+      assert.ok(config.options.presets.length > 0, JSON.stringify({ caller, url }));
+    }
+  });
+
   /** What evaluating the app config prints to stderr for a catalogue address. */
   const warningsFor = (url) =>
     spawnSync(process.execPath, ['-e', "require('./app.config.js')({ config: {} })"], {

@@ -100,17 +100,18 @@ if (existsSync(path.join(root, 'server'))) nodeTests('catalogue service', 'serve
 
 // The generated native project: its manifest and build settings.
 nodeTests('android project', 'android-project', 'scripts/androidProject.test.mjs');
+// Every installed copy of a library the SDK pins is at the SDK's version.
+nodeTests('native module versions', 'native-modules', 'scripts/nativeModules.test.mjs');
 nodeTests('test summary', 'test-summary', 'scripts/testSummary.test.mjs');
 nodeTests('web build settings', 'web-build-settings', 'scripts/webBuildSettings.test.mjs');
 
-step('android bundle', npx, [
-  'expo',
-  'export',
-  '--platform',
-  'android',
-  '--output-dir',
-  'dist-android',
-]);
+// A production Android bundle is a release's and refuses a plain HTTP catalogue (babel.config.js).
+step(
+  'android bundle',
+  npx,
+  ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+  { EXPO_PUBLIC_API_BASE_URL: 'https://catalogue.example.com/api' },
+);
 
 step('chromium', 'bash', ['scripts/ensure-chromium.sh']);
 

@@ -51,6 +51,7 @@ type App = {
   useInterstitialAd: typeof import('./useInterstitialAd').useInterstitialAd;
   AdBanner: typeof import('./AdBanner').AdBanner;
   BannerAd: unknown;
+  AppState: typeof import('react-native').AppState;
   /** The testing library over this launch's own React. */
   rtl: typeof import('@testing-library/react-native/pure');
 };
@@ -66,6 +67,7 @@ function launchApp(): App {
       useInterstitialAd: jest.requireActual('./useInterstitialAd').useInterstitialAd,
       AdBanner: jest.requireActual('./AdBanner').AdBanner,
       BannerAd: jest.requireActual('react-native-google-mobile-ads').BannerAd,
+      AppState: jest.requireActual('react-native').AppState,
       rtl: jest.requireActual('@testing-library/react-native/pure'),
     };
   });
@@ -90,6 +92,7 @@ beforeEach(() => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
+  jest.useRealTimers();
   launched.splice(0).forEach((app) => app.rtl.cleanup());
   logged.mockRestore();
   mockNativeModules.clear();
@@ -190,6 +193,8 @@ describe('the launch on Android', () => {
   });
 
   it('logs a failed consent request once and starts nothing', async () => {
+    // Its retry waits on a fake clock, which ends with the test.
+    jest.useFakeTimers();
     const app = launchApp();
     nativeConsent().requestInfoUpdate!.mockRejectedValue(
       Object.assign(new Error('Error making request.'), { code: 'consent-update-failed' }),
@@ -220,6 +225,35 @@ describe('the launch on Android', () => {
     await settle(app);
     expect(nativeConsent().showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(app.consent.getConsent().canRequestAds).toBe(true);
+    expect(nativeAds().initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts on the consent an earlier session stored, and asks again on return after a failed request', async () => {
+    const app = launchApp();
+    const returns: ((state: 'active') => void)[] = [];
+    jest.spyOn(app.AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      returns.push(listener);
+      return { remove: () => {} };
+    });
+    nativeConsent().getConsentInfo!.mockResolvedValue(EEA_ANSWERED);
+    nativeConsent()
+      .requestInfoUpdate!.mockRejectedValueOnce(
+        Object.assign(new Error('Error making request.'), { code: 'consent-update-failed' }),
+      )
+      .mockResolvedValue(EEA_ANSWERED);
+    nativeConsent().loadAndShowConsentFormIfRequired!.mockResolvedValue(EEA_ANSWERED);
+    nativeAds().initialize!.mockResolvedValue([]);
+
+    app.startAds();
+    await settle(app);
+    expect(nativeConsent().requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(app.consent.getConsent()).toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(nativeAds().initialize).toHaveBeenCalledTimes(1);
+
+    returns.forEach((listener) => listener('active'));
+    await settle(app);
+    expect(nativeConsent().requestInfoUpdate).toHaveBeenCalledTimes(2);
+    expect(nativeConsent().loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(1);
     expect(nativeAds().initialize).toHaveBeenCalledTimes(1);
   });
 });

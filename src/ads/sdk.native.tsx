@@ -48,6 +48,10 @@ export const gatherConsent: AdsSdk['gatherConsent'] = async (options) => {
 export const getConsentInfo: AdsSdk['getConsentInfo'] = async () =>
   toConsentInfo(await AdsConsent.getConsentInfo());
 
+// The consent SDK keeps its last answer on the device; Google's own flow requests ads on it while
+// the update is under way.
+export const readStoredConsent: AdsSdk['readStoredConsent'] = () => getConsentInfo();
+
 export const showPrivacyOptionsForm: AdsSdk['showPrivacyOptionsForm'] = async () =>
   toConsentInfo(await AdsConsent.showPrivacyOptionsForm());
 

@@ -38,6 +38,11 @@ export type AdsSdk = {
   gatherConsent(options: ConsentOptions): Promise<ConsentInfo>;
   /** The status as last known, without asking the consent platform again. */
   getConsentInfo(): Promise<ConsentInfo>;
+  /**
+   * The answer an earlier session left on the device, to start from while the consent platform is
+   * asked again (or cannot be reached); null where there is none to start from.
+   */
+  readStoredConsent(): Promise<ConsentInfo | null>;
   /** Shows the form where the user changes an earlier answer. */
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
   createInterstitial(unitId: string): InterstitialAd;

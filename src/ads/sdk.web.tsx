@@ -113,6 +113,9 @@ export const gatherConsent: AdsSdk['gatherConsent'] = (options) => {
 export const getConsentInfo: AdsSdk['getConsentInfo'] = () =>
   Promise.resolve(consentInfo(readAnswer()));
 
+// The stand-in answers at once and never fails, and its region is known only once it is asked.
+export const readStoredConsent: AdsSdk['readStoredConsent'] = () => Promise.resolve(null);
+
 export const showPrivacyOptionsForm: AdsSdk['showPrivacyOptionsForm'] = () => {
   if (!consentInfo(readAnswer()).privacyOptionsRequired || shownForm) {
     return Promise.reject(new Error('No privacy options form is available'));

@@ -1,3 +1,5 @@
+import type { AppStateStatus } from 'react-native';
+
 import type * as Consent from './consent';
 import type * as Settings from './settings';
 import type * as StartAds from './startAds';
@@ -5,13 +7,27 @@ import type * as FakeSdk from './testing/fakeAdsSdk';
 
 jest.mock('./sdk', () => jest.requireActual('./testing/fakeAdsSdk').fakeAdsSdk);
 
+// The platform's online state, as each launch listens to it.
+const mockOnlineListeners: ((online: boolean) => void)[] = [];
+jest.mock('@/platform/network', () => ({
+  subscribeToOnline: (listener: (online: boolean) => void) => {
+    mockOnlineListeners.push(listener);
+    return () => {};
+  },
+}));
+const network = (online: boolean) => mockOnlineListeners.forEach((listener) => listener(online));
+
 // Each case gets a fresh launch: the "started" flags and the consent state live in modules.
 function freshLaunch() {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
   let modules!: {
     startAds: typeof StartAds.startAds;
     consent: typeof Consent;
     fakeConsent: typeof FakeSdk.fakeConsent;
     consentOptions: typeof Settings.CONSENT_OPTIONS;
+    retryDelays: typeof StartAds.CONSENT_RETRY_DELAYS_MS;
+    /** Tells the launch that the app went to the background or came back. */
+    appState: (state: AppStateStatus) => void;
   };
   jest.isolateModules(() => {
     modules = {
@@ -19,7 +35,14 @@ function freshLaunch() {
       consent: jest.requireActual<typeof Consent>('./consent'),
       fakeConsent: jest.requireActual<typeof FakeSdk>('./testing/fakeAdsSdk').fakeConsent,
       consentOptions: jest.requireActual<typeof Settings>('./settings').CONSENT_OPTIONS,
+      retryDelays: jest.requireActual<typeof StartAds>('./startAds').CONSENT_RETRY_DELAYS_MS,
+      appState: (state) => listeners.forEach((listener) => listener(state)),
     };
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => {} };
+    });
   });
   return modules;
 }
@@ -28,8 +51,14 @@ let logged: jest.SpyInstance;
 
 beforeEach(() => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // A failed request leaves its retry waiting: on a fake clock it dies with the test.
+  jest.useFakeTimers();
 });
-afterEach(() => logged.mockRestore());
+afterEach(() => {
+  mockOnlineListeners.length = 0;
+  logged.mockRestore();
+  jest.useRealTimers();
+});
 
 async function launch() {
   const app = freshLaunch();
@@ -108,5 +137,98 @@ describe('startAds', () => {
     await gather.answer({ canRequestAds: true, privacyOptionsRequired: false });
     expect(fakeConsent.sdkStarts).toBe(1);
     expect(consent.getConsent().canRequestAds).toBe(true);
+  });
+});
+
+describe('startAds when the consent platform cannot be reached', () => {
+  const GIVEN = { canRequestAds: true, privacyOptionsRequired: true };
+
+  it('asks again when the app comes back to the foreground, and starts once it answers', async () => {
+    const { gather, consent, fakeConsent, appState } = await launch();
+    await gather.fail(new Error('consent-update-failed'));
+    appState('background');
+    expect(fakeConsent.gathers).toHaveLength(1);
+    appState('active');
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+    // A second return while that request is under way asks nothing more.
+    appState('active');
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+    await fakeConsent.gathers[1]!.answer(GIVEN);
+    expect(consent.getConsent()).toEqual(GIVEN);
+    expect(fakeConsent.sdkStarts).toBe(1);
+    // Answered: later returns ask nothing.
+    appState('active');
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+  });
+
+  it('asks again when the network comes back, not when it goes', async () => {
+    const { gather, consent, fakeConsent } = await launch();
+    await gather.fail(new Error('offline'));
+    network(false);
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(1);
+    network(true);
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+    await fakeConsent.gathers[1]!.answer(GIVEN);
+    expect(consent.getConsent()).toEqual(GIVEN);
+    network(true);
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+  });
+
+  it('asks again after a growing delay while it keeps failing, logging the first failure only', async () => {
+    const { gather, fakeConsent, retryDelays } = await launch();
+    await gather.fail(new Error('offline'));
+    for (const [attempt, delay] of [retryDelays[0]!, retryDelays[1]!].entries()) {
+      jest.advanceTimersByTime(delay - 1);
+      await Promise.resolve();
+      expect(fakeConsent.gathers).toHaveLength(attempt + 1);
+      jest.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect(fakeConsent.gathers).toHaveLength(attempt + 2);
+      await fakeConsent.gathers[attempt + 1]!.fail(new Error('offline'));
+    }
+    expect(logged).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    jest.advanceTimersByTime(retryDelays[2]!);
+    await Promise.resolve();
+    await fakeConsent.gathers[3]!.answer({ canRequestAds: true, privacyOptionsRequired: false });
+    expect(fakeConsent.sdkStarts).toBe(1);
+    jest.advanceTimersByTime(retryDelays.at(-1)! * 2);
+    expect(fakeConsent.gathers).toHaveLength(4);
+  });
+
+  it('starts from the answer an earlier session stored, before and without the request', async () => {
+    const app = freshLaunch();
+    app.fakeConsent.stored = GIVEN;
+    app.startAds();
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    expect(app.consent.getConsent()).toEqual(GIVEN);
+    expect(app.fakeConsent.sdkStarts).toBe(1);
+    await app.fakeConsent.gathers[0]!.fail(new Error('offline'));
+    expect(app.consent.getConsent()).toEqual(GIVEN);
+  });
+
+  it("keeps the platform's answer over a stored one read after it", async () => {
+    const app = freshLaunch();
+    let readStored: (info: {
+      canRequestAds: boolean;
+      privacyOptionsRequired: boolean;
+    }) => void = () => {};
+    app.fakeConsent.stored = new Promise((resolve) => {
+      readStored = resolve;
+    });
+    app.startAds();
+    await Promise.resolve();
+    const refused = { canRequestAds: false, privacyOptionsRequired: true };
+    await app.fakeConsent.gathers[0]!.answer(refused);
+    readStored(GIVEN);
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+    expect(app.consent.getConsent()).toEqual(refused);
+    expect(app.fakeConsent.sdkStarts).toBe(0);
   });
 });

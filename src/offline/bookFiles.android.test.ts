@@ -8,6 +8,9 @@ import { DEVICE_FULL, PAGE_MISSING } from './saveFailure';
 const MOCK_PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 // expo-file-system's classes over an in-memory disk: paths to sizes, and the folders that exist.
+// `free` is what the app may still fill; the files folder's own free space also counts the blocks
+// the system keeps for itself, as Android's File.getFreeSpace does.
+const SYSTEM_RESERVE = 20 * 1024 * 1024;
 jest.mock('expo-file-system', () => {
   // Files by path: their sizes, and the first bytes of those a test gave a body.
   const disk = {
@@ -15,6 +18,8 @@ jest.mock('expo-file-system', () => {
     heads: new Map<string, Uint8Array>(),
     folders: new Set<string>(),
     free: 0,
+    /** How the platform's count of the available blocks fails, if it does. */
+    availableFails: null as Error | null,
   };
   const join = (parts: unknown[]) =>
     parts
@@ -80,12 +85,21 @@ jest.mock('expo-file-system', () => {
     Paths: {
       document: new Directory('file:///data/user/0/app/files'),
       get availableDiskSpace() {
-        return disk.free;
+        return disk.free + SYSTEM_RESERVE;
       },
     },
     disk,
   };
 });
+
+// StatFs's available blocks on the data partition, as the Android module counts them.
+jest.mock('expo-file-system/legacy', () => ({
+  getFreeDiskStorageAsync: async () => {
+    const { disk } = jest.requireMock('expo-file-system');
+    if (disk.availableFails) throw disk.availableFails;
+    return disk.free;
+  },
+}));
 
 const fs = jest.requireMock('expo-file-system') as {
   disk: {
@@ -93,6 +107,7 @@ const fs = jest.requireMock('expo-file-system') as {
     heads: Map<string, Uint8Array>;
     folders: Set<string>;
     free: number;
+    availableFails: Error | null;
   };
 };
 const download = FsFile.downloadFileAsync as unknown as jest.Mock;
@@ -114,6 +129,7 @@ beforeEach(() => {
   fs.disk.heads.clear();
   fs.disk.folders.clear();
   fs.disk.free = MIN_FREE_BYTES * 10;
+  fs.disk.availableFails = null;
   download.mockReset();
 });
 
@@ -200,6 +216,24 @@ describe('saved pages on an Android device', () => {
     await expect(saving).rejects.toMatchObject({ name: DEVICE_FULL });
     if (!failing) expect(download).not.toHaveBeenCalled();
     expect([...fs.disk.files.keys()]).toEqual([]);
+  });
+
+  it('tells the space left as the room the app may still fill', async () => {
+    fs.disk.free = 123 * 1024 * 1024;
+    await expect(bookFiles.freeBytes()).resolves.toBe(123 * 1024 * 1024);
+  });
+
+  it("falls back on the files folder's free space when the available blocks cannot be counted", async () => {
+    fs.disk.availableFails = new Error('StatFs failed');
+    downloadsWrite(100);
+    fs.disk.free = MIN_FREE_BYTES - SYSTEM_RESERVE - 1;
+    await expect(
+      bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.png', new AbortController().signal),
+    ).rejects.toMatchObject({ name: DEVICE_FULL });
+    fs.disk.free = MIN_FREE_BYTES * 2;
+    await expect(
+      bookFiles.savePage(BOOK, 0, 'https://cdn.test/p/1.png', new AbortController().signal),
+    ).resolves.toBe(100);
   });
 
   it('shows kept pages from their files and the others from the catalogue, and removes the book', async () => {

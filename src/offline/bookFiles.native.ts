@@ -1,4 +1,5 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { getFreeDiskStorageAsync } from 'expo-file-system/legacy';
 
 import type { InstructionImage } from '@/catalogue/types';
 
@@ -14,6 +15,19 @@ import {
 const ROOT = 'offline-books';
 /** A page is not started with less free space than this, so the phone itself keeps some room. */
 export const MIN_FREE_BYTES = 50 * 1024 * 1024;
+
+/**
+ * The room this app may still write into. The files folder's own free space (Paths) counts the
+ * blocks only the system may use, so near a full device it promises room a download then cannot
+ * have; the data partition's available blocks are what Android lets the app fill.
+ */
+async function roomLeft(): Promise<number> {
+  try {
+    return await getFreeDiskStorageAsync();
+  } catch {
+    return Paths.availableDiskSpace;
+  }
+}
 
 const folderOf = (place: BookPlace) => new Directory(Paths.document, ROOT, place.folder);
 
@@ -45,7 +59,7 @@ function holdsPicture(file: File): boolean {
 }
 
 async function savePage(place: BookPlace, index: number, url: string, signal: AbortSignal) {
-  if (Paths.availableDiskSpace < MIN_FREE_BYTES) throw deviceFullError();
+  if ((await roomLeft()) < MIN_FREE_BYTES) throw deviceFullError();
   const folder = folderOf(place);
   folder.create({ intermediates: true, idempotent: true });
   // Android streams the body straight into the file: a failed download may leave part of it, so
@@ -55,7 +69,7 @@ async function savePage(place: BookPlace, index: number, url: string, signal: Ab
     await File.downloadFileAsync(url, part, { idempotent: true, signal });
   } catch (error) {
     if (part.exists) part.delete();
-    if (Paths.availableDiskSpace < MIN_FREE_BYTES) throw deviceFullError();
+    if ((await roomLeft()) < MIN_FREE_BYTES) throw deviceFullError();
     const status = statusOf(error);
     if (status !== null && isMissingStatus(status)) throw pageMissingError(status);
     throw error;
@@ -126,5 +140,5 @@ export const bookFiles: BookFiles = {
   removeBook,
   removePages,
   folders,
-  freeBytes: async () => Paths.availableDiskSpace,
+  freeBytes: roomLeft,
 };

@@ -11,6 +11,7 @@ import { StartupGate } from '@/components/shell/StartupGate';
 import { useLaunchHeadStart } from '@/components/shell/useLaunchHeadStart';
 import { AlertHost } from '@/platform/alert';
 import { installFocusRing } from '@/platform/focusRing';
+import { GestureRoot } from '@/platform/gestureRoot';
 
 // Keep the native splash up until the font is in; nothing waits on the answer.
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -34,14 +35,14 @@ export default function RootLayout() {
   }, [fontReady]);
 
   return (
-    <>
+    <GestureRoot>
       <StartupGate fontReady={fontReady}>
         {/* A build given an address it refuses says so, instead of failing every request. */}
         {API_BASE_URL_ERROR ? <ErrorState message={API_BASE_URL_ERROR} /> : <RootNavigator />}
       </StartupGate>
       <AlertHost />
       <AdOverlayHost />
-    </>
+    </GestureRoot>
   );
 }
 

@@ -82,6 +82,8 @@ export const fakeConsent = {
   privacyForms: [] as PendingConsent[],
   /** What getConsentInfo reports. */
   lastKnown: { canRequestAds: false, privacyOptionsRequired: false } as ConsentInfo,
+  /** What an earlier session left on the device, or a read of it that the test settles. */
+  stored: null as ConsentInfo | null | Promise<ConsentInfo | null>,
   sdkStarts: 0,
   /** What starting the SDK does: resolves unless a test says otherwise. */
   startOutcome: (): Promise<unknown> => Promise.resolve(),
@@ -89,6 +91,7 @@ export const fakeConsent = {
     fakeConsent.gathers.length = 0;
     fakeConsent.privacyForms.length = 0;
     fakeConsent.lastKnown = { canRequestAds: false, privacyOptionsRequired: false };
+    fakeConsent.stored = null;
     fakeConsent.sdkStarts = 0;
     fakeConsent.startOutcome = () => Promise.resolve();
   },
@@ -106,6 +109,7 @@ export const fakeAdsSdk: AdsSdk = {
     return promise;
   },
   getConsentInfo: () => Promise.resolve(fakeConsent.lastKnown),
+  readStoredConsent: () => Promise.resolve(fakeConsent.stored),
   showPrivacyOptionsForm: () => {
     const { pending, promise } = pendingConsent();
     fakeConsent.privacyForms.push(pending);

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InstructionImage } from '@/catalogue/types';
 
 import { BookSlider } from './BookSlider';
-import { layoutTrack, touch, touchTrack } from './testing';
+import { doubleTapPage, layoutTrack, touchTrack } from './testing';
 import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 
 const METRICS = {
@@ -304,10 +304,7 @@ describe('BookSlider full screen', () => {
     renderViewer();
     openFullScreen();
     const page = screen.getAllByTestId('full-screen-page')[0];
-    for (let tap = 0; tap < 2; tap += 1) {
-      touch(page, 'responderGrant', 100);
-      touch(page, 'responderRelease', 100);
-    }
+    doubleTapPage(page.props.accessibilityLabel, 100, 10);
     expect(pagers()[1].props.scrollEnabled).toBe(false);
     layoutTrack(300, 1);
     touchTrack('responderGrant', 300, 1);

@@ -10,6 +10,7 @@ import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
@@ -40,7 +41,10 @@ export function FullScreenViewer({ visible, opening, onClose, ...content }: Full
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
     >
-      <FullScreenContent key={opening} onClose={onClose} {...content} />
+      {/* On Android a modal is a window of its own, outside the app's gesture root. */}
+      <GestureRoot>
+        <FullScreenContent key={opening} onClose={onClose} {...content} />
+      </GestureRoot>
     </Modal>
   );
 }

@@ -1,24 +1,22 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  type NativeTouchEvent,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { PagePicture } from './PagePicture';
+import {
+  UNZOOMED,
+  doubleTapZoom,
+  pageStepPastEdge,
+  panZoom,
+  pinchZoom,
+  settlePinch,
+  type PageSize,
+  type Zoom,
+} from './zoom';
 
-const MAX_SCALE = 4;
-const DOUBLE_TAP_SCALE = 2;
 const DOUBLE_TAP_MS = 300;
-/** Movement under this many units still counts as a tap. */
-const TAP_SLOP = 10;
-/** How far a zoomed page must be dragged past its edge to turn to the next page. */
-const EDGE_SWIPE = 60;
 
 type ZoomablePageProps = {
   uri: string;
@@ -36,33 +34,13 @@ type ZoomablePageProps = {
   testID?: string;
 };
 
-type Gesture = {
-  scale: number;
-  x: number;
-  y: number;
-  height: number;
-  startScale: number;
-  startX: number;
-  startY: number;
-  pinchDistance: number;
-  pinchX: number;
-  pinchY: number;
-  pinching: boolean;
-  zoomed: boolean;
-  /** What the pager was last told: zoomed or pinching. */
-  locked: boolean;
-  lastTapAt: number;
-};
-
-type Latest = Pick<ZoomablePageProps, 'width' | 'onZoomChange' | 'onSwipePastEdge'>;
-
-const distance = (a: NativeTouchEvent, b: NativeTouchEvent) =>
-  Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+type Latest = Pick<ZoomablePageProps, 'onZoomChange' | 'onSwipePastEdge'>;
 
 /**
- * A full-screen page that zooms with a pinch or a double tap and pans while zoomed. Built on the core
- * responder and transforms, so it needs no native module and behaves alike on the web (double-click,
- * drag) and on the phone.
+ * A full-screen page that zooms with a pinch or a double tap and pans while zoomed. The gestures
+ * run on the UI thread: a pinch takes the touch from the pager the moment it starts, and a
+ * one-finger drag is the page's own only while it is zoomed, otherwise the pager's. The web has a
+ * page of its own with the same zoom (ZoomablePage.web.tsx).
  */
 function ZoomablePageView({
   uri,
@@ -75,222 +53,148 @@ function ZoomablePageView({
   onPictureLoad,
   testID,
 }: ZoomablePageProps) {
-  const [transform] = useState(() => ({
-    scale: new Animated.Value(1),
-    x: new Animated.Value(0),
-    y: new Animated.Value(0),
-  }));
-  const [zoomed, setZoomed] = useState(false);
+  const zoom = useSharedValue<Zoom>(UNZOOMED);
+  const start = useSharedValue<Zoom>(UNZOOMED);
+  const pinchFrom = useSharedValue({ x: 0, y: 0 });
+  const pinching = useSharedValue(false);
+  const size = useSharedValue<PageSize>({ width, height: 0 });
 
-  const latest = useRef<Latest>({ width, onZoomChange, onSwipePastEdge });
+  const latest = useRef<Latest>({ onZoomChange, onSwipePastEdge });
   useLayoutEffect(() => {
-    latest.current = { width, onZoomChange, onSwipePastEdge };
-  }, [width, onZoomChange, onSwipePastEdge]);
+    latest.current = { onZoomChange, onSwipePastEdge };
+  }, [onZoomChange, onSwipePastEdge]);
 
-  const gesture = useRef<Gesture>({
-    scale: 1,
-    x: 0,
-    y: 0,
-    height: 0,
-    startScale: 1,
-    startX: 0,
-    startY: 0,
-    pinchDistance: 0,
-    pinchX: 0,
-    pinchY: 0,
-    pinching: false,
-    zoomed: false,
-    locked: false,
-    lastTapAt: 0,
-  });
-
-  // eslint-disable-next-line react-hooks/refs -- the refs are read only inside the touch callbacks
-  const [responder] = useState(() => {
-    const g = gesture.current;
-    const bounds = (scale: number) => ({
-      x: ((scale - 1) * latest.current.width) / 2,
-      y: ((scale - 1) * g.height) / 2,
-    });
-    const apply = (scale: number, x: number, y: number) => {
-      g.scale = Math.min(MAX_SCALE, Math.max(1, scale));
-      const limit = bounds(g.scale);
-      g.x = Math.min(limit.x, Math.max(-limit.x, x));
-      g.y = Math.min(limit.y, Math.max(-limit.y, y));
-      transform.scale.setValue(g.scale);
-      transform.x.setValue(g.x);
-      transform.y.setValue(g.y);
-      report();
-    };
-    const report = () => {
-      const isZoomed = g.scale > 1;
-      if (isZoomed !== g.zoomed) {
-        g.zoomed = isZoomed;
-        setZoomed(isZoomed);
-      }
-      const locked = isZoomed || g.pinching;
-      if (locked !== g.locked) {
-        g.locked = locked;
-        latest.current.onZoomChange(locked);
-      }
-    };
-    const endPinch = () => {
-      g.pinching = false;
-      report();
-    };
-    const begin = () => {
-      g.startScale = g.scale;
-      g.startX = g.x;
-      g.startY = g.y;
-    };
-    const startPinch = ([a, b]: NativeTouchEvent[]) => {
-      g.pinching = true;
-      g.pinchDistance = Math.max(1, distance(a, b));
-      g.pinchX = (a.pageX + b.pageX) / 2;
-      g.pinchY = (a.pageY + b.pageY) / 2;
-      begin();
-    };
-    const onTap = (event: GestureResponderEvent) => {
-      const now = Date.now();
-      if (now - g.lastTapAt > DOUBLE_TAP_MS) {
-        g.lastTapAt = now;
-        return;
-      }
-      g.lastTapAt = 0;
-      if (g.scale > 1) {
-        apply(1, 0, 0);
-        return;
-      }
-      // Zoom in on the point tapped.
-      const { locationX, locationY } = event.nativeEvent;
-      const grow = DOUBLE_TAP_SCALE - 1;
-      apply(
-        DOUBLE_TAP_SCALE,
-        (latest.current.width / 2 - locationX) * grow,
-        (g.height / 2 - locationY) * grow,
-      );
-    };
-    return {
-      reset: () => apply(1, 0, 0),
-      release: () => {
-        if (g.locked) latest.current.onZoomChange(false);
-      },
-      handlers: PanResponder.create({
-        // Every touch is taken so that taps can be counted. While the page is not zoomed the touch
-        // leaves the native responder unblocked: on Android the pager's scroll view then takes a
-        // horizontal drag for itself and ends this responder, so the swipe turns the page.
-        onStartShouldSetPanResponder: () => true,
-        onShouldBlockNativeResponder: () => g.scale > 1,
-        // Test renderers ask without an event.
-        onMoveShouldSetPanResponder: (event?: GestureResponderEvent) =>
-          g.scale > 1 || (event?.nativeEvent.touches?.length ?? 0) >= 2,
-        onPanResponderTerminationRequest: () => g.scale <= 1 && !g.pinching,
-        onPanResponderGrant: () => {
-          g.pinching = false;
-          begin();
-        },
-        // A second finger stops the pager at once, before the pinch has zoomed anything.
-        onPanResponderStart: (event) => {
-          if (event.nativeEvent.touches.length >= 2 && !g.pinching) {
-            startPinch(event.nativeEvent.touches);
-            report();
-          }
-        },
-        onPanResponderMove: (event, state) => {
-          const touches = event.nativeEvent.touches;
-          if (touches.length >= 2) {
-            const [a, b] = touches;
-            const midX = (a.pageX + b.pageX) / 2;
-            const midY = (a.pageY + b.pageY) / 2;
-            if (!g.pinching) startPinch(touches);
-            apply(
-              (g.startScale * distance(a, b)) / g.pinchDistance,
-              g.startX + midX - g.pinchX,
-              g.startY + midY - g.pinchY,
-            );
-          } else if (g.scale > 1 && !g.pinching) {
-            apply(g.scale, g.startX + state.dx, g.startY + state.dy);
-          }
-        },
-        onPanResponderRelease: (event, state) => {
-          const moved = Math.abs(state.dx) > TAP_SLOP || Math.abs(state.dy) > TAP_SLOP;
-          if (g.pinching) {
-            g.pinching = false;
-            if (g.scale < 1.05) apply(1, 0, 0);
-            else report();
-            return;
-          }
-          if (!moved) {
-            onTap(event);
-            return;
-          }
-          if (g.scale > 1) {
-            // Dragged on although the page's edge was already at the screen's edge.
-            const limit = bounds(g.scale).x;
-            const pastRight = g.startX + state.dx < -limit - EDGE_SWIPE;
-            const pastLeft = g.startX + state.dx > limit + EDGE_SWIPE;
-            if (pastRight) latest.current.onSwipePastEdge(1);
-            else if (pastLeft) latest.current.onSwipePastEdge(-1);
-          }
-        },
-        onPanResponderTerminate: endPinch,
-      }),
-    };
-  });
+  // What the pager was last told; the gestures report on every change.
+  const told = useRef({ locked: false });
+  const report = useCallback((isZoomed: boolean, isPinching: boolean) => {
+    const locked = isZoomed || isPinching;
+    if (locked !== told.current.locked) {
+      told.current.locked = locked;
+      latest.current.onZoomChange(locked);
+    }
+  }, []);
+  const swipePastEdge = useCallback((step: 1 | -1) => latest.current.onSwipePastEdge(step), []);
 
   useEffect(() => {
-    if (!active) responder.reset();
-  }, [active, responder]);
+    size.set({ width, height: size.get().height });
+  }, [size, width]);
+
+  /* eslint-disable react-hooks/refs -- the refs are read only when a gesture reports, never while rendering */
+  // Each gesture is named after its page, so that tests reach the one on the page they mean.
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .withTestId(`pinch: ${accessibilityLabel}`)
+      .onStart((event) => {
+        start.set(zoom.get());
+        pinchFrom.set({ x: event.focalX, y: event.focalY });
+        pinching.set(true);
+        scheduleOnRN(report, zoom.get().scale > 1, true);
+      })
+      .onUpdate((event) => {
+        const next = pinchZoom(
+          start.get(),
+          event.scale,
+          { x: event.focalX - pinchFrom.get().x, y: event.focalY - pinchFrom.get().y },
+          size.get(),
+        );
+        if (next.scale > 1 !== zoom.get().scale > 1) scheduleOnRN(report, next.scale > 1, true);
+        zoom.set(next);
+      })
+      .onFinalize(() => {
+        if (!pinching.get()) return;
+        pinching.set(false);
+        zoom.set(settlePinch(zoom.get()));
+        scheduleOnRN(report, zoom.get().scale > 1, false);
+      });
+
+    // Decided per touch on the UI thread: unzoomed, the drag fails at once and the pager has it.
+    const pan = Gesture.Pan()
+      .withTestId(`pan: ${accessibilityLabel}`)
+      .manualActivation(true)
+      .onTouchesMove((_event, manager) => {
+        if (zoom.get().scale > 1) manager.activate();
+        else manager.fail();
+      })
+      .onStart(() => {
+        start.set(zoom.get());
+      })
+      .onUpdate((event) => {
+        if (pinching.get()) return;
+        zoom.set(panZoom(start.get(), event.translationX, event.translationY, size.get()));
+      })
+      .onEnd((event) => {
+        if (pinching.get()) return;
+        const step = pageStepPastEdge(start.get(), event.translationX, size.get());
+        if (step !== 0) scheduleOnRN(swipePastEdge, step);
+      });
+
+    const doubleTap = Gesture.Tap()
+      .withTestId(`double-tap: ${accessibilityLabel}`)
+      .numberOfTaps(2)
+      .maxDelay(DOUBLE_TAP_MS)
+      .onEnd((event, success) => {
+        if (!success) return;
+        zoom.set(doubleTapZoom(zoom.get(), { x: event.x, y: event.y }, size.get()));
+        scheduleOnRN(report, zoom.get().scale > 1, false);
+      });
+
+    return Gesture.Simultaneous(pinch, pan, doubleTap);
+  }, [accessibilityLabel, pinchFrom, pinching, report, size, start, swipePastEdge, zoom]);
+  /* eslint-enable react-hooks/refs */
+
+  useEffect(() => {
+    if (active) return;
+    zoom.set(UNZOOMED);
+    report(false, false);
+  }, [active, report, zoom]);
 
   // A zoomed page that goes away must not leave its pager locked.
-  useEffect(() => () => responder.release(), [responder]);
+  useEffect(
+    () => () => {
+      if (told.current.locked) latest.current.onZoomChange(false);
+    },
+    [],
+  );
+
+  const pictureStyle = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: zoom.get().x },
+      { translateY: zoom.get().y },
+      { scale: zoom.get().scale },
+    ],
+  }));
 
   const onLayout = (event: LayoutChangeEvent) => {
-    gesture.current.height = event.nativeEvent.layout.height;
+    size.set({ width: size.get().width, height: event.nativeEvent.layout.height });
   };
 
   return (
-    <View
-      testID={testID}
-      style={[styles.page, { width }, zoomed ? webNoTouchScroll : webNoPinchZoom]}
-      onLayout={onLayout}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint="Double tap to zoom"
-      {...responder.handlers.panHandlers}
-    >
-      {/* Only a page whose picture failed has something to press in it: its message. */}
-      <Animated.View
-        pointerEvents="box-none"
-        style={[
-          styles.picture,
-          {
-            transform: [
-              { translateX: transform.x },
-              { translateY: transform.y },
-              { scale: transform.scale },
-            ],
-          },
-        ]}
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={testID}
+        style={[styles.page, { width }]}
+        onLayout={onLayout}
+        accessibilityRole="image"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint="Double tap to zoom"
       >
-        {showPicture ? (
-          <PagePicture
-            uri={uri}
-            priority={active ? 'high' : 'normal'}
-            onLoad={onPictureLoad}
-            dark
-          />
-        ) : null}
-      </Animated.View>
-    </View>
+        {/* Only a page whose picture failed has something to press in it: its message. */}
+        <Animated.View pointerEvents="box-none" style={[styles.picture, pictureStyle]}>
+          {showPicture ? (
+            <PagePicture
+              uri={uri}
+              priority={active ? 'high' : 'normal'}
+              onLoad={onPictureLoad}
+              dark
+            />
+          ) : null}
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 
 export const ZoomablePage = memo(ZoomablePageView);
-
-// On the web the browser would otherwise pinch-zoom the whole document, scroll it while a zoomed
-// page is dragged, or start a text selection that ends the drag; native ignores these members.
-const webNoPinchZoom = { touchAction: 'pan-x pan-y', userSelect: 'none' } as ViewStyle;
-const webNoTouchScroll = { touchAction: 'none', userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   page: {

@@ -1,5 +1,13 @@
-// Test helpers for the viewer: the scrubber's track driven the way the responder system drives it.
+// Test helpers for the viewer: the scrubber's track driven the way the responder system drives it,
+// and the full-screen page's gestures the way gesture-handler reports them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  State,
+  type PanGesture,
+  type PinchGesture,
+  type TapGesture,
+} from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 let clock = 0;
@@ -80,6 +88,68 @@ export function twoFingers(
       touchHistory: { ...event.touchHistory, numberActiveTouches: 2 },
     });
   });
+}
+
+/** Lets the animated styles catch up with the gestures; the suite runs on a fake clock. */
+function drawFrames() {
+  act(() => {
+    jest.advanceTimersByTime(50);
+  });
+}
+
+/**
+ * Two fingers land `from` apart around (150, 10), spread to `to` apart, and lift: the full-screen
+ * page's pinch as gesture-handler reports it.
+ */
+export function pinchPage(label: string, from: number, to: number) {
+  const spread = { scale: to / from, focalX: 150, focalY: 10 };
+  act(() => {
+    fireGestureHandler<PinchGesture>(getByGestureTestId(`pinch: ${label}`), [
+      { state: State.BEGAN, scale: 1, focalX: 150, focalY: 10 },
+      { state: State.ACTIVE, scale: 1, focalX: 150, focalY: 10 },
+      spread,
+      { state: State.END, ...spread },
+    ]);
+  });
+  drawFrames();
+}
+
+/**
+ * One finger on the full-screen page moved by `dx`: the page's own pan takes it only while the
+ * page is zoomed, as its touches decide. Gives back whether the pan took the drag.
+ */
+export function dragPage(label: string, dx: number): boolean {
+  let taken = false;
+  const pan = getByGestureTestId(`pan: ${label}`) as unknown as {
+    handlers: { onTouchesMove?: (event: unknown, manager: unknown) => void };
+  };
+  pan.handlers.onTouchesMove?.(
+    {},
+    { activate: () => (taken = true), fail: () => (taken = false), begin: () => {}, end: () => {} },
+  );
+  if (!taken) return false;
+  act(() => {
+    fireGestureHandler<PanGesture>(getByGestureTestId(`pan: ${label}`), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: 0, translationY: 0 },
+      { translationX: dx, translationY: 0 },
+      { state: State.END, translationX: dx, translationY: 0 },
+    ]);
+  });
+  drawFrames();
+  return true;
+}
+
+/** A double tap at (x, y) on the full-screen page. */
+export function doubleTapPage(label: string, x: number, y: number) {
+  act(() => {
+    fireGestureHandler<TapGesture>(getByGestureTestId(`double-tap: ${label}`), [
+      { state: State.BEGAN, x, y },
+      { state: State.ACTIVE, x, y },
+      { state: State.END, x, y },
+    ]);
+  });
+  drawFrames();
 }
 
 /** A touch on the track of the first (inline) or second (full-screen) scrubber. */
