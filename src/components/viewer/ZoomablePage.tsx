@@ -18,7 +18,7 @@ import {
 
 const DOUBLE_TAP_MS = 300;
 
-type ZoomablePageProps = {
+export type ZoomablePageProps = {
   uri: string;
   width: number;
   /** The page in view; a page that leaves the view drops its zoom. */

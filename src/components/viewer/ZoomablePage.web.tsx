@@ -27,22 +27,6 @@ const DOUBLE_TAP_MS = 300;
 /** Movement under this many units still counts as a tap. */
 const TAP_SLOP = 10;
 
-type ZoomablePageProps = {
-  uri: string;
-  width: number;
-  /** The page in view; a page that leaves the view drops its zoom. */
-  active: boolean;
-  accessibilityLabel: string;
-  /** True while the page is zoomed or a pinch is under way: the pager must then hold still. */
-  onZoomChange: (zoomed: boolean) => void;
-  /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
-  onSwipePastEdge: (step: 1 | -1) => void;
-  /** False while the picture waits for the page in view. */
-  showPicture?: boolean;
-  onPictureLoad?: (uri: string) => void;
-  testID?: string;
-};
-
 type Gesture = {
   scale: number;
   x: number;
@@ -61,7 +45,7 @@ type Gesture = {
   lastTapAt: number;
 };
 
-type Latest = Pick<ZoomablePageProps, 'width' | 'onZoomChange' | 'onSwipePastEdge'>;
+type Latest = Pick<Shared.ZoomablePageProps, 'width' | 'onZoomChange' | 'onSwipePastEdge'>;
 
 const distance = (a: NativeTouchEvent, b: NativeTouchEvent) =>
   Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
@@ -82,7 +66,7 @@ function ZoomablePageView({
   showPicture = true,
   onPictureLoad,
   testID,
-}: ZoomablePageProps) {
+}: Shared.ZoomablePageProps) {
   const [transform] = useState(() => ({
     scale: new Animated.Value(1),
     x: new Animated.Value(0),
