@@ -1,4 +1,4 @@
-import type { CoverFiles } from './coverFiles.types';
+import type * as Shared from './coverFiles';
 import { folderOf } from './savedBooks';
 
 /** Kept beside the saved books' pages, in a cache of their own; shown through object URLs. */
@@ -41,4 +41,4 @@ async function removeCover(slug: string) {
   await (await caches.open(COVER_CACHE)).delete(keyOf(slug));
 }
 
-export const coverFiles: CoverFiles = { saveCover, coverUri, removeCover };
+export const coverFiles: Shared.CoverFiles = { saveCover, coverUri, removeCover };
