@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { booksOf, type Book } from '@/catalogue/records';
 import type { SetDetails, SetNumber } from '@/catalogue/types';
 
-import { rememberBookLengths } from './bookProgress';
+import { rememberBookLengths } from './progressLine';
 import { openingPlace, placeReached, type BookPlace } from './setDetails';
 import { takeSetDetails, type DetailsSource } from './setDetailsCache';
 import { warmPicture } from './warmPicture';

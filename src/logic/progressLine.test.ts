@@ -1,4 +1,4 @@
-import { knownBooksOf, progressText, rememberBookLengths } from './bookProgress';
+import { knownBooksOf, progressText, rememberBookLengths } from './progressLine';
 
 const book = (name: string, count: number) => ({
   name,
