@@ -90,3 +90,13 @@ export function decodeBookProgress(value: unknown): BookProgressEntry | undefine
   });
   return { slug: entry.slug, books };
 }
+
+/** The full-screen viewer's options a user can switch on. */
+const VIEWER_OPTIONS = ['keepZoom', 'volumeKeys', 'twoPages'] as const;
+
+export type ViewerOption = (typeof VIEWER_OPTIONS)[number];
+
+/** An option this version does not know (or no text) is left out. */
+export function decodeViewerOption(value: unknown): ViewerOption | undefined {
+  return VIEWER_OPTIONS.find((option) => option === value);
+}

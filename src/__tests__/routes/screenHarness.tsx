@@ -7,9 +7,7 @@ import { API_BASE_URL } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { OfflineBooksProvider } from '@/offline';
-import { BookProgressProvider } from '@/stores/BookProgressProvider';
-import { FavoritesProvider } from '@/stores/FavoritesProvider';
-import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
+import { DeviceStores } from '@/stores/DeviceStores';
 
 /**
  * Screen tests live here rather than beside their routes: every file under `src/routes/` is
@@ -92,15 +90,11 @@ const METRICS = {
 export async function renderScreen(Screen: ComponentType) {
   const view = render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <FavoritesProvider>
-        <RecentlyViewedProvider>
-          <BookProgressProvider>
-            <OfflineBooksProvider>
-              <Screen />
-            </OfflineBooksProvider>
-          </BookProgressProvider>
-        </RecentlyViewedProvider>
-      </FavoritesProvider>
+      <DeviceStores>
+        <OfflineBooksProvider>
+          <Screen />
+        </OfflineBooksProvider>
+      </DeviceStores>
     </SafeAreaProvider>,
   );
   await settle();

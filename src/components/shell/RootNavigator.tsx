@@ -3,9 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 
 import { OfflineBooksProvider } from '@/offline';
-import { BookProgressProvider } from '@/stores/BookProgressProvider';
-import { FavoritesProvider } from '@/stores/FavoritesProvider';
-import { RecentlyViewedProvider } from '@/stores/RecentlyViewedProvider';
+import { DeviceStores } from '@/stores/DeviceStores';
 
 import { FavoritesSaveNotice } from './FavoritesSaveNotice';
 
@@ -16,25 +14,21 @@ export function RootNavigator() {
   const colorScheme = useColorScheme();
   return (
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <FavoritesProvider>
-        <RecentlyViewedProvider>
-          <BookProgressProvider>
-            <OfflineBooksProvider>
-              <Stack>
-                <Stack.Screen name="(tabs)" options={HIDDEN} />
-                <Stack.Screen name="search" options={HIDDEN} />
-                <Stack.Screen name="qr-scanner" options={HIDDEN} />
-                <Stack.Screen name="set/[slug]" options={HIDDEN} />
-                <Stack.Screen name="category/[slug]" options={HIDDEN} />
-                <Stack.Screen name="saved-books" options={HIDDEN} />
-                <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
-              </Stack>
-              <FavoritesSaveNotice />
-              <StatusBar style="auto" />
-            </OfflineBooksProvider>
-          </BookProgressProvider>
-        </RecentlyViewedProvider>
-      </FavoritesProvider>
+      <DeviceStores>
+        <OfflineBooksProvider>
+          <Stack>
+            <Stack.Screen name="(tabs)" options={HIDDEN} />
+            <Stack.Screen name="search" options={HIDDEN} />
+            <Stack.Screen name="qr-scanner" options={HIDDEN} />
+            <Stack.Screen name="set/[slug]" options={HIDDEN} />
+            <Stack.Screen name="category/[slug]" options={HIDDEN} />
+            <Stack.Screen name="saved-books" options={HIDDEN} />
+            <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+          </Stack>
+          <FavoritesSaveNotice />
+          <StatusBar style="auto" />
+        </OfflineBooksProvider>
+      </DeviceStores>
     </ThemeProvider>
   );
 }

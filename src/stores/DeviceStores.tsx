@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+import { BookProgressProvider } from './BookProgressProvider';
+import { FavoritesProvider } from './FavoritesProvider';
+import { RecentlyViewedProvider } from './RecentlyViewedProvider';
+import { ViewerSettingsProvider } from './ViewerSettingsProvider';
+
+/** Every store the device keeps for the user, each read on first show. */
+export function DeviceStores({ children }: { children: ReactNode }) {
+  return (
+    <FavoritesProvider>
+      <RecentlyViewedProvider>
+        <BookProgressProvider>
+          <ViewerSettingsProvider>{children}</ViewerSettingsProvider>
+        </BookProgressProvider>
+      </RecentlyViewedProvider>
+    </FavoritesProvider>
+  );
+}
