@@ -4,6 +4,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-google-mobile-ads', () =>
   require('./src/ads/testing/inertGoogleMobileAds'),
 );
+// The native half of the key-event module the page-turning keys listen through on Android.
+require('./src/platform/testing/keyEventNative').installKeyEventNative();
 // The device's network as suites see it unless they say otherwise: connected, and it stays so.
 jest.mock('expo-network', () => ({
   getNetworkStateAsync: async () => ({

@@ -1,3 +1,4 @@
+import type { HardwareKey } from '@/platform/hardwareKeys';
 import type { PageKeyEvent } from '@/platform/pageKeys';
 
 /** A move through a book that a key or an edge button asks for. */
@@ -15,6 +16,31 @@ const TURN_OF_KEY: Readonly<Record<string, PageTurn>> = {
 /** The turn a key stands for, by its `KeyboardEvent.key` name; other keys turn nothing. */
 export function pageTurnForKey(key: string): PageTurn | undefined {
   return Object.hasOwn(TURN_OF_KEY, key) ? TURN_OF_KEY[key] : undefined;
+}
+
+// Page turners and pedals send the arrows, Page Up and Page Down, or the volume keys; with nothing
+// else on the set screen answering them, up and down turn pages too.
+const TURN_OF_HARDWARE_KEY: Readonly<Record<string, PageTurn>> = {
+  ...TURN_OF_KEY,
+  ArrowUp: 'previous',
+  ArrowDown: 'next',
+};
+const TURN_OF_VOLUME_KEY: Readonly<Record<string, PageTurn>> = {
+  AudioVolumeUp: 'previous',
+  AudioVolumeDown: 'next',
+};
+
+/**
+ * The turn a key of the device stands for. Volume keys turn pages only when the reader asked for
+ * it; keys held with Alt, Control or Meta are the system's.
+ */
+export function pageTurnForHardwareKey(
+  { key, altKey, ctrlKey, metaKey }: HardwareKey,
+  volumeKeys: boolean,
+): PageTurn | undefined {
+  if (altKey || ctrlKey || metaKey) return undefined;
+  if (Object.hasOwn(TURN_OF_HARDWARE_KEY, key)) return TURN_OF_HARDWARE_KEY[key];
+  return volumeKeys && Object.hasOwn(TURN_OF_VOLUME_KEY, key) ? TURN_OF_VOLUME_KEY[key] : undefined;
 }
 
 /** The page a turn leads to from `index`, kept within the book. */

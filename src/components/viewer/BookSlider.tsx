@@ -20,6 +20,7 @@ import { Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
 import { FullScreenViewer } from './FullScreenViewer';
+import { HardwarePageKeys } from './HardwarePageKeys';
 import { InlinePage } from './InlinePage';
 import { KeepScreenAwake } from './KeepScreenAwake';
 import { prefetchAround, prefetchPage } from './prefetchPages';
@@ -213,6 +214,7 @@ export function BookSlider({
   return (
     <View style={styles.viewer} {...keyProps}>
       <KeepScreenAwake />
+      <HardwarePageKeys onTurn={turnPage} enabled={!fullScreen} />
       <View style={{ width: pageWidth, height: slideHeight }}>
         <Pager
           // Each positioning starts the pager afresh at its page, so no page of the previous book or

@@ -17,6 +17,7 @@ import { KivoColors, Spacing } from '@/theme/tokens';
 import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
+import { VolumeKeysToggle } from './VolumeKeysToggle';
 import { ZoomablePage } from './ZoomablePage';
 
 type FullScreenViewerProps = {
@@ -117,6 +118,7 @@ function FullScreenContent({
     >
       <StatusBar style="light" />
       <View style={[styles.topRow, sides]}>
+        <VolumeKeysToggle />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"

@@ -1,5 +1,6 @@
 // Test helpers for the viewer: the scrubber's track driven the way the responder system drives it,
 // and the full-screen page's gestures the way gesture-handler reports them.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   State,
@@ -162,4 +163,12 @@ export function layoutTrack(width: number, index = 0) {
   act(() => {
     fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 36 } } });
   });
+}
+
+/**
+ * Leaves the viewer settings' read of the device unanswered for the rest of the test: every option
+ * stays off, and no answer lands after a test that runs without waiting for one.
+ */
+export function holdViewerSettingsRead() {
+  jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise<string | null>(() => {}));
 }

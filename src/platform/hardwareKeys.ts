@@ -1,0 +1,41 @@
+import { useKeyEventListener, type KeyPressEvent, type KeyReleaseEvent } from 'expo-key-event';
+import { useCallback } from 'react';
+
+/** A key pressed on a hardware keyboard, a page turner or a pedal, named as `KeyboardEvent.key`. */
+export type HardwareKey = { key: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean };
+
+/**
+ * Hands `onKey` the keys pressed on the device while the calling component is mounted, whichever
+ * view has the focus. At most one component at a time may call it.
+ */
+export type UseHardwareKeys = (onKey: (key: HardwareKey) => void) => void;
+
+// The module names keys as the web does, but leaves the volume keys as Android's key codes
+// (KEYCODE_VOLUME_UP, KEYCODE_VOLUME_DOWN).
+const NAME_OF_CODE: Readonly<Record<string, string>> = {
+  '24': 'AudioVolumeUp',
+  '25': 'AudioVolumeDown',
+};
+
+// The module listens through a focusable view that it lays over the activity's content and that
+// hands every key on to the system: a volume key still changes the volume. It keeps one such view,
+// so a second caller would leave the first one's behind.
+export const useHardwareKeys: UseHardwareKeys = (onKey) => {
+  const listener = useCallback(
+    (event: KeyPressEvent | KeyReleaseEvent) => {
+      if (event.eventType !== 'press') return;
+      onKey({
+        key: Object.hasOwn(NAME_OF_CODE, event.key) ? NAME_OF_CODE[event.key] : event.key,
+        altKey: event.altKey === true,
+        ctrlKey: event.ctrlKey === true,
+        metaKey: event.metaKey === true,
+      });
+    },
+    [onKey],
+  );
+  // preventReload: a development build would otherwise reload the app on R.
+  useKeyEventListener(listener, { preventReload: true, captureModifiers: true });
+};
+
+/** Whether volume keys reach the app at all (a browser keeps them to itself). */
+export const VOLUME_KEYS_REACH_APP: boolean = true;
