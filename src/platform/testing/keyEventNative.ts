@@ -1,11 +1,12 @@
 // The native half of expo-key-event as its Kotlin module behaves: `startListening` lays a listener
-// view over the activity, `stopListening` takes it away, and while it is there every key pressed
-// comes to JavaScript as an `onKeyPress` event carrying Android's key code as text. The package's
-// own JavaScript (module lookup, key names, hooks) runs on top of it unchanged.
+// view over the activity, `stopListening` takes away the one laid last, and while one is there
+// every key pressed comes to JavaScript as an `onKeyPress` event (and an `onKeyRelease`) carrying
+// Android's key code as text. The module holds one view only: a second start leaves the first
+// behind for good. The package's own JavaScript (module lookup, key names, hooks) runs on top.
 type KeyEventNative = { startListening(): void; stopListening(): void };
 type Emitter = { emit(eventName: string, payload: object): void };
 
-const native = { listening: false, starts: 0 };
+const native = { views: 0, held: false };
 
 /** Puts the stand-in where the package looks its native module up. Runs before every suite. */
 export function installKeyEventNative() {
@@ -13,30 +14,32 @@ export function installKeyEventNative() {
   if (modules === undefined) throw new Error('the expo global is not installed yet');
   const fake: KeyEventNative = {
     startListening() {
-      native.listening = true;
-      native.starts += 1;
+      native.views += 1;
+      native.held = true;
     },
     stopListening() {
-      native.listening = false;
+      if (native.held) native.views -= 1;
+      native.held = false;
     },
   };
   modules.ExpoKeyEvent = fake;
 }
 
-/** Whether the listener view is over the activity, and how often it has been put there. */
+/** How many listener views lie over the activity. */
 export function keyListenerState() {
-  return { ...native };
+  return { views: native.views };
 }
 
 type Modifiers = { altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean };
 
 /**
  * Presses and releases a key with Android's `keyCode` on the device. Reaches JavaScript only while
- * the listener view is there; says whether it did.
+ * a listener view is there; says whether it did.
  */
 export function pressDeviceKey(keyCode: number, modifiers: Modifiers = {}): boolean {
-  if (!native.listening) return false;
+  if (native.views === 0) return false;
   // The object the package's hooks subscribe to, built by the module lookup over the stand-in.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- looked up after the install
   const module: Emitter = require('expo-key-event/build/ExpoKeyEventModule').default;
   const event = {
     key: String(keyCode),
