@@ -248,6 +248,44 @@ describe('the generated Android build', () => {
   });
 });
 
+describe('the generated project and the keys of the device', () => {
+  it("links expo-key-event's module the way the build will, and leaves every key to the system", () => {
+    const settings = readFileSync(path.join(android, 'settings.gradle'), 'utf8');
+    assert.match(settings, /^expoAutolinking\.useExpoModules\(\)/m);
+    // What useExpoModules() asks Expo's autolinking for when Gradle reads the generated project.
+    const autolinking = path.join(
+      root,
+      'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+    );
+    const resolved = spawnSync(
+      process.execPath,
+      [autolinking, 'resolve', '--platform', 'android', '--json'],
+      { cwd: path.dirname(android), encoding: 'utf8' },
+    );
+    assert.equal(resolved.status, 0, resolved.stderr);
+    const keyEvent = JSON.parse(resolved.stdout).modules.find(
+      (module) => module.packageName === 'expo-key-event',
+    );
+    assert.ok(keyEvent, 'expo-key-event is not linked');
+    assert.deepEqual(
+      keyEvent.projects.flatMap((project) => project.modules.map((module) => module.classifier)),
+      ['expo.modules.keyevent.ExpoKeyEventModule'],
+    );
+
+    // The module listens through a view and lets every key go on. An activity that took keys
+    // first (as key plugins that edit MainActivity do) would keep the volume keys from the volume.
+    const sources = readdirSync(path.join(android, 'app/src/main/java'), { recursive: true });
+    const activity = sources.find((file) => String(file).endsWith('MainActivity.kt'));
+    assert.ok(activity, 'no MainActivity.kt');
+    const kotlin = readFileSync(path.join(android, 'app/src/main/java', String(activity)), 'utf8');
+    assert.match(kotlin, /class MainActivity : ReactActivity\(\)/);
+    assert.doesNotMatch(
+      kotlin,
+      /\b(dispatchKeyEvent|onKeyDown|onKeyUp|onKeyMultiple|onKeyLongPress)\b/,
+    );
+  });
+});
+
 describe('the build settings', () => {
   /** The config Babel builds for a bundle, as Metro asks for it, under a catalogue setting. */
   async function babelConfigFor(caller, url) {
