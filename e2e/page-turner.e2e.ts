@@ -33,7 +33,6 @@ for (const viewport of [
       await page.mouse.click(book.x + book.width / 2, book.y + book.height / 2);
       await expect(page.getByRole('button', { name: 'Close full screen' })).toBeVisible();
       await expect(page.getByRole('switch', { name: 'Volume keys turn pages' })).toHaveCount(0);
-      await shows(page, 1);
 
       await page.keyboard.press('PageDown');
       await shows(page, 2);

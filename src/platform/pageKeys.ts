@@ -1,4 +1,4 @@
-import type { ViewProps } from 'react-native';
+import type { View, ViewProps } from 'react-native';
 
 /** The part of a key-down event, on the web and on Android alike, that a book's view reads. */
 export type PageKeyEvent = {
@@ -24,3 +24,12 @@ export const pageKeyProps: PageKeyProps = (onKeyDown) => ({ onKeyDown }) as View
  * A phone is swiped; its screen is too narrow to give up room at the page's edges.
  */
 export const EDGE_BUTTONS_ON_PHONES: boolean = false;
+
+/**
+ * Hands the keyboard to a view of a book shown over another one, so that keys turn its pages
+ * rather than those of the book left behind it, which may still hold the focus.
+ */
+export type TakeKeys = (view: View | null) => void;
+
+// Only a focused view gets keys here, and no view of a book is focusable (see above).
+export const takeKeys: TakeKeys = () => {};

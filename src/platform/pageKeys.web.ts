@@ -11,3 +11,8 @@ export const pageKeyProps: Shared.PageKeyProps = (onKeyDown) =>
 
 // A mouse cannot swipe a page: a pointer needs buttons to click, whatever the window's size.
 export const EDGE_BUTTONS_ON_PHONES: typeof Shared.EDGE_BUTTONS_ON_PHONES = true;
+
+// A click that opened the full-screen view left the focus on the book behind it; the modal's focus
+// trap only moves a focus that lands outside it later.
+export const takeKeys: Shared.TakeKeys = (view) =>
+  (view as unknown as HTMLElement | null)?.focus({ preventScroll: true });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
+import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
@@ -85,6 +85,8 @@ function FullScreenContent({
   const previousPage = useCallback(() => turnPage(-1), [turnPage]);
   const nextPage = useCallback(() => turnPage(1), [turnPage]);
   const keyProps = usePageTurnKeys(turnByKey);
+  const keyTarget = useRef<View>(null);
+  useEffect(() => takeKeys(keyTarget.current), []);
   const { isTablet } = useResponsive();
   const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
 
@@ -113,6 +115,7 @@ function FullScreenContent({
 
   return (
     <View
+      ref={keyTarget}
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
       {...keyProps}
     >
