@@ -68,8 +68,10 @@ for (const viewport of [
       await card(page, true).first().click();
       await expect(page.getByText(/^Built on /)).toBeVisible();
 
-      await page.getByRole('button', { name: 'Mark as not built' }).click();
-      await expect(page.getByRole('button', { name: 'Mark as built' })).toBeVisible();
+      // From the keyboard, which stays on the control as it changes.
+      await page.getByRole('button', { name: 'Mark as not built' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Mark as built' })).toBeFocused();
       await expect(page.getByText(/^Built on /)).toHaveCount(0);
       expect(await storedJson(page, BUILT_KEY)).toEqual([]);
       await page.getByRole('button', { name: 'Go back' }).click();
@@ -102,3 +104,42 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('the sets built, kept on the device', () => {
+  test('a stored value with entries this app cannot use keeps the good ones and sets the whole aside', async ({
+    page,
+    consoleErrors,
+  }) => {
+    const stored = JSON.stringify([{ slug: KART.slug, builtAt: 12 }, { built: true }, 'x', null]);
+    await page.addInitScript(([key, text]) => localStorage.setItem(key, text), [BUILT_KEY, stored]);
+    await openApp(page, `/set/${KART.slug}`);
+    // Built, though when is not known.
+    await expect(page.getByText('Built', { exact: true })).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(`${key}.unreadable`), BUILT_KEY)).toBe(
+      stored,
+    );
+    expect(await storedJson(page, BUILT_KEY)).toEqual([{ slug: KART.slug }]);
+    await page.getByRole('button', { name: 'Mark as not built' }).click();
+    await expect(page.getByRole('button', { name: 'Mark as built' })).toBeVisible();
+    expect(await storedJson(page, BUILT_KEY)).toEqual([]);
+    expect(consoleErrors).toEqual([expect.stringContaining('Error loading built sets:')]);
+  });
+
+  test("two windows keep each other's marks", async ({ page, context }) => {
+    const other = await context.newPage();
+    await openApp(page, '/set/42115-1');
+    await openApp(other, `/set/${KART.slug}`);
+    await page.getByRole('button', { name: 'Mark as built' }).click();
+    await other.getByRole('button', { name: 'Mark as built' }).click();
+    const slugs = async (window: Page) =>
+      ((await storedJson<{ slug: string }[]>(window, BUILT_KEY)) ?? []).map((e) => e.slug).sort();
+    await expect.poll(() => slugs(page)).toEqual(['10600-1', '42115-1']);
+
+    // Undone in one window, it is undone in the other, whose next write brings no stale copy back.
+    await other.getByRole('button', { name: 'Mark as not built' }).click();
+    await expect.poll(() => slugs(page)).toEqual(['42115-1']);
+    await page.getByRole('button', { name: 'Mark as not built' }).click();
+    await expect(page.getByRole('button', { name: 'Mark as built' })).toBeVisible();
+    await expect.poll(() => slugs(other)).toEqual([]);
+  });
+});

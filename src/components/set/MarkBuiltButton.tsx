@@ -12,11 +12,13 @@ type MarkBuiltButtonProps = {
   maxWidth?: number;
 };
 
-/** "Built on 3 Jan 2027", or "Built" for a stored moment that is no date. */
+const DATE_SHOWN = { day: 'numeric', month: 'short', year: 'numeric' } as const;
+
+/** "Built on 3 Jan 2027" in the device's language, or "Built" for a stored moment that is no date. */
 function builtText(builtAt: string | undefined): string {
   const date = builtAt === undefined ? undefined : new Date(builtAt);
   if (date === undefined || Number.isNaN(date.getTime())) return 'Built';
-  return `Built on ${date.toLocaleDateString(undefined, { dateStyle: 'medium' })}`;
+  return `Built on ${date.toLocaleDateString(undefined, DATE_SHOWN)}`;
 }
 
 /**
