@@ -4,8 +4,8 @@ import { decodeBuiltSet, type BuiltSetEntry } from './entries';
 import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
 /**
- * Sets kept as built; past it the set marked longest ago drops out. Generous for a collector's
- * shelf while keeping each write (the whole list, at every change) small.
+ * Sets kept as built; beyond this many, the set marked longest ago drops out. Generous for a
+ * collector's shelf, while each write (the whole list, at every change) stays small.
  */
 export const MAX_BUILT_SETS = 1000;
 

@@ -104,7 +104,7 @@ export function decodeViewerOption(value: unknown): ViewerOption | undefined {
 /** A set the user marked as built. */
 export type BuiltSetEntry = {
   slug: string;
-  /** When it was marked; absent only in an entry written by hand or by a later version. */
+  /** When it was marked; absent when what was stored for it is no text. */
   builtAt?: string;
 };
 
