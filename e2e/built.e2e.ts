@@ -31,6 +31,8 @@ async function openKartAndSave(page: Page) {
 async function markBuilt(page: Page) {
   await page.getByRole('button', { name: 'Mark as built' }).click();
   await expect(page.getByText(/^Built on .*\d{4}$/)).toBeVisible();
+  // Said by a screen reader as it shows.
+  await expect(page.locator('[aria-live="polite"]', { hasText: 'Built on' })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Mark as not built' })).toBeVisible();
 }
 
