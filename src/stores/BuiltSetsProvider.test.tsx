@@ -119,27 +119,72 @@ describe('the sets marked as built', () => {
 
   it.each([
     {
-      bad: 'entries without a slug',
-      text: '[{"builtAt":"x"},{"slug":"a"},{"slug":""},{"slug":7},"a",null]',
-      setAside: true,
+      stored: 'nothing',
+      text: undefined,
+      built: [],
+      written: '[]',
+      setAside: null,
+      logged: undefined,
     },
-    { bad: 'a moment that is no text', text: '[{"slug":"a","builtAt":17}]', setAside: false },
-  ])('reads past $bad', async ({ text, setAside }) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { result } = await openBuilt(text);
-    expect(result.current.isBuilt('a')).toBe(true);
-    expect(result.current.builtSet('a')?.builtAt).toBeUndefined();
-    expect(result.current.isBuilt('')).toBe(false);
-    // What the next write would lose is kept where it can be found again.
-    expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe(setAside ? text : null);
-  });
-
-  it('starts empty from a value that is no list, keeps that value aside and says so', async () => {
+    {
+      stored: 'a list',
+      text: `[{"slug":"a","builtAt":"${MARKED}"},{"slug":"b"}]`,
+      built: [
+        { slug: 'a', builtAt: MARKED },
+        { slug: 'b', builtAt: undefined },
+      ],
+      written: `[{"slug":"a","builtAt":"${MARKED}"},{"slug":"b"}]`,
+      setAside: null,
+      logged: undefined,
+    },
+    {
+      stored: 'entries without a slug',
+      text: '[{"builtAt":"x"},{"slug":"a"},{"slug":""},{"slug":7},"a",null]',
+      built: [{ slug: 'a', builtAt: undefined }],
+      written: '[{"slug":"a"}]',
+      setAside: 'the whole value',
+      logged: TypeError,
+    },
+    {
+      stored: 'a moment that is no text',
+      text: '[{"slug":"a","builtAt":17}]',
+      built: [{ slug: 'a', builtAt: undefined }],
+      written: '[{"slug":"a"}]',
+      setAside: null,
+      logged: undefined,
+    },
+    {
+      stored: 'a value that is no list',
+      text: '{"slug":"a"}',
+      built: [],
+      written: '[]',
+      setAside: 'the whole value',
+      logged: TypeError,
+    },
+    {
+      stored: 'a value cut short',
+      text: '[{"slug":"a"',
+      built: [],
+      written: '[]',
+      setAside: 'the whole value',
+      logged: SyntaxError,
+    },
+  ])('loads $stored', async ({ text, built, written, setAside, logged }) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { result } = await openBuilt('{"slug":"a"');
-    expect(result.current.isBuilt('a')).toBe(false);
-    expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe('{"slug":"a"');
-    expect(error).toHaveBeenCalledWith('Error loading built sets:', expect.any(SyntaxError));
+    if (text !== undefined) await AsyncStorage.setItem(KEY, text);
+    setItem.mockClear();
+    const { result } = renderHook(useBuiltSets, { wrapper: BuiltSetsProvider });
+    await settle();
+    for (const { slug, builtAt } of built) {
+      expect(result.current.builtSet(slug)).toEqual(builtAt ? { slug, builtAt } : { slug });
+    }
+    expect(result.current.isBuilt('')).toBe(false);
+    expect(result.current.isBuilt('zzz')).toBe(false);
+    expect(writes()).toEqual([written]);
+    // What the write would lose is kept first, where it can be found again.
+    expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe(setAside ? text : null);
+    if (logged) expect(error).toHaveBeenCalledWith('Error loading built sets:', expect.any(logged));
+    else expect(error).not.toHaveBeenCalled();
   });
 
   it('overwrites nothing after the device could not be read, until the user marks a set', async () => {
