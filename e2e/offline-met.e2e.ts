@@ -156,6 +156,9 @@ for (const viewport of [
       await context.setOffline(true);
       await goToPage(page, 20);
       await expect(badge(page)).toHaveText('20 / 24');
+      // The press on "Save for offline" scrolled the screen down to it, which on a short window
+      // leaves the pager partly above the top: what is asked is the page the pager shows.
+      await page.locator(INLINE_PAGER).scrollIntoViewIfNeeded();
       const frame = page.locator(INLINE_PAGER).getByText(NOT_SAVED);
       await expect(frame).toBeInViewport({ ratio: 0.9 });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { BookProgressProvider } from './BookProgressProvider';
+import { BuiltSetsProvider } from './BuiltSetsProvider';
 import { FavoritesProvider } from './FavoritesProvider';
 import { RecentlyViewedProvider } from './RecentlyViewedProvider';
 import { ViewerSettingsProvider } from './ViewerSettingsProvider';
@@ -11,7 +12,9 @@ export function DeviceStores({ children }: { children: ReactNode }) {
     <FavoritesProvider>
       <RecentlyViewedProvider>
         <BookProgressProvider>
-          <ViewerSettingsProvider>{children}</ViewerSettingsProvider>
+          <ViewerSettingsProvider>
+            <BuiltSetsProvider>{children}</BuiltSetsProvider>
+          </ViewerSettingsProvider>
         </BookProgressProvider>
       </RecentlyViewedProvider>
     </FavoritesProvider>

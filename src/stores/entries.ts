@@ -100,3 +100,16 @@ export type ViewerOption = (typeof VIEWER_OPTIONS)[number];
 export function decodeViewerOption(value: unknown): ViewerOption | undefined {
   return VIEWER_OPTIONS.find((option) => option === value);
 }
+
+/** A set the user marked as built. */
+export type BuiltSetEntry = {
+  slug: string;
+  /** When it was marked; absent when what was stored for it is no text. */
+  builtAt?: string;
+};
+
+/** A stored set without a slug to find it by is left out. */
+export function decodeBuiltSet(value: unknown): BuiltSetEntry | undefined {
+  const entry = decodeFields(value, { slug: Text, builtAt: Text });
+  return entry?.slug ? (entry as BuiltSetEntry) : undefined;
+}

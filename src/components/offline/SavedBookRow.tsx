@@ -3,9 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
+import { BuiltCheck } from '@/components/shared/BuiltCheck';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
 import { savedSizeText, useSavedCover, type SavedBook } from '@/offline';
+import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SavedBookRowProps = {
@@ -18,12 +20,13 @@ type SavedBookRowProps = {
 function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
   const setName = saved.name;
   const cover = pictureSource(useSavedCover(saved.slug, saved.cover));
+  const built = useIsBuilt(saved.slug);
   return (
     <View style={styles.row} testID="saved-book">
       <Pressable
         onPress={() => onOpen(saved)}
         accessibilityRole="button"
-        accessibilityLabel={`Open ${saved.book} of set ${saved.number} ${setName}`}
+        accessibilityLabel={`Open ${saved.book} of set ${saved.number} ${setName}${built ? ', built' : ''}`}
         style={styles.open}
       >
         {cover ? (
@@ -39,6 +42,7 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
             {`Set #${saved.number} · ${saved.book}`}
           </Text>
           <Text style={styles.size}>{savedSizeText(saved)}</Text>
+          <BuiltCheck built={built} placement="inline" />
         </View>
       </Pressable>
       <Pressable

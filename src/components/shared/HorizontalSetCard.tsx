@@ -8,8 +8,10 @@ import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { fetchSetDetailsOrSaved, useSavedCover } from '@/offline';
+import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { BuiltCheck } from './BuiltCheck';
 import { setCardLabel } from './cardLabels';
 import { pictureSource } from './pictureSource';
 
@@ -41,12 +43,19 @@ function HorizontalSetCardView({
   const shownName = name ?? '';
   const shownNumber = shownText(number);
   const shownCover = useSavedCover(slug, cover);
+  const built = useIsBuilt(slug);
   return (
     <Pressable
       onPress={() => slug && onPress(slug)}
       onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
       accessibilityRole="button"
-      accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
+      accessibilityLabel={setCardLabel({
+        name,
+        number,
+        year,
+        badge: showBadge ? badgeText : '',
+        built,
+      })}
       // The card's name stays the set's; the line under it is read after it.
       accessibilityHint={detail}
       // A row of cards scrolls sideways and clips what stands out above and below a card.
@@ -70,6 +79,7 @@ function HorizontalSetCardView({
             <Text style={styles.badgeText}>{badgeText}</Text>
           </View>
         ) : null}
+        <BuiltCheck built={built} />
       </View>
       <View style={styles.body}>
         <Text style={[styles.name, isTablet && styles.nameTablet]} numberOfLines={2}>

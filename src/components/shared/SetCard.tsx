@@ -7,8 +7,10 @@ import type { SetNumber } from '@/catalogue/types';
 import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
 import { fetchSetDetailsOrSaved } from '@/offline';
+import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { BuiltCheck } from './BuiltCheck';
 import { setCardLabel } from './cardLabels';
 import { gridCardStyles as frame } from './gridCardStyles';
 import { pictureSource } from './pictureSource';
@@ -48,13 +50,14 @@ function SetCardView({
   const { isTablet } = useResponsive();
   const shownName = name ?? '';
   const shownNumber = shownText(number);
+  const built = useIsBuilt(slug);
   return (
     <View style={frame.card}>
       <Pressable
         onPress={() => slug && onPress(slug)}
         onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
         accessibilityRole="button"
-        accessibilityLabel={setCardLabel({ name, number, year, pieceCount })}
+        accessibilityLabel={setCardLabel({ name, number, year, pieceCount, built })}
         style={frame.pressArea}
       >
         <View style={[frame.pictureArea, styles.pictureInset]}>
@@ -65,6 +68,7 @@ function SetCardView({
             style={frame.picture}
             accessibilityIgnoresInvertColors
           />
+          <BuiltCheck built={built} />
         </View>
         <View style={frame.body}>
           <Text

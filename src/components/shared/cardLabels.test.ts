@@ -9,6 +9,10 @@ describe('what a screen reader reads for a card', () => {
       label: 'Castle Gate 1, set 60101, 2001, 134 pieces, new',
     },
     { parts: { name: 'Race Car', number: 42115 }, label: 'Race Car, set 42115' },
+    {
+      parts: { name: 'Race Car', number: 42115, built: true },
+      label: 'Race Car, set 42115, built',
+    },
     { parts: { name: 'Tiny', number: '1', pieceCount: 1 }, label: 'Tiny, set 1, 1 piece' },
     {
       parts: { name: 'Empty', number: '2', pieceCount: 0, year: null },

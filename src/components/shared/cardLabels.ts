@@ -7,6 +7,7 @@ type SetCardLabelParts = {
   year?: SetNumber | null;
   pieceCount?: number | null;
   badge?: string;
+  built?: boolean;
 };
 
 const join = (parts: readonly string[]) => parts.filter((part) => part !== '').join(', ');
@@ -16,7 +17,14 @@ const join = (parts: readonly string[]) => parts.filter((part) => part !== '').j
  * ("Castle Gate 1, set 60101, 2001, 134 pieces, new"). A card's name replaces its content, so
  * whatever is left out here is never read.
  */
-export function setCardLabel({ name, number, year, pieceCount, badge }: SetCardLabelParts): string {
+export function setCardLabel({
+  name,
+  number,
+  year,
+  pieceCount,
+  badge,
+  built = false,
+}: SetCardLabelParts): string {
   const shownNumber = shownText(number);
   const count = shownText(pieceCount);
   return join([
@@ -26,6 +34,7 @@ export function setCardLabel({ name, number, year, pieceCount, badge }: SetCardL
     count !== '' ? `${count} ${count === '1' ? 'piece' : 'pieces'}` : '',
     // Capitals would be spelled out letter by letter.
     badge ? badge.toLowerCase() : '',
+    built ? 'built' : '',
   ]);
 }
 

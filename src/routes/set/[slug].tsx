@@ -8,6 +8,7 @@ import { shownText } from '@/catalogue/records';
 import type { InstructionImage } from '@/catalogue/types';
 import { AdSlot } from '@/components/set/AdSlot';
 import { InstructionsSection } from '@/components/set/InstructionsSection';
+import { MarkBuiltButton } from '@/components/set/MarkBuiltButton';
 import { ResumeOffer } from '@/components/set/ResumeOffer';
 import { SaveBookButton } from '@/components/set/SaveBookButton';
 import { SetHeader } from '@/components/set/SetHeader';
@@ -177,6 +178,7 @@ export default function SetDetailsScreen() {
         {selectedBook !== undefined && images.length > 0 ? (
           <SaveBookButton details={details} slug={slug} book={selectedBook} />
         ) : null}
+        <MarkBuiltButton slug={details.slug || slug} maxWidth={metrics.contentMaxWidth} />
         <SetInfo
           cover={shownCover}
           year={shownText(details.year)}
