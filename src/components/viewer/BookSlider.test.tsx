@@ -5,9 +5,10 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { doubleTapPage, layoutTrack, touchTrack } from './testing';
+import { doubleTapPage, holdStoredReads, layoutTrack, touchTrack } from './testing';
 import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 
 const METRICS = {
@@ -38,7 +39,9 @@ function renderViewer(props: Partial<Props> = {}) {
   };
   const ui = (next: Partial<Props>) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BookSlider {...base} {...next} />
+      <ViewerSettingsProvider>
+        <BookSlider {...base} {...next} />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
   const view = render(ui({}));
@@ -63,6 +66,7 @@ jest.useFakeTimers();
 
 let scrolls: jest.SpyInstance;
 beforeEach(() => {
+  holdStoredReads();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

@@ -6,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { FullScreenViewer } from './FullScreenViewer';
-import { doubleTapPage, dragPage, pinchPage } from './testing';
+import { doubleTapPage, dragPage, holdStoredReads, pinchPage } from './testing';
 
 // These run under the Android preset too. The page's gestures are driven as gesture-handler reports
 // them; a one-finger drag the page's pan does not take is the pager's scroll view's.
@@ -27,15 +28,17 @@ function Viewer({ start }: { start: number }) {
   const [index, setIndex] = useState(start);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <FullScreenViewer
-        visible
-        opening={1}
-        bookName="Book 1"
-        images={PAGES}
-        index={index}
-        onPageChange={setIndex}
-        onClose={() => {}}
-      />
+      <ViewerSettingsProvider>
+        <FullScreenViewer
+          visible
+          opening={1}
+          bookName="Book 1"
+          images={PAGES}
+          index={index}
+          onPageChange={setIndex}
+          onClose={() => {}}
+        />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
 }
@@ -46,6 +49,7 @@ beforeAll(() => Ionicons.loadFont());
 
 let scrolls: jest.SpyInstance;
 beforeEach(() => {
+  holdStoredReads();
   jest.useFakeTimers();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

@@ -4,8 +4,10 @@ import { Dimensions, FlatList, Modal, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
+import { holdStoredReads } from './testing';
 
 // On Android: hardware keys as React Native hands them to views (with its key events switched on),
 // no edge buttons on a phone, and the go-to-page field with the numeric keyboard and the back action.
@@ -23,14 +25,16 @@ function renderViewer(windowWidth: number, initialIndex = 5) {
   const reports: number[] = [];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BookSlider
-        bookName="A"
-        images={PAGES}
-        windowWidth={windowWidth}
-        slideHeight={400}
-        initialIndex={initialIndex}
-        onIndexChange={(index) => reports.push(index)}
-      />
+      <ViewerSettingsProvider>
+        <BookSlider
+          bookName="A"
+          images={PAGES}
+          windowWidth={windowWidth}
+          slideHeight={400}
+          initialIndex={initialIndex}
+          onIndexChange={(index) => reports.push(index)}
+        />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>,
   );
   return reports;
@@ -55,6 +59,7 @@ const hardwareKey = (key: string) => ({
 jest.useFakeTimers();
 const initialWindow = Dimensions.get('window');
 beforeEach(() => {
+  holdStoredReads();
   jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

@@ -5,8 +5,10 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
+import { holdStoredReads } from './testing';
 
 // Turning pages without swiping: keys, the go-to-page field, the buttons at the page's edges, and
 // the owner showing a place.
@@ -40,7 +42,9 @@ function renderViewer(props: Partial<Props> = {}) {
   };
   const ui = (next: Partial<Props>) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BookSlider {...base} {...next} />
+      <ViewerSettingsProvider>
+        <BookSlider {...base} {...next} />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
   const view = render(ui({}));
@@ -82,6 +86,7 @@ jest.useFakeTimers();
 let scrolls: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');
 beforeEach(() => {
+  holdStoredReads();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

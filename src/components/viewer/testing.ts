@@ -1,5 +1,6 @@
 // Test helpers for the viewer: the scrubber's track driven the way the responder system drives it,
 // and the full-screen page's gestures the way gesture-handler reports them.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   State,
@@ -162,4 +163,12 @@ export function layoutTrack(width: number, index = 0) {
   act(() => {
     fireEvent(track, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 36 } } });
   });
+}
+
+/**
+ * Keeps the device stores' first read pending, so that every viewer option starts off and no read
+ * lands after a synchronous test has ended, outside `act`. Changes still apply in memory.
+ */
+export function holdStoredReads() {
+  jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise<never>(() => {}));
 }
