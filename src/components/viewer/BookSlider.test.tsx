@@ -65,8 +65,8 @@ function showPages(pager: ReturnType<typeof pagers>[number], ...indexes: number[
 jest.useFakeTimers();
 
 let scrolls: jest.SpyInstance;
+holdStoredReads();
 beforeEach(() => {
-  holdStoredReads();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

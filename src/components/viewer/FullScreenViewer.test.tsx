@@ -48,8 +48,8 @@ const pager = () => screen.UNSAFE_getByType(FlatList);
 beforeAll(() => Ionicons.loadFont());
 
 let scrolls: jest.SpyInstance;
+holdStoredReads();
 beforeEach(() => {
-  holdStoredReads();
   jest.useFakeTimers();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

@@ -58,8 +58,8 @@ const hardwareKey = (key: string) => ({
 
 jest.useFakeTimers();
 const initialWindow = Dimensions.get('window');
+holdStoredReads();
 beforeEach(() => {
-  holdStoredReads();
   jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

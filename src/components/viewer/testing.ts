@@ -166,9 +166,19 @@ export function layoutTrack(width: number, index = 0) {
 }
 
 /**
- * Keeps the device stores' first read pending, so that every viewer option starts off and no read
- * lands after a synchronous test has ended, outside `act`. Changes still apply in memory.
+ * For a suite: in each test the device stores' reads stay pending, so that every viewer option
+ * starts off and no read lands after a synchronous test has ended, outside `act`. Changes still
+ * apply in memory.
  */
 export function holdStoredReads() {
-  jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise<never>(() => {}));
+  // The store's jest mock is a mock function already: a spy on it would keep its stand-in for good.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  let real: ReturnType<typeof getItem.getMockImplementation>;
+  beforeEach(() => {
+    real = getItem.getMockImplementation();
+    getItem.mockImplementation(() => new Promise<never>(() => {}));
+  });
+  afterEach(() => {
+    getItem.mockImplementation(real);
+  });
 }
