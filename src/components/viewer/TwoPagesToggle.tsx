@@ -16,7 +16,6 @@ export function TwoPagesToggle() {
       onPress={() => setOn(!on)}
       accessibilityRole="switch"
       accessibilityLabel="Two pages"
-      accessibilityState={{ checked: on }}
       aria-checked={on}
       style={[styles.toggle, on && styles.toggleOn]}
     >
