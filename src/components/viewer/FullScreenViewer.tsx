@@ -195,6 +195,7 @@ function FullScreenContent({
           total={total}
           onScrub={onScrub}
           onDragIndexChange={onDragIndexChange}
+          onStep={turnPage}
         />
       </View>
     </View>

@@ -170,6 +170,13 @@ describe('two pages side by side', () => {
     expect(fullScreenButton('Next page')).toBeUndefined();
     pressKey('Home');
     expect(reports.at(-1)).toBe(0);
+
+    // A screen reader's steps on the scrubber turn by spreads too.
+    const track = screen.getAllByTestId('scrubber-track')[1];
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(reports.slice(-3)).toEqual([2, 4, 2]);
   });
 
   it('begin at the page in view, which comes back when one page shows again', () => {
