@@ -156,6 +156,8 @@ test.describe('two pages side by side at 1280 × 800', () => {
 for (const [viewport, offered] of [
   [{ width: 390, height: 844 }, false],
   [{ width: 768, height: 1024 }, false],
+  // A large phone on its side is as wide as a tablet.
+  [{ width: 932, height: 430 }, false],
   // A landscape tablet of this width meets the rule: the option is offered, and off until chosen.
   [{ width: 1024, height: 768 }, true],
 ] as const) {

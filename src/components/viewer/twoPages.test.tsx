@@ -25,11 +25,11 @@ const PAGES: InstructionImage[] = Array.from({ length: 24 }, (_, i) => ({
   image: `https://img.test/a/${i}.svg`,
 }));
 
-function setWindow(width: number, height: number) {
+function setWindow(width: number, height: number, screen = { width, height }) {
   act(() => {
     Dimensions.set({
       window: { width, height, scale: 2, fontScale: 1 },
-      screen: { width, height, scale: 2, fontScale: 1 },
+      screen: { ...screen, scale: 2, fontScale: 1 },
     });
   });
 }
@@ -117,6 +117,8 @@ describe('the "Two pages" control', () => {
     [1024, 768, true],
     [900, 600, true],
     [899, 600, false],
+    // A large phone on its side.
+    [932, 430, false],
     [800, 1280, false],
     [1024, 1024, false],
     [390, 844, false],
@@ -125,6 +127,15 @@ describe('the "Two pages" control', () => {
     renderViewer();
     expect(toggle() !== null).toBe(offered);
     expect(screen.getByRole('button', { name: 'Close full screen' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a tablet, its system bars taking the window below 600 high', [960, 552], [1024, 600], true],
+    ['a large phone', [932, 400], [932, 430], false],
+  ])("goes by the screen's shorter side, not the window's: on %s", (_, window, device, offered) => {
+    setWindow(window[0], window[1], { width: device[0], height: device[1] });
+    renderViewer();
+    expect(toggle() !== null).toBe(offered);
   });
 
   it('switches between one page and two', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { Dimensions } from 'react-native';
 
 import { useResponsive } from '@/logic/useResponsive';
 import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
@@ -7,9 +8,15 @@ import { pairingFrom, type Pairing } from './spread';
 
 /** Two pages side by side need a landscape window at least this wide. */
 const TWO_PAGES_MIN_WIDTH = 900;
+/**
+ * A large phone turned sideways is as wide as that, but its pages would come out tiny: a device is
+ * a tablet when its screen's shorter side is at least this (Android's own line for tablets). The
+ * screen's, not the window's: the system bars take a landscape window's height.
+ */
+const TABLET_SHORTER_SIDE = 600;
 
 type TwoPages = {
-  /** The window is landscape and wide enough, so the option is offered. */
+  /** The window is a tablet's, landscape and wide enough, so the option is offered. */
   offered: boolean;
   /** The option as the reader set it, kept on the device whatever the window. */
   on: boolean;
@@ -22,7 +29,10 @@ type TwoPages = {
 export function useTwoPages(): TwoPages {
   const { width, isLandscape } = useResponsive();
   const { isOn, setOption } = useViewerSettings();
-  const offered = isLandscape && width >= TWO_PAGES_MIN_WIDTH;
+  // Read afresh at each change of the window, which a change of the screen (a fold) comes with.
+  const screen = Dimensions.get('screen');
+  const tablet = Math.min(screen.width, screen.height) >= TABLET_SHORTER_SIDE;
+  const offered = tablet && isLandscape && width >= TWO_PAGES_MIN_WIDTH;
   const on = isOn('twoPages');
   const setOn = useCallback((next: boolean) => setOption('twoPages', next), [setOption]);
   return { offered, on, setOn, shown: offered && on };
