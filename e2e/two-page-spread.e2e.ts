@@ -20,11 +20,9 @@ async function recordedPage(page: Page) {
   return list.find((entry) => entry.slug === SLUG)?.lastImageIndex;
 }
 
-/** A click on the inline page in view. */
+/** A click in the middle of the inline pager: on the page in view, scrolled into the window. */
 async function openFullScreen(page: Page) {
-  const box = await page.getByTestId('book-pager').boundingBox();
-  if (!box) throw new Error('the inline pager is not laid out');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByTestId('book-pager').click();
   await expect(dialog(page)).toBeVisible();
 }
 
@@ -54,12 +52,17 @@ async function shows(page: Page, pages: number[]) {
   await expect.poll(() => recordedPage(page)).toBe(pages[0] - 1);
 }
 
-/** One swipe: a horizontal wheel turn of the window's width over the pager. */
-async function swipe(page: Page) {
-  const box = await page.locator(FULL_PAGER).boundingBox();
+/** One swipe on to the spread `to` (from 0): a wheel turn over the pager, which snaps it on. */
+async function swipe(page: Page, to: number) {
+  const pager = page.locator(FULL_PAGER);
+  const box = await pager.boundingBox();
   if (!box) throw new Error('the full-screen pager is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(box.width * 0.6, 0);
+  // The row comes to rest before the next key, or the snap would carry it back.
+  await expect
+    .poll(() => pager.evaluate((node) => node.scrollLeft / node.clientWidth))
+    .toBeCloseTo(to, 2);
 }
 
 test.describe('two pages side by side at 1280 × 800', () => {
@@ -94,7 +97,7 @@ test.describe('two pages side by side at 1280 × 800', () => {
     await shows(page, [5, 6]);
     await dialog(page).getByRole('button', { name: 'Previous page' }).click();
     await shows(page, [3, 4]);
-    await swipe(page);
+    await swipe(page, 2);
     await shows(page, [5, 6]);
     await page.keyboard.press('PageUp');
     await shows(page, [3, 4]);
