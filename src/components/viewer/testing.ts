@@ -1,5 +1,6 @@
 // Test helpers for the viewer: the scrubber's track driven the way the responder system drives it,
-// and the full-screen page's gestures the way gesture-handler reports them.
+// the full-screen page's gestures the way gesture-handler reports them, and the viewer's options
+// held at their defaults.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
