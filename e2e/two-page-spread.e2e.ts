@@ -141,6 +141,33 @@ test.describe('two pages side by side at 1280 × 800', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('a double click zooms the page under it alone, within its half', async ({ page }) => {
+    await openApp(page, `/set/${SLUG}`);
+    await openFullScreen(page);
+    await twoPages(page).click();
+    await shows(page, [1, 2]);
+    const picture = (n: number) =>
+      dialog(page)
+        .getByRole('img', { name: `Page ${n} of 24` })
+        .locator('img');
+    const widthOf = async (n: number) => (await picture(n).boundingBox())?.width ?? 0;
+    const [before1, before2] = [await widthOf(1), await widthOf(2)];
+    expect(before1).toBeGreaterThan(0);
+
+    const box = await dialog(page).getByRole('img', { name: 'Page 2 of 24' }).boundingBox();
+    if (!box) throw new Error('page 2 is not laid out');
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => widthOf(2)).toBeCloseTo(before2 * 2, 0);
+    expect(await widthOf(1)).toBeCloseTo(before1, 0);
+
+    // Turned on, the zoomed page lets go of its zoom.
+    await page.keyboard.press('ArrowRight');
+    await shows(page, [3, 4]);
+    await page.keyboard.press('ArrowLeft');
+    await shows(page, [1, 2]);
+    await expect.poll(() => widthOf(2)).toBeCloseTo(before2, 0);
+  });
+
   test('the window turned to portrait shows one page, the left one', async ({ page }) => {
     await openApp(page, `/set/${SLUG}`);
     await openFullScreen(page);
