@@ -8,7 +8,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { doubleTapPage, layoutTrack, touchTrack, holdViewerSettingsRead } from './testing';
+import { doubleTapPage, holdStoredReads, layoutTrack, touchTrack } from './testing';
 import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 
 const METRICS = {
@@ -65,8 +65,8 @@ function showPages(pager: ReturnType<typeof pagers>[number], ...indexes: number[
 jest.useFakeTimers();
 
 let scrolls: jest.SpyInstance;
+holdStoredReads();
 beforeEach(() => {
-  holdViewerSettingsRead();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

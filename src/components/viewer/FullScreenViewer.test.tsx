@@ -9,7 +9,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { FullScreenViewer } from './FullScreenViewer';
-import { doubleTapPage, dragPage, pinchPage, holdViewerSettingsRead } from './testing';
+import { doubleTapPage, dragPage, holdStoredReads, pinchPage } from './testing';
 
 // These run under the Android preset too. The page's gestures are driven as gesture-handler reports
 // them; a one-finger drag the page's pan does not take is the pager's scroll view's.
@@ -48,8 +48,8 @@ const pager = () => screen.UNSAFE_getByType(FlatList);
 beforeAll(() => Ionicons.loadFont());
 
 let scrolls: jest.SpyInstance;
+holdStoredReads();
 beforeEach(() => {
-  holdViewerSettingsRead();
   jest.useFakeTimers();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

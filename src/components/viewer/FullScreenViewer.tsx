@@ -16,7 +16,11 @@ import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
+import { opensSpread, spreadAfterTurn, spreadCount, spreadOf } from './spread';
+import { SpreadPager } from './SpreadPager';
+import { TwoPagesToggle } from './TwoPagesToggle';
 import { usePageInViewFirst } from './usePageInViewFirst';
+import { useSpreadPairing, useTwoPages } from './useTwoPages';
 import { VolumeKeysToggle } from './VolumeKeysToggle';
 import { ZoomablePage } from './ZoomablePage';
 
@@ -66,24 +70,39 @@ function FullScreenContent({
   const [zoomed, setZoomed] = useState(false);
   const total = images.length;
   const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
+  // Two pages side by side turn two at a time by every means; the page reported is the left one.
+  const twoPages = useTwoPages();
+  const [pairing, pairFrom] = useSpreadPairing(twoPages.shown, index);
 
   const onScrub = useCallback(
     (target: number) => {
       if (total === 0) return;
       const page = Math.min(Math.max(0, target), total - 1);
-      pager.current?.scrollToOffset(width * page);
+      // A page picked by number that is not a left page is paired anew, to be shown first.
+      if (pairing === null) pager.current?.scrollToOffset(width * page);
+      else if (opensSpread(page, pairing))
+        pager.current?.scrollToOffset(width * spreadOf(page, pairing));
+      else pairFrom(page);
       onPageChange(page);
     },
-    [total, width, onPageChange],
+    [total, width, onPageChange, pairing, pairFrom],
   );
 
-  const turnPage = useCallback((step: 1 | -1) => onScrub(index + step), [onScrub, index]);
   const turnByKey = useCallback(
-    (turn: PageTurn) => onScrub(pageAfterTurn(turn, index, total)),
-    [onScrub, index, total],
+    (turn: PageTurn) =>
+      onScrub(
+        pairing === null
+          ? pageAfterTurn(turn, index, total)
+          : spreadAfterTurn(turn, index, total, pairing),
+      ),
+    [onScrub, index, total, pairing],
   );
-  const previousPage = useCallback(() => turnPage(-1), [turnPage]);
-  const nextPage = useCallback(() => turnPage(1), [turnPage]);
+  const turnPage = useCallback(
+    (step: 1 | -1) => turnByKey(step === 1 ? 'next' : 'previous'),
+    [turnByKey],
+  );
+  const previousPage = useCallback(() => turnByKey('previous'), [turnByKey]);
+  const nextPage = useCallback(() => turnByKey('next'), [turnByKey]);
   const keyProps = usePageTurnKeys(turnByKey);
   const keyTarget = useRef<View>(null);
   useEffect(() => takeKeys(keyTarget.current), []);
@@ -122,6 +141,7 @@ function FullScreenContent({
       <StatusBar style="light" />
       <View style={[styles.topRow, sides]}>
         <VolumeKeysToggle />
+        <TwoPagesToggle />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -132,21 +152,45 @@ function FullScreenContent({
         </Pressable>
       </View>
       <View style={styles.pager}>
-        <Pager
-          key={width}
-          ref={pager}
-          testID="full-screen-pager"
-          items={images}
-          pageWidth={width}
-          initialIndex={index}
-          renderPage={renderPage}
-          keyOf={keyOf}
-          onShownPageChange={onPageChange}
-          scrollEnabled={!zoomed}
-          style={styles.pager}
-        />
+        {pairing !== null ? (
+          <SpreadPager
+            key={`${width}:${pairing}`}
+            ref={pager}
+            bookName={bookName}
+            images={images}
+            pairing={pairing}
+            width={width}
+            index={index}
+            onPageChange={onPageChange}
+            scrollEnabled={!zoomed}
+            onZoomChange={setZoomed}
+            onSwipePastEdge={turnPage}
+            showsPicture={showsPicture}
+            onPictureLoad={onPictureLoad}
+          />
+        ) : (
+          <Pager
+            key={width}
+            ref={pager}
+            testID="full-screen-pager"
+            items={images}
+            pageWidth={width}
+            initialIndex={index}
+            renderPage={renderPage}
+            keyOf={keyOf}
+            onShownPageChange={onPageChange}
+            scrollEnabled={!zoomed}
+            style={styles.pager}
+          />
+        )}
         {edgeButtons ? (
-          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
+          <EdgeButtons
+            // Counted in spreads while two pages show, so that each hides at its end of the book.
+            index={pairing === null ? index : spreadOf(index, pairing)}
+            total={pairing === null ? total : spreadCount(total, pairing)}
+            onPrevious={previousPage}
+            onNext={nextPage}
+          />
         ) : null}
       </View>
       <View style={[styles.scrubber, sides]}>
@@ -156,6 +200,7 @@ function FullScreenContent({
           total={total}
           onScrub={onScrub}
           onDragIndexChange={onDragIndexChange}
+          onStep={turnPage}
         />
       </View>
     </View>

@@ -46,6 +46,8 @@ type ScrubberProps = {
   dark?: boolean;
   /** Told of the page under the finger while dragging, as it changes; nothing is chosen yet. */
   onDragIndexChange?: (index: number) => void;
+  /** A screen reader's step back or on; without it a step scrubs to the page beside. */
+  onStep?: (step: 1 | -1) => void;
 };
 
 type Latest = Pick<ScrubberProps, 'total' | 'onScrub' | 'onDragIndexChange'> & {
@@ -58,6 +60,7 @@ function ScrubberView({
   onScrub,
   dark = false,
   onDragIndexChange,
+  onStep,
 }: ScrubberProps) {
   const [dragging, setDragging] = useState(false);
   const [dragIndex, setDragIndex] = useState(currentIndex);
@@ -134,7 +137,8 @@ function ScrubberView({
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (total === 0) return;
     const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    onScrub(Math.min(total - 1, Math.max(0, currentIndex + step)));
+    if (onStep) onStep(step);
+    else onScrub(Math.min(total - 1, Math.max(0, currentIndex + step)));
   };
 
   return (

@@ -7,7 +7,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { holdViewerSettingsRead } from './testing';
+import { holdStoredReads } from './testing';
 
 // On Android: hardware keys as React Native hands them to views (with its key events switched on),
 // no edge buttons on a phone, and the go-to-page field with the numeric keyboard and the back action.
@@ -58,8 +58,8 @@ const hardwareKey = (key: string) => ({
 
 jest.useFakeTimers();
 const initialWindow = Dimensions.get('window');
+holdStoredReads();
 beforeEach(() => {
-  holdViewerSettingsRead();
   jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

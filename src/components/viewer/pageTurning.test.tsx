@@ -8,7 +8,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
-import { holdViewerSettingsRead } from './testing';
+import { holdStoredReads } from './testing';
 
 // Turning pages without swiping: keys, the go-to-page field, the buttons at the page's edges, and
 // the owner showing a place.
@@ -85,8 +85,8 @@ function setWindow(width: number, height: number) {
 jest.useFakeTimers();
 let scrolls: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');
+holdStoredReads();
 beforeEach(() => {
-  holdViewerSettingsRead();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });

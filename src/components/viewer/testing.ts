@@ -1,5 +1,6 @@
 // Test helpers for the viewer: the scrubber's track driven the way the responder system drives it,
-// and the full-screen page's gestures the way gesture-handler reports them.
+// the full-screen page's gestures the way gesture-handler reports them, and the viewer's options
+// held at their defaults.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
@@ -166,9 +167,19 @@ export function layoutTrack(width: number, index = 0) {
 }
 
 /**
- * Leaves the viewer settings' read of the device unanswered for the rest of the test: every option
- * stays off, and no answer lands after a test that runs without waiting for one.
+ * For a suite: in each test the device stores' reads stay pending, so that every viewer option
+ * starts off and no read lands after a synchronous test has ended, outside `act`. Changes still
+ * apply in memory.
  */
-export function holdViewerSettingsRead() {
-  jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise<string | null>(() => {}));
+export function holdStoredReads() {
+  // The store's jest mock is a mock function already: a spy on it would keep its stand-in for good.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  let real: ReturnType<typeof getItem.getMockImplementation>;
+  beforeEach(() => {
+    real = getItem.getMockImplementation();
+    getItem.mockImplementation(() => new Promise<never>(() => {}));
+  });
+  afterEach(() => {
+    getItem.mockImplementation(real);
+  });
 }
