@@ -5,10 +5,15 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
 import { doubleTapPage, layoutTrack, touchTrack } from './testing';
 import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
+
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -38,7 +43,9 @@ function renderViewer(props: Partial<Props> = {}) {
   };
   const ui = (next: Partial<Props>) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BookSlider {...base} {...next} />
+      <ViewerSettingsProvider>
+        <BookSlider {...base} {...next} />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
   const view = render(ui({}));

@@ -6,9 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { FullScreenViewer } from './FullScreenViewer';
 import { doubleTapPage, dragPage, pinchPage } from './testing';
+
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
 
 // These run under the Android preset too. The page's gestures are driven as gesture-handler reports
 // them; a one-finger drag the page's pan does not take is the pager's scroll view's.
@@ -27,15 +32,17 @@ function Viewer({ start }: { start: number }) {
   const [index, setIndex] = useState(start);
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <FullScreenViewer
-        visible
-        opening={1}
-        bookName="Book 1"
-        images={PAGES}
-        index={index}
-        onPageChange={setIndex}
-        onClose={() => {}}
-      />
+      <ViewerSettingsProvider>
+        <FullScreenViewer
+          visible
+          opening={1}
+          bookName="Book 1"
+          images={PAGES}
+          index={index}
+          onPageChange={setIndex}
+          onClose={() => {}}
+        />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
 }

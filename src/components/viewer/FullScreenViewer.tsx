@@ -12,12 +12,16 @@ import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
+import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
+import { BuildModeControls } from './BuildModeControls';
 import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
+import { tapZoneAt } from './tapZones';
 import { usePageInViewFirst } from './usePageInViewFirst';
-import { ZoomablePage } from './ZoomablePage';
+import { UNZOOMED } from './zoom';
+import { ZoomablePage, type ZoomMemory } from './ZoomablePage';
 
 type FullScreenViewerProps = {
   visible: boolean;
@@ -51,6 +55,9 @@ export function FullScreenViewer({ visible, opening, onClose, ...content }: Full
 
 type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'>;
 
+/** A zoomed page dragged past its edge, while the zoom is kept, only reaches that edge. */
+const stayOnPage = () => {};
+
 function FullScreenContent({
   bookName,
   images,
@@ -62,7 +69,18 @@ function FullScreenContent({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<PagerHandle>(null);
-  const [zoomed, setZoomed] = useState(false);
+  // Pages that hold the pager still, each counted from its own report: one page can come into view
+  // zoomed before the page it replaces has let go.
+  const [holds, setHolds] = useState(0);
+  const zoomed = holds > 0;
+  const onZoomChange = useCallback(
+    (locked: boolean) => setHolds((n) => Math.max(0, n + (locked ? 1 : -1))),
+    [],
+  );
+  const { isOn, setOption } = useViewerSettings();
+  const keepZoom = isOn('keepZoom');
+  const onKeepZoomChange = useCallback((on: boolean) => setOption('keepZoom', on), [setOption]);
+  const [zoomMemory] = useState<ZoomMemory>(() => ({ zoom: UNZOOMED }));
   const total = images.length;
   const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
 
@@ -85,7 +103,17 @@ function FullScreenContent({
   const nextPage = useCallback(() => turnPage(1), [turnPage]);
   const keyProps = usePageTurnKeys(turnByKey);
   const { isTablet } = useResponsive();
-  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
+  // With the zoom kept, a drag of a zoomed page only moves it, so the buttons are there to turn.
+  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet || (keepZoom && zoomed);
+
+  const onPageTap = useCallback(
+    (x: number) => {
+      const zone = tapZoneAt(x, width);
+      if (zone === 'previous') previousPage();
+      else if (zone === 'next') nextPage();
+    },
+    [width, previousPage, nextPage],
+  );
 
   const renderPage = useCallback(
     (item: InstructionImage, i: number) => (
@@ -95,13 +123,27 @@ function FullScreenContent({
         width={width}
         active={i === index}
         accessibilityLabel={`Page ${i + 1} of ${total}`}
-        onZoomChange={setZoomed}
-        onSwipePastEdge={turnPage}
+        onZoomChange={onZoomChange}
+        onSwipePastEdge={keepZoom ? stayOnPage : turnPage}
+        onTap={onPageTap}
+        zoomMemory={zoomMemory}
+        keepZoom={keepZoom}
         showPicture={showsPicture(i)}
         onPictureLoad={onPictureLoad}
       />
     ),
-    [width, index, total, turnPage, showsPicture, onPictureLoad],
+    [
+      width,
+      index,
+      total,
+      onZoomChange,
+      keepZoom,
+      turnPage,
+      onPageTap,
+      zoomMemory,
+      showsPicture,
+      onPictureLoad,
+    ],
   );
   const keyOf = useCallback(
     (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,
@@ -117,6 +159,7 @@ function FullScreenContent({
     >
       <StatusBar style="light" />
       <View style={[styles.topRow, sides]}>
+        <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -164,7 +207,8 @@ const styles = StyleSheet.create({
   },
   topRow: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingVertical: Spacing.sm,
   },
   close: {

@@ -4,8 +4,13 @@ import { Dimensions, FlatList, Modal, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
+
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
 
 // On Android: hardware keys as React Native hands them to views (with its key events switched on),
 // no edge buttons on a phone, and the go-to-page field with the numeric keyboard and the back action.
@@ -23,14 +28,16 @@ function renderViewer(windowWidth: number, initialIndex = 5) {
   const reports: number[] = [];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BookSlider
-        bookName="A"
-        images={PAGES}
-        windowWidth={windowWidth}
-        slideHeight={400}
-        initialIndex={initialIndex}
-        onIndexChange={(index) => reports.push(index)}
-      />
+      <ViewerSettingsProvider>
+        <BookSlider
+          bookName="A"
+          images={PAGES}
+          windowWidth={windowWidth}
+          slideHeight={400}
+          initialIndex={initialIndex}
+          onIndexChange={(index) => reports.push(index)}
+        />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>,
   );
   return reports;

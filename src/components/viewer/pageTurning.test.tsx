@@ -5,8 +5,13 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
+
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
 
 // Turning pages without swiping: keys, the go-to-page field, the buttons at the page's edges, and
 // the owner showing a place.
@@ -40,7 +45,9 @@ function renderViewer(props: Partial<Props> = {}) {
   };
   const ui = (next: Partial<Props>) => (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <BookSlider {...base} {...next} />
+      <ViewerSettingsProvider>
+        <BookSlider {...base} {...next} />
+      </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
   const view = render(ui({}));
