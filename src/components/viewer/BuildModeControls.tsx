@@ -45,9 +45,10 @@ function Switch({ label, on, busy = false, icon, onPress }: SwitchProps) {
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on, busy }}
+      role="switch"
+      aria-label={label}
+      aria-checked={on}
+      aria-busy={busy}
       hitSlop={Spacing.xs}
       style={({ pressed }) => [styles.switch, on && styles.on, pressed && styles.pressed]}
     >
