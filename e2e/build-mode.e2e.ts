@@ -142,6 +142,18 @@ for (const viewport of [
           await expect(fullPage(page, n).locator('img')).toBeInViewport({ ratio: 0.2 });
         }
 
+        // Back a page too, and the pager stays held while the page in view is zoomed.
+        await tapAt(
+          page,
+          input,
+          fullScreen(page).getByRole('button', { name: 'Previous page' }),
+          0.5,
+          0.5,
+        );
+        await expect(badge(page)).toHaveText('3 / 24');
+        await expect.poll(() => drawnAt(page, 3)).toEqual(corner);
+        await expect(pager).toHaveCSS('overflow-x', 'hidden');
+
         // Kept on the device: the next visit finds it on.
         await page.reload();
         await expect(badge(page)).toBeVisible();

@@ -99,6 +99,7 @@ describe('tapping the sides of a full-screen page', () => {
     doubleTapPage(label(4), width() * 0.9, 300);
     expect(drawnAt(4).scale).toBe(2);
     tapPage(label(4), width() * 0.9);
+    expect(badge()).toHaveTextContent('4 / 10');
     tapPage(label(4), width() * 0.1);
     expect(badge()).toHaveTextContent('4 / 10');
   });
