@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdConsentForm } from '@/ads/startAds';
 import type { InstructionImage } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
@@ -83,6 +84,8 @@ function FullScreenContent({
   const [zoomMemory] = useState<ZoomMemory>(() => ({ zoom: UNZOOMED }));
   const total = images.length;
   const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
+  // Nothing comes over the page while it is read here: a consent form that falls due waits.
+  useEffect(() => holdConsentForm(), []);
 
   const onScrub = useCallback(
     (target: number) => {

@@ -5,6 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as ads from '@/ads/startAds';
 import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
@@ -148,6 +149,18 @@ describe('"Keep zoom"', () => {
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
     dragPage(label(4), -width() - 80);
     expect(badge()).toHaveTextContent('5 / 10');
+  });
+});
+
+describe('nothing over the page', () => {
+  it('holds the consent form back while the book is open full screen', () => {
+    const letGo = jest.fn();
+    const hold = jest.spyOn(ads, 'holdConsentForm').mockReturnValue(letGo);
+    const view = render(<Viewer start={0} />);
+    expect(hold).toHaveBeenCalledTimes(1);
+    expect(letGo).not.toHaveBeenCalled();
+    view.unmount();
+    expect(letGo).toHaveBeenCalledTimes(1);
   });
 });
 

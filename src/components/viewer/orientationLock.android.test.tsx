@@ -36,23 +36,23 @@ const PORTRAIT_DOWN = 4; // SCREEN_ORIENTATION_REVERSE_PORTRAIT
 const LANDSCAPE_LEFT = 6; // SCREEN_ORIENTATION_REVERSE_LANDSCAPE
 const LANDSCAPE_RIGHT = 7; // SCREEN_ORIENTATION_LANDSCAPE
 
-function renderViewer() {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ViewerSettingsProvider>
-        <FullScreenViewer
-          visible
-          opening={1}
-          bookName="Book 1"
-          images={PAGES}
-          index={0}
-          onPageChange={() => {}}
-          onClose={() => {}}
-        />
-      </ViewerSettingsProvider>
-    </SafeAreaProvider>,
-  );
-}
+const viewer = (visible = true) => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <ViewerSettingsProvider>
+      <FullScreenViewer
+        visible={visible}
+        opening={1}
+        bookName="Book 1"
+        images={PAGES}
+        index={0}
+        onPageChange={() => {}}
+        onClose={() => {}}
+      />
+    </ViewerSettingsProvider>
+  </SafeAreaProvider>
+);
+
+const renderViewer = () => render(viewer());
 
 const lockSwitch = () => screen.getByRole('switch', { name: 'Lock rotation' });
 
@@ -97,7 +97,7 @@ describe('the full-screen viewer holding the screen still, on Android', () => {
   it('lets the screen turn again when full screen closes while it is locked', async () => {
     const view = renderViewer();
     await pressLock();
-    view.unmount();
+    view.rerender(viewer(false));
     await settle();
     expect(native.lockAsync.mock.calls).toEqual([[PORTRAIT_UP], [DEFAULT]]);
   });
