@@ -1,7 +1,7 @@
 /** How much of the page's width, at each side, turns the page when tapped. */
 const ZONE_SHARE = 0.25;
 
-export type TapZone = 'previous' | 'next';
+type TapZone = 'previous' | 'next';
 
 /**
  * The zone a tap at `x` (from the page's left edge) falls in: the outer quarter on the left turns
