@@ -54,6 +54,8 @@ const config: KnipConfig = {
     'server/*.test.mjs',
     // jest.setup.js puts it in place of the ad SDK for every suite, so it carries the SDK's surface.
     'src/ads/testing/inertGoogleMobileAds.tsx',
+    // Suites about the viewer's views put it in place of the viewer settings' store (jest.mock).
+    'src/stores/testing/viewerSettingsInMemory.tsx',
   ],
   project: ['**/*.{js,cjs,mjs,ts,tsx}'],
   babel: true,

@@ -26,6 +26,7 @@ function freshLaunch() {
     fakeConsent: typeof FakeSdk.fakeConsent;
     consentOptions: typeof Settings.CONSENT_OPTIONS;
     retryDelays: typeof StartAds.CONSENT_RETRY_DELAYS_MS;
+    holdConsentForm: typeof StartAds.holdConsentForm;
     /** Tells the launch that the app went to the background or came back. */
     appState: (state: AppStateStatus) => void;
   };
@@ -36,6 +37,7 @@ function freshLaunch() {
       fakeConsent: jest.requireActual<typeof FakeSdk>('./testing/fakeAdsSdk').fakeConsent,
       consentOptions: jest.requireActual<typeof Settings>('./settings').CONSENT_OPTIONS,
       retryDelays: jest.requireActual<typeof StartAds>('./startAds').CONSENT_RETRY_DELAYS_MS,
+      holdConsentForm: jest.requireActual<typeof StartAds>('./startAds').holdConsentForm,
       appState: (state) => listeners.forEach((listener) => listener(state)),
     };
     const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -178,6 +180,34 @@ describe('startAds when the consent platform cannot be reached', () => {
     network(true);
     await Promise.resolve();
     expect(fakeConsent.gathers).toHaveLength(2);
+  });
+
+  it('holds a request that falls due while a book is read full screen until the book is let go', async () => {
+    const { gather, fakeConsent, retryDelays, appState, holdConsentForm } = await launch();
+    await gather.fail(new Error('offline'));
+    const letGo = holdConsentForm();
+    const alsoHeld = holdConsentForm();
+    network(true);
+    appState('active');
+    jest.advanceTimersByTime(retryDelays[0]!);
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(1);
+
+    letGo();
+    letGo();
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(1);
+    alsoHeld();
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(2);
+  });
+
+  it('asks nothing when a hold is let go with no request due', async () => {
+    const { gather, fakeConsent, holdConsentForm } = await launch();
+    await gather.fail(new Error('offline'));
+    holdConsentForm()();
+    await Promise.resolve();
+    expect(fakeConsent.gathers).toHaveLength(1);
   });
 
   it('asks again after a growing delay while it keeps failing, logging the first failure only', async () => {

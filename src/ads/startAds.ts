@@ -19,6 +19,8 @@ let answered = false;
 let asking = false;
 let failures = 0;
 let retry: ReturnType<typeof setTimeout> | undefined;
+let holds = 0;
+let askWhenLetGo = false;
 
 function startSdkOnceAllowed() {
   if (sdkStarted || !getConsent().canRequestAds) return;
@@ -30,6 +32,11 @@ function startSdkOnceAllowed() {
 
 function askForConsent() {
   if (answered || asking) return;
+  // The request may bring up the consent form, which would cover what is held.
+  if (holds > 0) {
+    askWhenLetGo = true;
+    return;
+  }
   asking = true;
   clearTimeout(retry);
   Promise.resolve()
@@ -51,6 +58,24 @@ function askForConsent() {
     .finally(() => {
       asking = false;
     });
+}
+
+/**
+ * Keeps the consent form from coming up while the caller shows what nothing may cover (a book read
+ * full screen): a request that falls due meanwhile (a retry, a return to the app, the network
+ * back) is made once the last hold is let go. Returns the call that lets go.
+ */
+export function holdConsentForm(): () => void {
+  holds += 1;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holds -= 1;
+    if (holds > 0 || !askWhenLetGo) return;
+    askWhenLetGo = false;
+    askForConsent();
+  };
 }
 
 /**

@@ -11,6 +11,10 @@ import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 import { FullScreenViewer } from './FullScreenViewer';
 import { doubleTapPage, dragPage, holdStoredReads, pinchPage } from './testing';
 
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
+
 // These run under the Android preset too. The page's gestures are driven as gesture-handler reports
 // them; a one-finger drag the page's pan does not take is the pager's scroll view's.
 

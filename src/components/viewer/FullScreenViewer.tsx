@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { holdConsentForm } from '@/ads/startAds';
 import type { InstructionImage } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
@@ -12,17 +13,21 @@ import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
+import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
+import { BuildModeControls } from './BuildModeControls';
 import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
 import { opensSpread, spreadAfterTurn, spreadCount, spreadOf } from './spread';
 import { SpreadPager } from './SpreadPager';
+import { tapZoneAt } from './tapZones';
 import { TwoPagesToggle } from './TwoPagesToggle';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { useSpreadPairing, useTwoPages } from './useTwoPages';
 import { VolumeKeysToggle } from './VolumeKeysToggle';
-import { ZoomablePage } from './ZoomablePage';
+import { UNZOOMED } from './zoom';
+import { ZoomablePage, type ZoomMemory } from './ZoomablePage';
 
 type FullScreenViewerProps = {
   visible: boolean;
@@ -56,6 +61,9 @@ export function FullScreenViewer({ visible, opening, onClose, ...content }: Full
 
 type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'>;
 
+/** A zoomed page dragged past its edge, while the zoom is kept, only reaches that edge. */
+const stayOnPage = () => {};
+
 function FullScreenContent({
   bookName,
   images,
@@ -67,12 +75,25 @@ function FullScreenContent({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const pager = useRef<PagerHandle>(null);
-  const [zoomed, setZoomed] = useState(false);
+  // Pages that hold the pager still, each counted from its own report: one page can come into view
+  // zoomed before the page it replaces has let go.
+  const [holds, setHolds] = useState(0);
+  const zoomed = holds > 0;
+  const onZoomChange = useCallback(
+    (locked: boolean) => setHolds((n) => Math.max(0, n + (locked ? 1 : -1))),
+    [],
+  );
+  const { isOn, setOption } = useViewerSettings();
+  const keepZoom = isOn('keepZoom');
+  const onKeepZoomChange = useCallback((on: boolean) => setOption('keepZoom', on), [setOption]);
+  const [zoomMemory] = useState<ZoomMemory>(() => ({ zoom: UNZOOMED }));
   const total = images.length;
   const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
   // Two pages side by side turn two at a time by every means; the page reported is the left one.
   const twoPages = useTwoPages();
   const [pairing, pairFrom] = useSpreadPairing(twoPages.shown, index);
+  // Nothing comes over the page while it is read here: a consent form that falls due waits.
+  useEffect(() => holdConsentForm(), []);
 
   const onScrub = useCallback(
     (target: number) => {
@@ -107,7 +128,17 @@ function FullScreenContent({
   const keyTarget = useRef<View>(null);
   useEffect(() => takeKeys(keyTarget.current), []);
   const { isTablet } = useResponsive();
-  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
+  // With the zoom kept, a drag of a zoomed page only moves it, so the buttons are there to turn.
+  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet || (keepZoom && zoomed);
+
+  const onPageTap = useCallback(
+    (x: number) => {
+      const zone = tapZoneAt(x, width);
+      if (zone === 'previous') previousPage();
+      else if (zone === 'next') nextPage();
+    },
+    [width, previousPage, nextPage],
+  );
 
   const renderPage = useCallback(
     (item: InstructionImage, i: number) => (
@@ -117,13 +148,27 @@ function FullScreenContent({
         width={width}
         active={i === index}
         accessibilityLabel={`Page ${i + 1} of ${total}`}
-        onZoomChange={setZoomed}
-        onSwipePastEdge={turnPage}
+        onZoomChange={onZoomChange}
+        onSwipePastEdge={keepZoom ? stayOnPage : turnPage}
+        onTap={onPageTap}
+        zoomMemory={zoomMemory}
+        keepZoom={keepZoom}
         showPicture={showsPicture(i)}
         onPictureLoad={onPictureLoad}
       />
     ),
-    [width, index, total, turnPage, showsPicture, onPictureLoad],
+    [
+      width,
+      index,
+      total,
+      onZoomChange,
+      keepZoom,
+      turnPage,
+      onPageTap,
+      zoomMemory,
+      showsPicture,
+      onPictureLoad,
+    ],
   );
   const keyOf = useCallback(
     (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,
@@ -142,6 +187,7 @@ function FullScreenContent({
       <View style={[styles.topRow, sides]}>
         <VolumeKeysToggle />
         <TwoPagesToggle />
+        <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -163,8 +209,9 @@ function FullScreenContent({
             index={index}
             onPageChange={onPageChange}
             scrollEnabled={!zoomed}
-            onZoomChange={setZoomed}
-            onSwipePastEdge={turnPage}
+            onZoomChange={onZoomChange}
+            onSwipePastEdge={keepZoom ? stayOnPage : turnPage}
+            onTap={onPageTap}
             showsPicture={showsPicture}
             onPictureLoad={onPictureLoad}
           />
@@ -214,7 +261,8 @@ const styles = StyleSheet.create({
   },
   topRow: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingVertical: Spacing.sm,
   },
   close: {

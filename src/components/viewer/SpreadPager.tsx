@@ -11,6 +11,8 @@ type PageHandlers = {
   /** True while a page of the spread is zoomed or pinched: the pager must then hold still. */
   onZoomChange: (zoomed: boolean) => void;
   onSwipePastEdge: (step: 1 | -1) => void;
+  /** A tap on the page, at `x` from the spread's left edge. */
+  onTap: (x: number) => void;
   showsPicture: (page: number) => boolean;
   onPictureLoad: (uri: string) => void;
 };
@@ -53,7 +55,7 @@ export function SpreadPager({
     [onPageChange, pairing],
   );
 
-  const { onZoomChange, onSwipePastEdge, showsPicture, onPictureLoad } = handlers;
+  const { onZoomChange, onSwipePastEdge, onTap, showsPicture, onPictureLoad } = handlers;
   const renderSpread = useCallback(
     (pages: readonly number[], spread: number) => (
       <SpreadPage
@@ -63,11 +65,12 @@ export function SpreadPager({
         inView={spread === inView}
         onZoomChange={onZoomChange}
         onSwipePastEdge={onSwipePastEdge}
+        onTap={onTap}
         showsPicture={showsPicture}
         onPictureLoad={onPictureLoad}
       />
     ),
-    [images, width, inView, onZoomChange, onSwipePastEdge, showsPicture, onPictureLoad],
+    [images, width, inView, onZoomChange, onSwipePastEdge, onTap, showsPicture, onPictureLoad],
   );
   const keyOf = useCallback(
     (pages: readonly number[], spread: number) =>
@@ -109,10 +112,17 @@ function SpreadPageView({
   inView,
   onZoomChange,
   onSwipePastEdge,
+  onTap,
   showsPicture,
   onPictureLoad,
 }: SpreadPageProps) {
   const total = images.length;
+  const pageWidth = width / pages.length;
+  // A page reports its taps from its own left edge; the zones are the spread's.
+  const tapOf = useMemo(
+    () => pages.map((_, side) => (x: number) => onTap(x + side * pageWidth)),
+    [pages, onTap, pageWidth],
+  );
   const zoomChange = useRef(onZoomChange);
   useLayoutEffect(() => {
     zoomChange.current = onZoomChange;
@@ -142,11 +152,12 @@ function SpreadPageView({
             key={page}
             testID="full-screen-page"
             uri={uri}
-            width={width / pages.length}
+            width={pageWidth}
             active={inView}
             accessibilityLabel={`Page ${page + 1} of ${total}`}
             onZoomChange={zoomChangeOf[side]}
             onSwipePastEdge={onSwipePastEdge}
+            onTap={tapOf[side]}
             // Both pages of the spread in view come first, not its left page alone.
             showPicture={inView || showsPicture(page)}
             onPictureLoad={onPictureLoad}

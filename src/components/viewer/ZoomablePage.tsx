@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { PagePicture } from './PagePicture';
 import {
   UNZOOMED,
+  clampZoom,
   doubleTapZoom,
   pageStepPastEdge,
   panZoom,
@@ -17,6 +18,14 @@ import {
 } from './zoom';
 
 const DOUBLE_TAP_MS = 300;
+/** A finger that moves further than this between landing and lifting made no tap. */
+const TAP_SLOP = 10;
+
+/**
+ * The zoom of the page in view, kept up to date by that page as each gesture ends, so that the
+ * next page can come into view at the same zoom.
+ */
+export type ZoomMemory = { zoom: Zoom };
 
 export type ZoomablePageProps = {
   uri: string;
@@ -28,13 +37,25 @@ export type ZoomablePageProps = {
   onZoomChange: (zoomed: boolean) => void;
   /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
   onSwipePastEdge: (step: 1 | -1) => void;
+  /**
+   * A single tap on the page while it is not zoomed, at `x` from the page's left edge. The taps of
+   * a double tap are none: a tap counts once no second one has followed it.
+   */
+  onTap?: (x: number) => void;
+  /** Where the page in view keeps its zoom; the viewer's pages share one. */
+  zoomMemory?: ZoomMemory;
+  /** Whether the page comes into view at the zoom in `zoomMemory`, within its own edges. */
+  keepZoom?: boolean;
   /** False while the picture waits for the page in view. */
   showPicture?: boolean;
   onPictureLoad?: (uri: string) => void;
   testID?: string;
 };
 
-type Latest = Pick<ZoomablePageProps, 'onZoomChange' | 'onSwipePastEdge'>;
+type Latest = Pick<
+  ZoomablePageProps,
+  'active' | 'onZoomChange' | 'onSwipePastEdge' | 'onTap' | 'zoomMemory' | 'keepZoom'
+>;
 
 /**
  * A full-screen page that zooms with a pinch or a double tap and pans while zoomed. The gestures
@@ -49,6 +70,9 @@ function ZoomablePageView({
   accessibilityLabel,
   onZoomChange,
   onSwipePastEdge,
+  onTap,
+  zoomMemory,
+  keepZoom = false,
   showPicture = true,
   onPictureLoad,
   testID,
@@ -59,10 +83,17 @@ function ZoomablePageView({
   const pinching = useSharedValue(false);
   const size = useSharedValue<PageSize>({ width, height: 0 });
 
-  const latest = useRef<Latest>({ onZoomChange, onSwipePastEdge });
+  const latest = useRef<Latest>({
+    active,
+    onZoomChange,
+    onSwipePastEdge,
+    onTap,
+    zoomMemory,
+    keepZoom,
+  });
   useLayoutEffect(() => {
-    latest.current = { onZoomChange, onSwipePastEdge };
-  }, [onZoomChange, onSwipePastEdge]);
+    latest.current = { active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom };
+  }, [active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom]);
 
   // What the pager was last told; the gestures report on every change.
   const told = useRef({ locked: false });
@@ -74,6 +105,12 @@ function ZoomablePageView({
     }
   }, []);
   const swipePastEdge = useCallback((step: 1 | -1) => latest.current.onSwipePastEdge(step), []);
+  const tapped = useCallback((x: number) => latest.current.onTap?.(x), []);
+  // Only the page in view speaks for the zoom the next page takes.
+  const remember = useCallback((settled: Zoom) => {
+    const { active: inView, zoomMemory: memory } = latest.current;
+    if (inView && memory) memory.zoom = settled;
+  }, []);
 
   useEffect(() => {
     size.set({ width, height: size.get().height });
@@ -105,6 +142,7 @@ function ZoomablePageView({
         pinching.set(false);
         zoom.set(settlePinch(zoom.get()));
         scheduleOnRN(report, zoom.get().scale > 1, false);
+        scheduleOnRN(remember, zoom.get());
       });
 
     // Decided per touch on the UI thread: unzoomed, the drag fails at once and the pager has it.
@@ -124,6 +162,7 @@ function ZoomablePageView({
       })
       .onEnd((event) => {
         if (pinching.get()) return;
+        scheduleOnRN(remember, zoom.get());
         const step = pageStepPastEdge(start.get(), event.translationX, size.get());
         if (step !== 0) scheduleOnRN(swipePastEdge, step);
       });
@@ -136,17 +175,54 @@ function ZoomablePageView({
         if (!success) return;
         zoom.set(doubleTapZoom(zoom.get(), { x: event.x, y: event.y }, size.get()));
         scheduleOnRN(report, zoom.get().scale > 1, false);
+        scheduleOnRN(remember, zoom.get());
       });
 
-    return Gesture.Simultaneous(pinch, pan, doubleTap);
-  }, [accessibilityLabel, pinchFrom, pinching, report, size, start, swipePastEdge, zoom]);
+    // A finger that lands and lifts in place, once the double tap has failed. A zoomed page takes
+    // taps for nothing but its zoom.
+    const singleTap = Gesture.Tap()
+      .withTestId(`tap: ${accessibilityLabel}`)
+      .maxDistance(TAP_SLOP)
+      .onEnd((event, success) => {
+        if (!success || zoom.get().scale > 1) return;
+        scheduleOnRN(tapped, event.x);
+      });
+
+    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
+  }, [
+    accessibilityLabel,
+    pinchFrom,
+    pinching,
+    remember,
+    report,
+    size,
+    start,
+    swipePastEdge,
+    tapped,
+    zoom,
+  ]);
   /* eslint-enable react-hooks/refs */
 
+  // A page leaves the view unzoomed; it comes into view unzoomed too, or at the zoom the page
+  // before it had, once its own height is known to keep that zoom within its edges.
+  const arriving = useRef(false);
+  const arrive = useCallback(() => {
+    const { zoomMemory: memory, keepZoom: keeps } = latest.current;
+    const next = keeps && memory ? clampZoom(memory.zoom, size.get()) : UNZOOMED;
+    zoom.set(next);
+    remember(next);
+    report(next.scale > 1, false);
+  }, [remember, report, size, zoom]);
   useEffect(() => {
-    if (active) return;
-    zoom.set(UNZOOMED);
-    report(false, false);
-  }, [active, report, zoom]);
+    if (!active) {
+      arriving.current = false;
+      zoom.set(UNZOOMED);
+      report(false, false);
+      return;
+    }
+    if (size.get().height > 0) arrive();
+    else arriving.current = true;
+  }, [active, arrive, report, size, zoom]);
 
   // A zoomed page that goes away must not leave its pager locked.
   useEffect(
@@ -166,6 +242,10 @@ function ZoomablePageView({
 
   const onLayout = (event: LayoutChangeEvent) => {
     size.set({ width: size.get().width, height: event.nativeEvent.layout.height });
+    if (arriving.current && event.nativeEvent.layout.height > 0) {
+      arriving.current = false;
+      arrive();
+    }
   };
 
   return (

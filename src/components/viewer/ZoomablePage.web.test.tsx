@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { touch, twoFingers } from './testing';
@@ -53,5 +53,116 @@ describe('pinching a full-screen page', () => {
     pinch(page, 1000);
     pinch(page, 50);
     expect(shownScale(page)).toBeCloseTo(ZOOM_LIMIT / 2, 10);
+  });
+});
+
+describe('tapping a full-screen page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderTappable() {
+    const onTap = jest.fn();
+    render(
+      <ZoomablePage
+        uri="https://img.test/p/1.svg"
+        width={390}
+        active
+        accessibilityLabel="Page 1 of 10"
+        onZoomChange={() => {}}
+        onSwipePastEdge={() => {}}
+        onTap={onTap}
+      />,
+    );
+    return { page: screen.getByLabelText('Page 1 of 10'), onTap };
+  }
+
+  function tap(page: ReturnType<typeof renderTappable>['page'], x: number, travel = 0) {
+    touch(page, 'responderGrant', x);
+    if (travel !== 0) touch(page, 'responderMove', x + travel);
+    touch(page, 'responderRelease', x + travel);
+  }
+
+  it('reports a tap where it landed once no second tap has followed in time', () => {
+    const { page, onTap } = renderTappable();
+    tap(page, 350);
+    expect(onTap).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(300);
+    expect(onTap.mock.calls).toEqual([[350]]);
+  });
+
+  it.each([
+    ['a double tap, which zooms', [0, 100]],
+    ['a drag', [0]],
+  ])('reports no tap for %s', (_, gaps) => {
+    const { page, onTap } = renderTappable();
+    for (const gap of gaps) {
+      jest.advanceTimersByTime(gap);
+      tap(page, 350, gaps.length === 1 ? -40 : 0);
+    }
+    jest.advanceTimersByTime(1000);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('reports no tap while zoomed, and taps again once the zoom is undone', () => {
+    const { page, onTap } = renderTappable();
+    tap(page, 200);
+    jest.advanceTimersByTime(100);
+    tap(page, 200);
+    expect(shownScale(page)).toBe(2);
+    jest.advanceTimersByTime(1000);
+    tap(page, 350);
+    jest.advanceTimersByTime(1000);
+    expect(onTap).not.toHaveBeenCalled();
+
+    tap(page, 200);
+    jest.advanceTimersByTime(100);
+    tap(page, 200);
+    expect(shownScale(page)).toBe(1);
+    jest.advanceTimersByTime(1000);
+    tap(page, 20);
+    jest.advanceTimersByTime(300);
+    expect(onTap.mock.calls).toEqual([[20]]);
+  });
+});
+
+describe('pages that share a zoom on the web', () => {
+  it.each([
+    ['kept', true, 2],
+    ['not kept', false, 1],
+  ])('the zoom, %s, carries to the next page in view', (_, keepZoom, scale) => {
+    jest.useFakeTimers();
+    const memory = { zoom: { scale: 1, x: 0, y: 0 } };
+    const pages = (inView: number) =>
+      [0, 1].map((i) => (
+        <ZoomablePage
+          key={i}
+          uri={`https://img.test/p/${i + 1}.svg`}
+          width={390}
+          active={i === inView}
+          accessibilityLabel={`Page ${i + 1} of 2`}
+          onZoomChange={() => {}}
+          onSwipePastEdge={() => {}}
+          zoomMemory={memory}
+          keepZoom={keepZoom}
+        />
+      ));
+    const view = render(<>{pages(0)}</>);
+    for (const n of [1, 2]) {
+      fireEvent(screen.getByLabelText(`Page ${n} of 2`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+      });
+    }
+    const first = screen.getByLabelText('Page 1 of 2');
+    touch(first, 'responderGrant', 350);
+    touch(first, 'responderRelease', 350);
+    jest.advanceTimersByTime(100);
+    touch(first, 'responderGrant', 350);
+    touch(first, 'responderRelease', 350);
+    expect(shownScale(first)).toBe(2);
+
+    view.rerender(<>{pages(1)}</>);
+    expect(shownScale(screen.getByLabelText('Page 2 of 2'))).toBe(scale);
+    expect(shownScale(first)).toBe(1);
+    jest.useRealTimers();
   });
 });

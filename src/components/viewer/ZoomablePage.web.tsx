@@ -43,9 +43,16 @@ type Gesture = {
   /** What the pager was last told: zoomed or pinching. */
   locked: boolean;
   lastTapAt: number;
+  /** A tap that turns into a single tap unless a second one follows in time. */
+  tapTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The page came into view before its height was known; its zoom waits for the layout. */
+  arriving: boolean;
 };
 
-type Latest = Pick<Shared.ZoomablePageProps, 'width' | 'onZoomChange' | 'onSwipePastEdge'>;
+type Latest = Pick<
+  Shared.ZoomablePageProps,
+  'width' | 'active' | 'onZoomChange' | 'onSwipePastEdge' | 'onTap' | 'zoomMemory' | 'keepZoom'
+>;
 
 const distance = (a: NativeTouchEvent, b: NativeTouchEvent) =>
   Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
@@ -63,6 +70,9 @@ function ZoomablePageView({
   accessibilityLabel,
   onZoomChange,
   onSwipePastEdge,
+  onTap,
+  zoomMemory,
+  keepZoom = false,
   showPicture = true,
   onPictureLoad,
   testID,
@@ -74,10 +84,11 @@ function ZoomablePageView({
   }));
   const [zoomed, setZoomed] = useState(false);
 
-  const latest = useRef<Latest>({ width, onZoomChange, onSwipePastEdge });
+  const props = { width, active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom };
+  const latest = useRef<Latest>(props);
   useLayoutEffect(() => {
-    latest.current = { width, onZoomChange, onSwipePastEdge };
-  }, [width, onZoomChange, onSwipePastEdge]);
+    latest.current = props;
+  });
 
   const gesture = useRef<Gesture>({
     scale: 1,
@@ -94,6 +105,8 @@ function ZoomablePageView({
     zoomed: false,
     locked: false,
     lastTapAt: 0,
+    tapTimer: undefined,
+    arriving: false,
   });
 
   // eslint-disable-next-line react-hooks/refs -- the refs are read only inside the touch callbacks
@@ -107,6 +120,9 @@ function ZoomablePageView({
       transform.x.setValue(g.x);
       transform.y.setValue(g.y);
       report();
+      // Only the page in view speaks for the zoom the next page takes.
+      const { active: inView, zoomMemory: memory } = latest.current;
+      if (inView && memory) memory.zoom = { scale: g.scale, x: g.x, y: g.y };
     };
     const report = () => {
       const isZoomed = g.scale > 1;
@@ -138,19 +154,50 @@ function ZoomablePageView({
     };
     const onTap = (event: GestureResponderEvent) => {
       const now = Date.now();
+      // Read now: the event's position is worked out from the view it is being handed to.
+      const { locationX, locationY } = event.nativeEvent;
+      clearTimeout(g.tapTimer);
+      g.tapTimer = undefined;
       if (now - g.lastTapAt > DOUBLE_TAP_MS) {
         g.lastTapAt = now;
+        // A zoomed page takes taps for nothing but its zoom.
+        if (g.scale <= 1) {
+          g.tapTimer = setTimeout(() => {
+            g.tapTimer = undefined;
+            if (g.scale <= 1) latest.current.onTap?.(locationX);
+          }, DOUBLE_TAP_MS);
+        }
         return;
       }
       g.lastTapAt = 0;
-      const { locationX, locationY } = event.nativeEvent;
       apply(
         doubleTapZoom({ scale: g.scale, x: g.x, y: g.y }, { x: locationX, y: locationY }, page()),
       );
     };
+    // A page leaves the view unzoomed; it comes into view unzoomed too, or at the zoom the page
+    // before it had, once its own height is known to keep that zoom within its edges.
+    const arrive = () => {
+      if (g.height <= 0) {
+        g.arriving = true;
+        return;
+      }
+      g.arriving = false;
+      const { zoomMemory: memory, keepZoom: keeps } = latest.current;
+      apply(keeps && memory ? memory.zoom : UNZOOMED);
+    };
     return {
-      reset: () => apply(UNZOOMED),
+      leave: () => {
+        g.arriving = false;
+        clearTimeout(g.tapTimer);
+        g.tapTimer = undefined;
+        apply(UNZOOMED);
+      },
+      arrive,
+      laidOut: () => {
+        if (g.arriving) arrive();
+      },
       release: () => {
+        clearTimeout(g.tapTimer);
         if (g.locked) latest.current.onZoomChange(false);
       },
       handlers: PanResponder.create({
@@ -214,7 +261,8 @@ function ZoomablePageView({
   });
 
   useEffect(() => {
-    if (!active) responder.reset();
+    if (active) responder.arrive();
+    else responder.leave();
   }, [active, responder]);
 
   // A zoomed page that goes away must not leave its pager locked.
@@ -222,6 +270,7 @@ function ZoomablePageView({
 
   const onLayout = (event: LayoutChangeEvent) => {
     gesture.current.height = event.nativeEvent.layout.height;
+    responder.laidOut();
   };
 
   return (

@@ -9,6 +9,10 @@ import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 import { BookSlider } from './BookSlider';
 import { holdStoredReads } from './testing';
 
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
+
 // On Android: hardware keys as React Native hands them to views (with its key events switched on),
 // no edge buttons on a phone, and the go-to-page field with the numeric keyboard and the back action.
 const METRICS = {

@@ -10,6 +10,10 @@ import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 import { BookSlider, type BookSliderHandle } from './BookSlider';
 import { holdStoredReads } from './testing';
 
+jest.mock('@/stores/ViewerSettingsProvider', () =>
+  jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
+);
+
 // Turning pages without swiping: keys, the go-to-page field, the buttons at the page's edges, and
 // the owner showing a place.
 const METRICS = {

@@ -154,6 +154,30 @@ export function doubleTapPage(label: string, x: number, y: number) {
   drawFrames();
 }
 
+/**
+ * A single tap at (x, y) on the full-screen page, as gesture-handler reports it once the double
+ * tap it waits for has failed.
+ */
+export function tapPage(label: string, x: number, y = 10) {
+  act(() => {
+    fireGestureHandler<TapGesture>(getByGestureTestId(`tap: ${label}`), [
+      { state: State.BEGAN, x, y },
+      { state: State.ACTIVE, x, y },
+      { state: State.END, x, y },
+    ]);
+  });
+  drawFrames();
+}
+
+/** Lays out the full-screen pages at the window's width and `height`, as the platform would. */
+export function layoutPages(width: number, height: number) {
+  for (const page of screen.getAllByTestId('full-screen-page')) {
+    act(() => {
+      fireEvent(page, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    });
+  }
+}
+
 /** A touch on the track of the first (inline) or second (full-screen) scrubber. */
 export function touchTrack(phase: TouchPhase, x: number, index = 0) {
   touch(screen.getAllByTestId('scrubber-track')[index], phase, x);
