@@ -131,7 +131,7 @@ for (const viewport of [
       await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog')).toBeVisible();
 
-      const stops = await tabStops(page, 6);
+      const stops = await tabStops(page, 10);
       expect(stops).toContain('Close full screen');
       expect(stops).not.toContain('Previous page');
       const next = stops.indexOf('Next page');

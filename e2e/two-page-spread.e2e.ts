@@ -65,6 +65,18 @@ async function swipe(page: Page, to: number) {
     .toBeCloseTo(to, 2);
 }
 
+/** A click at a share of the full-screen pager's width, high on the page (clear of the edge
+ * buttons), once the row is at rest. */
+async function tapSpread(page: Page, share: number) {
+  const pager = page.locator(FULL_PAGER);
+  await expect
+    .poll(() => pager.evaluate((node) => (node.scrollLeft / node.clientWidth) % 1))
+    .toBeCloseTo(0, 2);
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('the full-screen pager is not laid out');
+  await page.mouse.click(box.x + box.width * share, box.y + box.height * 0.25);
+}
+
 test.describe('two pages side by side at 1280 × 800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -100,6 +112,15 @@ test.describe('two pages side by side at 1280 × 800', () => {
     await swipe(page, 2);
     await shows(page, [5, 6]);
     await page.keyboard.press('PageUp');
+    await shows(page, [3, 4]);
+    // The outer quarters of the spread turn it (a tap waits out a double tap's second press), and
+    // the middle half, the gutter, turns nothing.
+    await tapSpread(page, 0.9);
+    await shows(page, [5, 6]);
+    await tapSpread(page, 0.1);
+    await shows(page, [3, 4]);
+    await tapSpread(page, 0.45);
+    await page.waitForTimeout(600);
     await shows(page, [3, 4]);
 
     // The last spread has no next button, and the book's end stays put.
