@@ -17,6 +17,7 @@ import { KivoColors, Spacing } from '@/theme/tokens';
 import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
+import { usePageJump } from './usePageJump';
 import { ZoomablePage } from './ZoomablePage';
 
 type FullScreenViewerProps = {
@@ -66,15 +67,7 @@ function FullScreenContent({
   const total = images.length;
   const { showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
 
-  const onScrub = useCallback(
-    (target: number) => {
-      if (total === 0) return;
-      const page = Math.min(Math.max(0, target), total - 1);
-      pager.current?.scrollToOffset(width * page);
-      onPageChange(page);
-    },
-    [total, width, onPageChange],
-  );
+  const onScrub = usePageJump({ images, pager, pageWidth: width, show: onPageChange });
 
   const turnPage = useCallback((step: 1 | -1) => onScrub(index + step), [onScrub, index]);
   const turnByKey = useCallback(
