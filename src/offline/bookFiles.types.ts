@@ -7,6 +7,11 @@ export type BookPlace = { folder: string };
 export type OpenedBook = { pages: InstructionImage[]; release: () => void };
 
 export type BookFiles = {
+  /**
+   * Pages `savePage` fetches side by side: as many requests to one host as the platform runs at
+   * once. More would only wait in its queue, and fewer leave connections idle.
+   */
+  parallelDownloads: number;
   /** Fetches one page picture and keeps it; resolves with its size in bytes. */
   savePage(place: BookPlace, index: number, url: string, signal: AbortSignal): Promise<number>;
   /** The page indexes already kept for a book. */

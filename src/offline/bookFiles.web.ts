@@ -125,6 +125,8 @@ async function freeBytes() {
 }
 
 export const bookFiles: BookFiles = {
+  // Browsers open at most 6 connections to one host over HTTP/1.1.
+  parallelDownloads: 6,
   savePage,
   savedPages,
   openBook,

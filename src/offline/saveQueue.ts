@@ -4,9 +4,6 @@ import type { BookFiles, BookPlace } from './bookFiles.types';
 import { isSaveable } from './savedBooks';
 import { failureOf, isAbort, isPageMissing, type SaveFailure } from './saveFailure';
 
-/** Pages of the running save fetched side by side; the saves themselves run one at a time. */
-const PARALLEL_PAGES = 4;
-
 type SaveJob = {
   key: string;
   place: BookPlace;
@@ -40,10 +37,14 @@ type SaveQueue = {
 
 const CANCELLED: SaveOutcome = { kind: 'cancelled' };
 
+/**
+ * The line of saves: one book at a time, the pages of the running one fetched `parallel` side by
+ * side (as many as the platform fetches at once, unless told otherwise).
+ */
 export function createSaveQueue(
   files: BookFiles,
   events: SaveQueueEvents,
-  parallel = PARALLEL_PAGES,
+  parallel = files.parallelDownloads,
 ): SaveQueue {
   const waiting: SaveJob[] = [];
   let running: { key: string; controller: AbortController; done: Promise<void> } | null = null;
