@@ -219,7 +219,7 @@ describe('saved pages on an Android device', () => {
     expect([...fs.disk.files.keys()]).toEqual([]);
   });
 
-  it('fetches five pages of a save side by side, as its HTTP client runs five calls to one host', async () => {
+  it('keeps the five calls its HTTP client runs to one host busy, one more page waiting', async () => {
     const landings: (() => void)[] = [];
     download.mockImplementation(
       (_url: string, to: { uri: string }) =>
@@ -244,11 +244,11 @@ describe('saved pages on an Android device', () => {
     queue.enqueue({ key: 'a', place: BOOK, pages });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     await settle();
-    expect(download).toHaveBeenCalledTimes(5);
+    expect(download).toHaveBeenCalledTimes(6);
     landings[0]();
     await settle();
     expect(landed).toEqual([10]);
-    expect(download).toHaveBeenCalledTimes(6);
+    expect(download).toHaveBeenCalledTimes(7);
   });
 
   it('tells the space left as the room the app may still fill', async () => {

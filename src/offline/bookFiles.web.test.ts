@@ -66,7 +66,7 @@ describe('a saved picture in the browser', () => {
 });
 
 describe('a save in the browser', () => {
-  it('fetches six pages side by side, the connections a browser opens to one host', async () => {
+  it('keeps the six connections a browser opens to one host busy, one more page waiting', async () => {
     const answers: (() => void)[] = [];
     globalThis.fetch = jest.fn(
       () =>
@@ -92,10 +92,10 @@ describe('a save in the browser', () => {
     queue.enqueue({ key: 'a', place: BOOK, pages });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     await settle();
-    expect(globalThis.fetch).toHaveBeenCalledTimes(6);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(7);
     answers[0]();
     await settle();
     expect(landed).toHaveLength(1);
-    expect(globalThis.fetch).toHaveBeenCalledTimes(7);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(8);
   });
 });

@@ -38,13 +38,19 @@ type SaveQueue = {
 const CANCELLED: SaveOutcome = { kind: 'cancelled' };
 
 /**
- * The line of saves: one book at a time, the pages of the running one fetched `parallel` side by
- * side (as many as the platform fetches at once, unless told otherwise).
+ * Pages under way beyond the platform's connections: a connection that frees finds the next
+ * request waiting while the page it brought is still being checked and kept.
+ */
+const WAITING_FOR_A_CONNECTION = 1;
+
+/**
+ * The line of saves: one book at a time, `parallel` pages of the running one under way side by
+ * side (enough to keep every connection the platform opens to one host busy, unless told).
  */
 export function createSaveQueue(
   files: BookFiles,
   events: SaveQueueEvents,
-  parallel = files.parallelDownloads,
+  parallel = files.parallelDownloads + WAITING_FOR_A_CONNECTION,
 ): SaveQueue {
   const waiting: SaveJob[] = [];
   let running: { key: string; controller: AbortController; done: Promise<void> } | null = null;
