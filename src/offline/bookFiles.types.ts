@@ -8,8 +8,8 @@ export type OpenedBook = { pages: InstructionImage[]; release: () => void };
 
 export type BookFiles = {
   /**
-   * Pages `savePage` fetches side by side: as many requests to one host as the platform runs at
-   * once. More would only wait in its queue, and fewer leave connections idle.
+   * The requests to one host the platform runs at once, and so the pages `savePage` fetches side by
+   * side; more wait in the platform's own queue for a connection to free.
    */
   parallelDownloads: number;
   /** Fetches one page picture and keeps it; resolves with its size in bytes. */
