@@ -16,6 +16,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { bundleBar } from './bars/bundle.mjs';
+import { fastPagingBar } from './bars/fastPaging.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
 import { pdfPeerBar } from './bars/pdfPeer.mjs';
@@ -46,7 +47,13 @@ const GROUPS = [
       ['scrubber', scrubberBar],
     ],
   },
-  { service: { imageLatencyMs: 150 }, bars: [['prefetch', prefetchBar]] },
+  {
+    service: { imageLatencyMs: 150 },
+    bars: [
+      ['prefetch', prefetchBar],
+      ['fast-paging', fastPagingBar],
+    ],
+  },
   { service: {}, bars: [['recognition', recognitionBar]] },
   // Stops its service part way, to show a saved book without the catalogue.
   { service: { imageLatencyMs: 50 }, bars: [['offline', offlineBar]] },

@@ -1,6 +1,7 @@
 // Books saved for use without a network. With 50 ms of latency on every picture: saving the
 // catalogue's book nearest to 300 pages (348), timed from the press on "Save for offline" to the
-// frame that shows it saved, with the long tasks in between. Then the catalogue service is stopped,
+// frame that shows it saved, against the network's floor (every picture's latency, spread over the
+// connections a browser opens to one host), with the long tasks in between. Then the catalogue service is stopped,
 // the set reopened from "Continue Building", and the pager swiped page by page: from the `scrollend`
 // event to the frame that shows the next page's picture, drawn from the device.
 import { median, newPage, openApp, round } from '../lib.mjs';
@@ -13,6 +14,9 @@ const PAGES = 348;
 const SWIPES = 20;
 const DWELL_MS = 300;
 const FRAME_MS = 1000 / 60;
+/** Connections a browser opens to one host over HTTP/1.1, as the local service speaks it. */
+const CONNECTIONS = 6;
+const FLOOR_RATIO = 1.2;
 
 /** Whether page n (from 1) shows its picture, and whether that picture came from the device. */
 function pagePainted({ n, total }) {
@@ -23,6 +27,7 @@ function pagePainted({ n, total }) {
 }
 
 export async function offlineBar({ browser, service }) {
+  const floorMs = (PAGES * service.imageLatencyMs) / CONNECTIONS;
   const { page, close } = await newPage(browser, service.url);
   try {
     await openApp(page, `/set/${SLUG}`);
@@ -127,17 +132,19 @@ export async function offlineBar({ browser, service }) {
       swipes.push(result);
     }
     const fromDevice = swipes.filter((s) => s.source === 'blob:').length;
+    const ratio = save.ms / floorMs;
     const worst = Math.max(...swipes.map((s) => s.afterSettleMs));
     return [
       {
         id: 'offline-save',
-        bar: `Saving a ${PAGES}-page book for offline use, 50 ms picture latency: long tasks while it runs`,
-        figure: `${save.longTasks.length === 0 ? 'none' : save.longTasks.join(', ') + ' ms'} over 50 ms; saved in ${(save.ms / 1000).toFixed(1)} s (${save.sizeLine ?? '?'}); longest frame ${round(save.longestFrame)} ms; long tasks seen over the page's life: ${save.observed}`,
-        value: save.longTasks.length,
-        limit: 'no long task over 50 ms (time printed)',
-        pass: save.longTasks.length === 0,
+        bar: `Saving a ${PAGES}-page book for offline use, ${service.imageLatencyMs} ms picture latency: press → saved, against the network's floor (pages × latency ÷ ${CONNECTIONS} connections), and long tasks while it runs`,
+        figure: `${ratio.toFixed(2)} (saved in ${(save.ms / 1000).toFixed(2)} s, floor ${(floorMs / 1000).toFixed(2)} s; ${save.sizeLine ?? '?'}); long tasks: ${save.longTasks.length === 0 ? 'none' : save.longTasks.join(', ') + ' ms'} over 50 ms; longest frame ${round(save.longestFrame)} ms; long tasks seen over the page's life: ${save.observed}`,
+        value: round(ratio, 3),
+        limit: `≤ ${FLOOR_RATIO.toFixed(1)} × the floor, no long task over 50 ms`,
+        pass: ratio <= FLOOR_RATIO && save.longTasks.length === 0,
         samples: {
           ms: round(save.ms),
+          floorMs: round(floorMs),
           longTasks: save.longTasks,
           longestFrameMs: round(save.longestFrame, 1),
         },

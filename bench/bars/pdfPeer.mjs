@@ -439,7 +439,7 @@ export async function pdfPeerBar({ browser, service, dist }) {
       bar: `Jump to page ${JUMP_TO}, app / pdf.js (scrubber tap released or page number set → painted)`,
       app: jumpOf('app'),
       pdf: jumpOf('pdf'),
-      limit: 1.0,
+      limit: 0.9,
       detail: `, medians of ${READING_RUNS}`,
     }),
     ratioRow({

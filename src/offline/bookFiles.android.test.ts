@@ -3,6 +3,7 @@ import { File as FsFile } from 'expo-file-system';
 import { bookFiles } from './bookFiles';
 import { MIN_FREE_BYTES } from './bookFiles.native';
 import { DEVICE_FULL, PAGE_MISSING } from './saveFailure';
+import { createSaveQueue } from './saveQueue';
 
 // What a downloaded file starts with unless a test says otherwise: a PNG's signature.
 const MOCK_PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -216,6 +217,38 @@ describe('saved pages on an Android device', () => {
     await expect(saving).rejects.toMatchObject({ name: DEVICE_FULL });
     if (!failing) expect(download).not.toHaveBeenCalled();
     expect([...fs.disk.files.keys()]).toEqual([]);
+  });
+
+  it('keeps the five calls its HTTP client runs to one host busy, one more page waiting', async () => {
+    const landings: (() => void)[] = [];
+    download.mockImplementation(
+      (_url: string, to: { uri: string }) =>
+        new Promise((resolve) =>
+          landings.push(() => {
+            fs.disk.files.set(to.uri, 10);
+            resolve(to);
+          }),
+        ),
+    );
+    const landed: number[] = [];
+    const queue = createSaveQueue(bookFiles, {
+      onQueueChange: () => {},
+      onStart: () => {},
+      onPage: (_key, bytes) => landed.push(bytes),
+      onEnd: () => {},
+    });
+    const pages = Array.from({ length: 8 }, (_, i) => ({
+      id: i,
+      image: `https://cdn.test/${i}.svg`,
+    }));
+    queue.enqueue({ key: 'a', place: BOOK, pages });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(download).toHaveBeenCalledTimes(6);
+    landings[0]();
+    await settle();
+    expect(landed).toEqual([10]);
+    expect(download).toHaveBeenCalledTimes(7);
   });
 
   it('tells the space left as the room the app may still fill', async () => {

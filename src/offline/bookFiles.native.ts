@@ -134,6 +134,9 @@ async function folders() {
 }
 
 export const bookFiles: BookFiles = {
+  // Every download of expo-file-system goes through one OkHttp client, whose dispatcher runs at
+  // most 5 calls to one host and queues the rest.
+  parallelDownloads: 5,
   savePage,
   savedPages,
   openBook,

@@ -7,6 +7,11 @@ export type BookPlace = { folder: string };
 export type OpenedBook = { pages: InstructionImage[]; release: () => void };
 
 export type BookFiles = {
+  /**
+   * The requests to one host the platform runs at once, and so the pages `savePage` fetches side by
+   * side; more wait in the platform's own queue for a connection to free.
+   */
+  parallelDownloads: number;
   /** Fetches one page picture and keeps it; resolves with its size in bytes. */
   savePage(place: BookPlace, index: number, url: string, signal: AbortSignal): Promise<number>;
   /** The page indexes already kept for a book. */

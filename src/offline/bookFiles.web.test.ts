@@ -1,5 +1,6 @@
 import { bookFiles } from './bookFiles.web';
 import { PAGE_MISSING } from './saveFailure';
+import { createSaveQueue } from './saveQueue';
 
 // Cache Storage over a map, as the browser keeps it: one cache, keyed by address.
 const kept = new Map<string, Response>();
@@ -61,5 +62,40 @@ describe('a saved picture in the browser', () => {
     answers(body, status, type);
     await expect(save()).rejects.toMatchObject(failure);
     expect(await bookFiles.savedPages(BOOK)).toEqual(new Set());
+  });
+});
+
+describe('a save in the browser', () => {
+  it('keeps the six connections a browser opens to one host busy, one more page waiting', async () => {
+    const answers: (() => void)[] = [];
+    globalThis.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve) =>
+          answers.push(() =>
+            resolve(
+              new Response(SVG, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } }),
+            ),
+          ),
+        ),
+    ) as unknown as typeof fetch;
+    const landed: number[] = [];
+    const queue = createSaveQueue(bookFiles, {
+      onQueueChange: () => {},
+      onStart: () => {},
+      onPage: (_key, bytes) => landed.push(bytes),
+      onEnd: () => {},
+    });
+    const pages = Array.from({ length: 9 }, (_, i) => ({
+      id: i,
+      image: `https://cdn.test/${i}.svg`,
+    }));
+    queue.enqueue({ key: 'a', place: BOOK, pages });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(globalThis.fetch).toHaveBeenCalledTimes(7);
+    answers[0]();
+    await settle();
+    expect(landed).toHaveLength(1);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(8);
   });
 });

@@ -43,8 +43,11 @@ async function pictureOf(response: Response): Promise<{ blob: Blob; type: string
   const blob = await response.blob();
   const type = response.headers.get('Content-Type') ?? blob.type;
   if (blob.size === 0) throw notAPictureError('empty body');
-  const head = new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer());
-  if (!/^image\//i.test(type) && !hasPictureSignature(head)) throw notAPictureError(type);
+  // The first bytes are read only when the answer does not say it is a picture.
+  if (!/^image\//i.test(type)) {
+    const head = new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer());
+    if (!hasPictureSignature(head)) throw notAPictureError(type);
+  }
   if (!(await decodes(blob))) throw notAPictureError('it does not decode');
   return { blob, type };
 }
@@ -125,6 +128,8 @@ async function freeBytes() {
 }
 
 export const bookFiles: BookFiles = {
+  // Browsers open at most 6 connections to one host over HTTP/1.1.
+  parallelDownloads: 6,
   savePage,
   savedPages,
   openBook,

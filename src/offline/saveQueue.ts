@@ -4,9 +4,6 @@ import type { BookFiles, BookPlace } from './bookFiles.types';
 import { isSaveable } from './savedBooks';
 import { failureOf, isAbort, isPageMissing, type SaveFailure } from './saveFailure';
 
-/** Pages of the running save fetched side by side; the saves themselves run one at a time. */
-const PARALLEL_PAGES = 4;
-
 type SaveJob = {
   key: string;
   place: BookPlace;
@@ -40,10 +37,20 @@ type SaveQueue = {
 
 const CANCELLED: SaveOutcome = { kind: 'cancelled' };
 
+/**
+ * Pages under way beyond the platform's connections: a connection that frees finds the next
+ * request waiting while the page it brought is still being checked and kept.
+ */
+const WAITING_FOR_A_CONNECTION = 1;
+
+/**
+ * The line of saves: one book at a time, `parallel` pages of the running one under way side by
+ * side (enough to keep every connection the platform opens to one host busy, unless told).
+ */
 export function createSaveQueue(
   files: BookFiles,
   events: SaveQueueEvents,
-  parallel = PARALLEL_PAGES,
+  parallel = files.parallelDownloads + WAITING_FOR_A_CONNECTION,
 ): SaveQueue {
   const waiting: SaveJob[] = [];
   let running: { key: string; controller: AbortController; done: Promise<void> } | null = null;

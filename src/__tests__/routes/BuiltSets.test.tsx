@@ -23,13 +23,15 @@ jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterM
 jest.mock('@/offline/bookFiles', () => {
   const { fakeBookFiles: make } = jest.requireActual('@/offline/testing/fakeBookFiles');
   const holder: { current: ReturnType<typeof fakeBookFiles> } = { current: make() };
+  type Call = Exclude<keyof BookFiles, 'parallelDownloads'>;
   const call =
-    <K extends keyof BookFiles>(name: K) =>
+    <K extends Call>(name: K) =>
     (...args: Parameters<BookFiles[K]>) =>
       (holder.current.files[name] as (...a: Parameters<BookFiles[K]>) => unknown)(...args);
   return {
     holder,
     bookFiles: {
+      parallelDownloads: holder.current.files.parallelDownloads,
       savePage: call('savePage'),
       savedPages: call('savedPages'),
       openBook: call('openBook'),

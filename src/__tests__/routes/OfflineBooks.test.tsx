@@ -35,6 +35,7 @@ jest.mock('@/offline/bookFiles', () => {
   return {
     holder,
     bookFiles: {
+      parallelDownloads: holder.current.files.parallelDownloads,
       savePage: (...args: Parameters<BookFiles['savePage']>) =>
         holder.current.files.savePage(...args),
       savedPages: (...args: Parameters<BookFiles['savedPages']>) =>

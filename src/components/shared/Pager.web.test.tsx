@@ -79,6 +79,19 @@ describe('the web pager', () => {
     );
   });
 
+  it.each([
+    ['beyond the pages mounted draws the page alone, its neighbours a frame later', 6, ['seven']],
+    ['to a page mounted draws it with its neighbours at once', 2, PAGES.slice(0, 5)],
+  ])('a jump %s', (_case, page, drawnFirst) => {
+    const { handle } = renderPager({ pageWidth: 300 });
+    const mounted = () => PAGES.filter((name) => screen.queryByText(name) !== null);
+    act(() => handle.current?.scrollToOffset(page * 300));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: page * 300, y: 0, animated: false });
+    expect(mounted()).toEqual(drawnFirst);
+    act(() => jest.advanceTimersByTime(20));
+    expect(mounted()).toEqual(PAGES.slice(Math.max(0, page - 2), page + 3));
+  });
+
   describe('through a change of page width', () => {
     it.each([
       ['a scroll event says it is back on its page', () => scrollPagerTo(1000)],

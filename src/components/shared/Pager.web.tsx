@@ -1,4 +1,11 @@
-import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -61,10 +68,21 @@ export function Pager<T>({
   const alignment = usePageAlignment(pageWidth, clampIndex(initialIndex), jumpTo);
   usePagerMouseDrag(scroll, pageWidth, count, scrollEnabled, alignment.release);
 
+  // A page jumped to beyond the pages mounted is drawn alone first, its neighbours a frame later:
+  // the jump waits for no page but its own.
+  const [landing, setLanding] = useState<number | null>(null);
+  useEffect(() => {
+    if (landing === null) return;
+    const frame = requestAnimationFrame(() => setLanding(null));
+    return () => cancelAnimationFrame(frame);
+  }, [landing]);
+
   const scrollToOffset = (offset: number) => {
     alignment.release();
     pending.current = offset;
-    setAnchor(pageWidth > 0 ? clampIndex(Math.round(offset / pageWidth)) : 0);
+    const page = pageWidth > 0 ? clampIndex(Math.round(offset / pageWidth)) : 0;
+    if (Math.abs(page - anchor) > AROUND) setLanding(page);
+    setAnchor(page);
     setScrollRequest((n) => n + 1);
   };
   useImperativeHandle(ref, () => ({
@@ -102,8 +120,9 @@ export function Pager<T>({
     }
   };
 
-  const first = mountAll ? 0 : Math.max(0, anchor - AROUND);
-  const last = mountAll ? count - 1 : Math.min(count - 1, anchor + AROUND);
+  const around = landing === anchor ? 0 : AROUND;
+  const first = mountAll ? 0 : Math.max(0, anchor - around);
+  const last = mountAll ? count - 1 : Math.min(count - 1, anchor + around);
   const pages = [];
   for (let i = first; i <= last; i += 1) {
     pages.push(

@@ -26,6 +26,7 @@ import { KeepScreenAwake } from './KeepScreenAwake';
 import { prefetchAround, prefetchPage } from './prefetchPages';
 import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
+import { usePageJump } from './usePageJump';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
 
 /** The viewer stands this far in from each side of the window. */
@@ -145,15 +146,13 @@ export function BookSlider({
 
   const showPage = useCallback((page: number) => dispatch({ type: 'show', index: page }), []);
 
-  const onInlineScrub = useCallback(
-    (target: number) => {
-      if (total === 0) return;
-      const page = Math.min(Math.max(0, target), total - 1);
-      inlinePager.current?.scrollToOffset(pageWidth * page);
-      showPage(page);
-    },
-    [total, pageWidth, showPage],
-  );
+  const onInlineScrub = usePageJump({
+    images,
+    pager: inlinePager,
+    pageWidth,
+    show: showPage,
+    asked: prefetched,
+  });
 
   useImperativeHandle(
     ref,

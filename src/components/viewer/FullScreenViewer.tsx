@@ -24,6 +24,7 @@ import { SpreadPager } from './SpreadPager';
 import { tapZoneAt } from './tapZones';
 import { TwoPagesToggle } from './TwoPagesToggle';
 import { usePageInViewFirst } from './usePageInViewFirst';
+import { usePageJump } from './usePageJump';
 import { useSpreadPairing, useTwoPages } from './useTwoPages';
 import { VolumeKeysToggle } from './VolumeKeysToggle';
 import { UNZOOMED } from './zoom';
@@ -95,19 +96,23 @@ function FullScreenContent({
   // Nothing comes over the page while it is read here: a consent form that falls due waits.
   useEffect(() => holdConsentForm(), []);
 
-  const onScrub = useCallback(
-    (target: number) => {
-      if (total === 0) return;
-      const page = Math.min(Math.max(0, target), total - 1);
-      // A page picked by number that is not a left page is paired anew, to be shown first.
+  // A page picked by number that is not a left page is paired anew, to be shown first.
+  const placeInSpread = useCallback(
+    (page: number) => {
       if (pairing === null) pager.current?.scrollToOffset(width * page);
       else if (opensSpread(page, pairing))
         pager.current?.scrollToOffset(width * spreadOf(page, pairing));
       else pairFrom(page);
-      onPageChange(page);
     },
-    [total, width, onPageChange, pairing, pairFrom],
+    [width, pairing, pairFrom],
   );
+  const onScrub = usePageJump({
+    images,
+    pager,
+    pageWidth: width,
+    show: onPageChange,
+    place: placeInSpread,
+  });
 
   const turnByKey = useCallback(
     (turn: PageTurn) =>

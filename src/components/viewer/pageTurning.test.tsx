@@ -8,7 +8,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
-import { holdStoredReads } from './testing';
+import { holdStoredReads, layoutTrack, touchTrack } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -312,5 +312,59 @@ describe('showing a place from outside', () => {
     update({ bookName: 'B', images: pagesOf('b', 12) });
     expect(reports).toEqual([0, 11]);
     expect(screen.getByText('12 / 12')).toBeOnTheScreen();
+  });
+});
+
+describe('a jump', () => {
+  const goToPage = (badge: number, text: string) => {
+    fireEvent.press(badges()[badge]);
+    fireEvent.changeText(pageField(), text);
+    fireEvent(pageField(), 'submitEditing');
+  };
+
+  // The picture's request runs while the pager moves and the page is drawn, not after.
+  it.each<[string, number, (ref: ReturnType<typeof renderViewer>['ref']) => void]>([
+    [
+      'a tap on the scrubber',
+      12,
+      () => {
+        layoutTrack(230);
+        touchTrack('responderGrant', 120);
+        touchTrack('responderRelease', 120);
+      },
+    ],
+    ['the go-to-page field', 19, () => goToPage(0, '20')],
+    ['a page key', 23, () => pressKey('End')],
+    ['the owner showing a place', 9, (ref) => act(() => ref.current?.showPlace('A', 9))],
+    [
+      'the go-to-page field in full screen',
+      16,
+      () => {
+        openFullScreen();
+        goToPage(1, '17');
+      },
+    ],
+  ])('from %s asks for the page picture before the pager moves', (_, page, jump) => {
+    const { ref, reports } = renderViewer();
+    jest.mocked(Image.prefetch).mockClear();
+    jump(ref);
+    expect(reports).toEqual([0, page]);
+    const prefetch = jest.mocked(Image.prefetch).mock;
+    expect(prefetch.calls[0]).toEqual([BOOK_A[page].image]);
+    expect(prefetch.invocationCallOrder[0]).toBeLessThan(scrolls.mock.invocationCallOrder[0]);
+  });
+
+  it('asks once for a picture the finger resting on the scrubber asked for already', () => {
+    renderViewer();
+    layoutTrack(230);
+    jest.mocked(Image.prefetch).mockClear();
+    touchTrack('responderGrant', 120);
+    act(() => jest.advanceTimersByTime(200));
+    touchTrack('responderRelease', 120);
+    act(() => jest.advanceTimersByTime(200));
+    const asked = (jest.mocked(Image.prefetch).mock.calls as [string | string[]][]).flatMap(
+      ([urls]) => urls,
+    );
+    expect(asked.filter((url) => url === BOOK_A[12].image)).toHaveLength(1);
   });
 });

@@ -28,6 +28,7 @@ export function fakeBookFiles(options: FakeOptions = {}) {
   };
 
   const files: BookFiles = {
+    parallelDownloads: 4,
     savePage(place, index, url, signal) {
       asked.push(url);
       return new Promise<number>((resolve, reject) => {
