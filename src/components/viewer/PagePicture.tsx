@@ -74,6 +74,9 @@ export function PagePicture({ uri, priority, onLoad, dark = false }: PagePicture
         source={pictureSource(uri)}
         contentFit="contain"
         priority={priority}
+        // On the web a lazy picture waits for the next layout to be asked for: the page in view
+        // is asked for at once.
+        loading={priority === 'high' ? 'eager' : undefined}
         style={styles.picture}
         onLoad={onLoad && (() => onLoad(uri))}
         onError={() => setFailed(uri)}
