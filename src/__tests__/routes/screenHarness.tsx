@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_BASE_URL } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { FullScreenLayerHost } from '@/components/viewer/FullScreenLayer';
 import { OfflineBooksProvider } from '@/offline';
 import { DeviceStores } from '@/stores/DeviceStores';
 
@@ -92,7 +93,9 @@ export async function renderScreen(Screen: ComponentType) {
     <SafeAreaProvider initialMetrics={METRICS}>
       <DeviceStores>
         <OfflineBooksProvider>
-          <Screen />
+          <FullScreenLayerHost>
+            <Screen />
+          </FullScreenLayerHost>
         </OfflineBooksProvider>
       </DeviceStores>
     </SafeAreaProvider>,

@@ -2,6 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 
+import { FullScreenLayerHost } from '@/components/viewer/FullScreenLayer';
 import { OfflineBooksProvider } from '@/offline';
 import { DeviceStores } from '@/stores/DeviceStores';
 
@@ -16,17 +17,20 @@ export function RootNavigator() {
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
       <DeviceStores>
         <OfflineBooksProvider>
-          <Stack>
-            <Stack.Screen name="(tabs)" options={HIDDEN} />
-            <Stack.Screen name="search" options={HIDDEN} />
-            <Stack.Screen name="qr-scanner" options={HIDDEN} />
-            <Stack.Screen name="set/[slug]" options={HIDDEN} />
-            <Stack.Screen name="category/[slug]" options={HIDDEN} />
-            <Stack.Screen name="saved-books" options={HIDDEN} />
-            <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
-          </Stack>
-          <FavoritesSaveNotice />
-          <StatusBar style="auto" />
+          {/* Inside the stores, which the full-screen viewer drawn there reads. */}
+          <FullScreenLayerHost>
+            <Stack>
+              <Stack.Screen name="(tabs)" options={HIDDEN} />
+              <Stack.Screen name="search" options={HIDDEN} />
+              <Stack.Screen name="qr-scanner" options={HIDDEN} />
+              <Stack.Screen name="set/[slug]" options={HIDDEN} />
+              <Stack.Screen name="category/[slug]" options={HIDDEN} />
+              <Stack.Screen name="saved-books" options={HIDDEN} />
+              <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
+            </Stack>
+            <FavoritesSaveNotice />
+            <StatusBar style="auto" />
+          </FullScreenLayerHost>
         </OfflineBooksProvider>
       </DeviceStores>
     </ThemeProvider>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { Dimensions, FlatList, Modal } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
@@ -318,15 +318,6 @@ describe('BookSlider full screen', () => {
     touchTrack('responderGrant', 300, 1);
     touchTrack('responderRelease', 300, 1);
     expect(pagers()[1].props.scrollEnabled).toBe(true);
-  });
-
-  it('closes on the system back action', () => {
-    renderViewer();
-    openFullScreen();
-    act(() => {
-      screen.UNSAFE_getByType(Modal).props.onRequestClose();
-    });
-    expect(screen.queryByRole('button', { name: 'Close full screen' })).toBeNull();
   });
 
   it('does nothing after closing when the viewer has gone', () => {

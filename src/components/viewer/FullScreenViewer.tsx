@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { holdConsentForm } from '@/ads/startAds';
@@ -11,13 +11,14 @@ import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
-import { GestureRoot } from '@/platform/gestureRoot';
 import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
 import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 import { BuildModeControls } from './BuildModeControls';
 import { EdgeButtons } from './EdgeButtons';
+import { FullScreenLayer } from './FullScreenLayer';
+import { HardwarePageKeys } from './HardwarePageKeys';
 import { Scrubber } from './Scrubber';
 import { opensSpread, spreadAfterTurn, spreadCount, spreadOf } from './spread';
 import { SpreadPager } from './SpreadPager';
@@ -45,18 +46,9 @@ type FullScreenViewerProps = {
 /** The book on black, filling the screen; the system back action (Escape on the web) closes it. */
 export function FullScreenViewer({ visible, opening, onClose, ...content }: FullScreenViewerProps) {
   return (
-    <Modal
-      visible={visible}
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-      supportedOrientations={['portrait', 'landscape']}
-    >
-      {/* On Android a modal is a window of its own, outside the app's gesture root. */}
-      <GestureRoot>
-        <FullScreenContent key={opening} onClose={onClose} {...content} />
-      </GestureRoot>
-    </Modal>
+    <FullScreenLayer visible={visible} onClose={onClose}>
+      <FullScreenContent key={opening} onClose={onClose} {...content} />
+    </FullScreenLayer>
   );
 }
 
@@ -189,6 +181,7 @@ function FullScreenContent({
       {...keyProps}
     >
       <StatusBar style="light" />
+      <HardwarePageKeys onTurn={turnByKey} enabled />
       <View style={[styles.topRow, sides]}>
         <VolumeKeysToggle />
         <TwoPagesToggle />

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList, Modal } from 'react-native';
+import { DeviceEventEmitter, Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
@@ -9,6 +9,7 @@ import { KEYCODE, keyListenerState, pressDeviceKey } from '@/platform/testing/ke
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
+import { FullScreenLayerHost } from './FullScreenLayer';
 
 // Keys of a keyboard, a page turner or a pedal as Android hands them to expo-key-event: the
 // package's JavaScript runs as it is, over a stand-in for its native listener view.
@@ -39,8 +40,10 @@ async function renderBooks(shown: { a: boolean; b: boolean } = { a: true, b: fal
   const ui = (now: typeof shown) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <ViewerSettingsProvider>
-        {now.a ? <Book name="a" reports={reports.a} /> : null}
-        {now.b ? <Book name="b" reports={reports.b} /> : null}
+        <FullScreenLayerHost>
+          {now.a ? <Book name="a" reports={reports.a} /> : null}
+          {now.b ? <Book name="b" reports={reports.b} /> : null}
+        </FullScreenLayerHost>
       </ViewerSettingsProvider>
     </SafeAreaProvider>
   );
@@ -65,10 +68,10 @@ function press(keyCode: number, modifiers = {}) {
 
 const volumeSwitch = () => screen.getByRole('switch', { name: 'Volume keys turn pages' });
 const openFullScreen = () => fireEvent.press(screen.getAllByTestId('book-page')[0]);
-function closeFullScreen() {
-  const modal = screen.UNSAFE_getAllByType(Modal).find((view) => view.props.visible);
-  act(() => modal?.props.onRequestClose());
-}
+const closeFullScreen = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+/** The offsets the pagers were scrolled to, the full-screen one's at the window's width. */
+const scrolledTo = () =>
+  jest.mocked(FlatList.prototype.scrollToOffset).mock.calls.map(([{ offset }]) => offset);
 
 jest.useFakeTimers();
 let warn: jest.SpyInstance;
@@ -115,20 +118,25 @@ describe('the keys of a device while a book shows', () => {
     expect(reports.a).toEqual([5]);
 
     openFullScreen();
+    press(KEYCODE.VOLUME_DOWN);
+    expect(reports.a).toEqual([5]);
     expect(volumeSwitch()).not.toBeChecked();
     fireEvent.press(volumeSwitch());
     expect(volumeSwitch()).toBeChecked();
     await act(async () => {});
     expect(await AsyncStorage.getItem('@kivoapp/viewer-settings')).toBe('["volumeKeys"]');
+    // The full-screen pages turn at once, without leaving full screen.
+    press(KEYCODE.VOLUME_DOWN);
+    expect(reports.a).toEqual([5, 6]);
     closeFullScreen();
 
-    press(KEYCODE.VOLUME_DOWN);
     press(KEYCODE.VOLUME_DOWN);
     press(KEYCODE.VOLUME_UP);
     expect(reports.a).toEqual([5, 6, 7, 6]);
 
     openFullScreen();
     fireEvent.press(volumeSwitch());
+    press(KEYCODE.VOLUME_DOWN);
     closeFullScreen();
     press(KEYCODE.VOLUME_DOWN);
     expect(reports.a).toEqual([5, 6, 7, 6]);
@@ -144,23 +152,33 @@ describe('the keys of a device while a book shows', () => {
 });
 
 describe('where the keys go', () => {
-  it('listens only while the set screen shows its book, not while the full-screen view is up', async () => {
+  it('turns the full-screen pages while full screen shows, and the inline ones again after', async () => {
+    const { width } = Dimensions.get('window');
     const { reports, show } = await renderBooks();
     expect(keyListenerState().views).toBe(1);
 
     openFullScreen();
-    // The full-screen view is a window of its own, which the listener over the activity misses.
-    expect(keyListenerState().views).toBe(0);
-    expect(press(KEYCODE.DPAD_RIGHT)).toBe(false);
+    // One listener still, now the full-screen view's, in the window the keys reach.
+    expect(keyListenerState().views).toBe(1);
+    expect(press(KEYCODE.DPAD_RIGHT)).toBe(true);
+    press(KEYCODE.PAGE_DOWN);
+    press(KEYCODE.PAGE_UP);
+    expect(reports.a).toEqual([5, 6, 7, 6]);
+    expect(scrolledTo()).toEqual([width * 6, width * 7, width * 6]);
+
     closeFullScreen();
+    expect(screen.queryByRole('button', { name: 'Close full screen' })).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
     expect(keyListenerState().views).toBe(1);
     press(KEYCODE.DPAD_RIGHT);
-    expect(reports.a).toEqual([5, 6]);
+    expect(reports.a).toEqual([5, 6, 7, 6, 7]);
+    // The inline pager catches up with full screen's page, then turns by the key.
+    expect(scrolledTo().slice(3)).toEqual([358 * 6, 358 * 7]);
 
     await show({ a: false, b: false });
     expect(keyListenerState().views).toBe(0);
     expect(press(KEYCODE.DPAD_RIGHT)).toBe(false);
-    expect(reports.a).toEqual([5, 6]);
+    expect(reports.a).toEqual([5, 6, 7, 6, 7]);
   });
 
   it('turns the set opened last, with one listener at a time, and the one below once it closes', async () => {

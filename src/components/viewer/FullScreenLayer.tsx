@@ -1,0 +1,108 @@
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+
+// The bundler picks FullScreenLayer.web.tsx on the web; the type checker reads this file for both.
+
+type FullScreenLayerProps = {
+  visible: boolean;
+  /** The system back action while the layer shows. */
+  onClose: () => void;
+  children: ReactNode;
+};
+
+type ShowLayer = (id: number, layer: ReactNode) => void;
+
+const LayerContext = createContext<ShowLayer | null>(null);
+let layersMade = 0;
+
+/** As long as a modal's fade on Android (the system's short animation time). */
+const FADE_MS = 200;
+
+/**
+ * Holds the app's screens and draws the full-screen layers over all of them, in the app's own
+ * window: a modal would be a window of its own, and the keys of a page turner reach only the
+ * activity's. While a layer shows, TalkBack leaves the screens behind it alone.
+ */
+export function FullScreenLayerHost({ children }: { children: ReactNode }) {
+  const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(() => new Map());
+  const show = useCallback<ShowLayer>((id, layer) => {
+    setLayers((shown) => {
+      if (layer === null && !shown.has(id)) return shown;
+      const next = new Map(shown);
+      if (layer === null) next.delete(id);
+      else next.set(id, layer);
+      return next;
+    });
+  }, []);
+  return (
+    <LayerContext.Provider value={show}>
+      <View
+        collapsable={false}
+        style={styles.screens}
+        importantForAccessibility={layers.size > 0 ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {[...layers].map(([id, layer]) => (
+        <Fragment key={id}>{layer}</Fragment>
+      ))}
+    </LayerContext.Provider>
+  );
+}
+
+/**
+ * Shows its content over the whole window, drawn by the host at the root however deep the layer
+ * is rendered. Without a host (a component shown on its own) the content stands where it is.
+ */
+export function FullScreenLayer({ visible, onClose, children }: FullScreenLayerProps) {
+  const show = useContext(LayerContext);
+  const [id] = useState(() => (layersMade += 1));
+  const layer = visible ? <Cover onClose={onClose}>{children}</Cover> : null;
+  // Before the frame is drawn, so the content changes in the frame its owner changes.
+  useLayoutEffect(() => {
+    show?.(id, layer);
+  });
+  useLayoutEffect(() => () => show?.(id, null), [show, id]);
+  return show === null ? layer : null;
+}
+
+function Cover({ onClose, children }: Omit<FullScreenLayerProps, 'visible'>) {
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
+  // Subscribed once: back handlers run newest first, and one added by a view inside the layer
+  // later must stay ahead of this one.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+  return (
+    <Animated.View
+      testID="full-screen-layer"
+      entering={FadeIn.duration(FADE_MS)}
+      exiting={FadeOut.duration(FADE_MS)}
+      style={StyleSheet.absoluteFill}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});
