@@ -28,21 +28,27 @@ async function openFullScreen(page: Page) {
 
 /**
  * The numbers of the full-screen pages a reader sees, left to right: those whose picture lies in
- * the window for the most part.
+ * the window for the most part. The pages are read in one pass inside the browser: a tap's turn
+ * can land between two reads, and a page it unmounts would leave a read of it waiting for good.
  */
 async function pagesInView(page: Page): Promise<number[]> {
   const width = page.viewportSize()?.width ?? 0;
-  const pages = dialog(page).getByTestId('full-screen-page');
-  const seen: { n: number; x: number }[] = [];
-  for (const item of await pages.all()) {
-    const box = await item.boundingBox();
-    const label = (await item.getAttribute('aria-label')) ?? '';
-    const n = Number(/^Page (\d+) of/.exec(label)?.[1]);
-    if (!box || !n) continue;
-    const inside = Math.min(box.x + box.width, width) - Math.max(box.x, 0);
-    if (inside > box.width / 2) seen.push({ n, x: box.x });
-  }
-  return seen.sort((a, b) => a.x - b.x).map((item) => item.n);
+  const seen = await dialog(page)
+    .getByTestId('full-screen-page')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        const label = node.getAttribute('aria-label') ?? '';
+        return { n: Number(/^Page (\d+) of/.exec(label)?.[1]), x: box.x, width: box.width };
+      }),
+    );
+  return seen
+    .filter(({ n, x, width: pageWidth }) => {
+      const inside = Math.min(x + pageWidth, width) - Math.max(x, 0);
+      return n > 0 && inside > pageWidth / 2;
+    })
+    .sort((a, b) => a.x - b.x)
+    .map((item) => item.n);
 }
 
 /** Waits for the spread in view to show these pages and its left page to be recorded. */

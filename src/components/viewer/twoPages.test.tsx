@@ -9,7 +9,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { doubleTapPage, dragPage, holdStoredReads } from './testing';
+import { doubleTapPage, dragPage, holdStoredReads, tapPage } from './testing';
 
 // Two pages side by side in the full-screen view of a landscape tablet. These run under the
 // Android preset too, where the pages' zoom is gesture-handler's.
@@ -272,6 +272,19 @@ describe('two pages side by side', () => {
     fireEvent(screen.getByPlaceholderText('1–24'), 'submitEditing');
     expect(reports).toEqual([0, 9, 11, 1]);
     expect(lastScroll()).toEqual({ offset: 1280 * 1, animated: false });
+  });
+
+  // A page reports its tap from its own left edge; the zones are the spread's quarters.
+  it.each([
+    ['the right page near its right edge', 'Page 4 of 24', 512, [2, 4]],
+    ['the left page near its left edge', 'Page 3 of 24', 128, [2, 0]],
+    ['the left page right of its middle', 'Page 3 of 24', 500, [2]],
+    ['the right page left of its middle', 'Page 4 of 24', 140, [2]],
+  ])('a tap on %s of the spread 3–4 (%p at %p) reports %p', (_, label, x, reports) => {
+    const viewer = renderViewer(2);
+    switchTwoPages();
+    tapPage(label, x);
+    expect(viewer.reports).toEqual(reports);
   });
 
   it('zoom each page on its own, the pager holding still while either is zoomed', () => {
