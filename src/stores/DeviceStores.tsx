@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { BookmarksProvider } from './BookmarksProvider';
 import { BookProgressProvider } from './BookProgressProvider';
 import { FavoritesProvider } from './FavoritesProvider';
 import { RecentlyViewedProvider } from './RecentlyViewedProvider';
@@ -11,7 +12,9 @@ export function DeviceStores({ children }: { children: ReactNode }) {
     <FavoritesProvider>
       <RecentlyViewedProvider>
         <BookProgressProvider>
-          <ViewerSettingsProvider>{children}</ViewerSettingsProvider>
+          <ViewerSettingsProvider>
+            <BookmarksProvider>{children}</BookmarksProvider>
+          </ViewerSettingsProvider>
         </BookProgressProvider>
       </RecentlyViewedProvider>
     </FavoritesProvider>
