@@ -7,7 +7,7 @@ import { usePersistedList, type PersistedListOptions } from './usePersistedList'
 export const BOOKMARK_NAME_MAX = 30;
 
 /** A page of one book of a set. */
-export type BookPlace = { slug: string; book: string; page: number };
+type BookmarkPlace = { slug: string; book: string; page: number };
 
 type BookmarksStore = {
   /** The bookmarks of one book of a set, in page order. */
@@ -16,8 +16,8 @@ type BookmarksStore = {
    * Marks a page. A page already marked keeps its bookmark, renamed when a name is given; a name
    * of white space alone is no name.
    */
-  addBookmark: (place: BookPlace, name?: string) => void;
-  removeBookmark: (place: BookPlace) => void;
+  addBookmark: (place: BookmarkPlace, name?: string) => void;
+  removeBookmark: (place: BookmarkPlace) => void;
   /** Puts a removed bookmark back as it was (its name and time included). */
   restoreBookmark: (bookmark: BookmarkEntry) => void;
 };
@@ -68,7 +68,7 @@ export function BookmarksProvider({ children }: { children: ReactNode }) {
   );
 
   const addBookmark = useCallback(
-    (place: BookPlace, name?: string) => {
+    (place: BookmarkPlace, name?: string) => {
       if (!validPage(place.page)) return;
       const id = bookmarkId(place);
       const named = cleanName(name);
@@ -93,7 +93,7 @@ export function BookmarksProvider({ children }: { children: ReactNode }) {
   );
 
   const removeBookmark = useCallback(
-    (place: BookPlace) => {
+    (place: BookmarkPlace) => {
       const id = bookmarkId(place);
       change((current) => {
         const kept = current.filter((entry) => bookmarkId(entry) !== id);
@@ -124,4 +124,9 @@ export function useBookmarks(): BookmarksStore {
   const store = useContext(BookmarksContext);
   if (store === null) throw new Error('useBookmarks must be used within a BookmarksProvider');
   return store;
+}
+
+/** The store, or null outside its scope: for views that offer bookmarks only within a set. */
+export function useBookmarksIfKept(): BookmarksStore | null {
+  return useContext(BookmarksContext);
 }

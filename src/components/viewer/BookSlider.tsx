@@ -18,6 +18,7 @@ import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
+import { BookmarkBar } from './BookmarkControls';
 import { EdgeButtons } from './EdgeButtons';
 import { FullScreenViewer } from './FullScreenViewer';
 import { InlinePage } from './InlinePage';
@@ -26,6 +27,7 @@ import { prefetchAround, prefetchPage } from './prefetchPages';
 import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
+import { ViewerTools } from './ViewerTools';
 
 /** The viewer stands this far in from each side of the window. */
 const VIEWER_INSET = Spacing.lg;
@@ -55,6 +57,8 @@ export type BookSliderProps = {
   /** A book was paged to a page in this visit (opening a book where it was left pages nothing). */
   onPageReached?: (book: string, index: number) => void;
   ref?: Ref<BookSliderHandle>;
+  /** The set the book belongs to, under which its bookmarks are kept; none, no bookmarks. */
+  slug?: string;
 };
 
 /**
@@ -71,6 +75,7 @@ export function BookSlider({
   onIndexChange,
   onPageReached,
   ref,
+  slug,
 }: BookSliderProps) {
   const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
     initialViewerState(inputs, initialIndex, pagesReached),
@@ -211,44 +216,53 @@ export function BookSlider({
   );
 
   return (
-    <View style={styles.viewer} {...keyProps}>
-      <KeepScreenAwake />
-      <View style={{ width: pageWidth, height: slideHeight }}>
-        <Pager
-          // Each positioning starts the pager afresh at its page, so no page of the previous book or
-          // width is ever reported for this one.
-          key={state.positionings}
-          ref={inlinePager}
-          testID="book-pager"
-          items={images}
-          pageWidth={pageWidth}
-          initialIndex={index}
-          renderPage={renderPage}
-          keyOf={keyOf}
-          onShownPageChange={showPage}
-          style={{ width: pageWidth, height: slideHeight }}
+    <ViewerTools
+      slug={slug}
+      bookName={bookName}
+      images={images}
+      index={index}
+      onShowPage={onInlineScrub}
+    >
+      <View style={styles.viewer} {...keyProps}>
+        <KeepScreenAwake />
+        <View style={{ width: pageWidth, height: slideHeight }}>
+          <Pager
+            // Each positioning starts the pager afresh at its page, so no page of the previous book or
+            // width is ever reported for this one.
+            key={state.positionings}
+            ref={inlinePager}
+            testID="book-pager"
+            items={images}
+            pageWidth={pageWidth}
+            initialIndex={index}
+            renderPage={renderPage}
+            keyOf={keyOf}
+            onShownPageChange={showPage}
+            style={{ width: pageWidth, height: slideHeight }}
+          />
+          {edgeButtons ? (
+            <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
+          ) : null}
+        </View>
+        <Scrubber
+          currentIndex={index}
+          total={total}
+          onScrub={onInlineScrub}
+          onDragIndexChange={onDragIndexChange}
         />
-        {edgeButtons ? (
-          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
-        ) : null}
+        <BookmarkBar />
+        <FullScreenViewer
+          visible={fullScreen}
+          opening={openings}
+          bookName={bookName}
+          images={images}
+          index={index}
+          onPageChange={showPage}
+          onClose={closeFullScreen}
+          onDragIndexChange={onDragIndexChange}
+        />
       </View>
-      <Scrubber
-        currentIndex={index}
-        total={total}
-        onScrub={onInlineScrub}
-        onDragIndexChange={onDragIndexChange}
-      />
-      <FullScreenViewer
-        visible={fullScreen}
-        opening={openings}
-        bookName={bookName}
-        images={images}
-        index={index}
-        onPageChange={showPage}
-        onClose={closeFullScreen}
-        onDragIndexChange={onDragIndexChange}
-      />
-    </View>
+    </ViewerTools>
   );
 }
 

@@ -14,9 +14,11 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
+import { BookmarkRemovedNotice, FullScreenBookTools } from './BookmarkControls';
 import { EdgeButtons } from './EdgeButtons';
 import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
+import { ViewerTools } from './ViewerTools';
 import { ZoomablePage } from './ZoomablePage';
 
 type FullScreenViewerProps = {
@@ -111,49 +113,53 @@ function FullScreenContent({
   const sides = { marginLeft: insets.left, marginRight: insets.right };
 
   return (
-    <View
-      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-      {...keyProps}
-    >
-      <StatusBar style="light" />
-      <View style={[styles.topRow, sides]}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close full screen"
-          style={styles.close}
-        >
-          <Ionicons name="close" size={28} color={KivoColors.white} {...DECORATIVE} />
-        </Pressable>
+    <ViewerTools bookName={bookName} images={images} index={index} onShowPage={onScrub}>
+      <View
+        style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        {...keyProps}
+      >
+        <StatusBar style="light" />
+        <View style={[styles.topRow, sides]}>
+          <FullScreenBookTools />
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close full screen"
+            style={styles.close}
+          >
+            <Ionicons name="close" size={28} color={KivoColors.white} {...DECORATIVE} />
+          </Pressable>
+        </View>
+        <View style={styles.pager}>
+          <Pager
+            key={width}
+            ref={pager}
+            testID="full-screen-pager"
+            items={images}
+            pageWidth={width}
+            initialIndex={index}
+            renderPage={renderPage}
+            keyOf={keyOf}
+            onShownPageChange={onPageChange}
+            scrollEnabled={!zoomed}
+            style={styles.pager}
+          />
+          {edgeButtons ? (
+            <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
+          ) : null}
+        </View>
+        <BookmarkRemovedNotice dark />
+        <View style={[styles.scrubber, sides]}>
+          <Scrubber
+            dark
+            currentIndex={index}
+            total={total}
+            onScrub={onScrub}
+            onDragIndexChange={onDragIndexChange}
+          />
+        </View>
       </View>
-      <View style={styles.pager}>
-        <Pager
-          key={width}
-          ref={pager}
-          testID="full-screen-pager"
-          items={images}
-          pageWidth={width}
-          initialIndex={index}
-          renderPage={renderPage}
-          keyOf={keyOf}
-          onShownPageChange={onPageChange}
-          scrollEnabled={!zoomed}
-          style={styles.pager}
-        />
-        {edgeButtons ? (
-          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
-        ) : null}
-      </View>
-      <View style={[styles.scrubber, sides]}>
-        <Scrubber
-          dark
-          currentIndex={index}
-          total={total}
-          onScrub={onScrub}
-          onDragIndexChange={onDragIndexChange}
-        />
-      </View>
-    </View>
+    </ViewerTools>
   );
 }
 

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } f
 import { pageIndexFromEntry } from '@/logic/pageTurns';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
+import { PagesButton } from './BookmarkControls';
+
 type GoToPageFieldProps = {
   total: number;
   /** Told of the page index asked for, already kept within the book. */
@@ -100,14 +102,18 @@ function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
           {`This book has ${total} ${total === 1 ? 'page' : 'pages'}.`}
         </Text>
       ) : null}
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
-        style={({ pressed }) => [styles.cancel, pressed && styles.goPressed]}
-      >
-        <Text style={styles.cancelText}>Cancel</Text>
-      </Pressable>
+      <View style={styles.footer}>
+        {/* The overview takes the field's place: a long book is quicker found by its pictures. */}
+        <PagesButton onBeforeOpen={onClose} />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={({ pressed }) => [styles.cancel, pressed && styles.goPressed]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -151,9 +157,14 @@ const styles = StyleSheet.create({
     fontSize: FontSize.caption,
     color: KivoColors.textSecondary,
   },
-  cancel: {
-    alignSelf: 'flex-end',
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     marginTop: Spacing.md,
+  },
+  cancel: {
+    marginLeft: 'auto',
     minHeight: 44,
     paddingHorizontal: Spacing.lg,
     justifyContent: 'center',

@@ -170,6 +170,7 @@ export default function SetDetailsScreen() {
                     onPageReached,
                     onIndexChange,
                     ref: bookSlider,
+                    slug,
                   }
             }
           />
