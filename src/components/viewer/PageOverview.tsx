@@ -34,6 +34,10 @@ type PageOverviewProps = {
   onClose: () => void;
 };
 
+// An empty first item, so that the list always opens on an item past its first: a list opened on
+// its first item keeps the items it first drew mounted for good, however far it is scrolled.
+const LEAD = -1;
+
 // A row counts as in view as soon as any of it shows: its pictures may then load.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1 };
 /** Rows drawn beyond the view, in screens: half a screen above and below. */
@@ -92,12 +96,13 @@ function OverviewContent({
   const layout = useMemo(() => overviewLayout(gridWidth), [gridWidth]);
   const total = images.length;
   const rows = useMemo(
-    () => Array.from({ length: Math.ceil(total / layout.columns) }, (_, row) => row),
+    () => [LEAD, ...Array.from({ length: Math.ceil(total / layout.columns) }, (_, row) => row)],
     [total, layout.columns],
   );
   const marked = useMemo(() => new Set(bookmarks.map((bookmark) => bookmark.page)), [bookmarks]);
   // The grid opens on the current page's row, with the row before it in view above.
   const startRow = Math.max(0, Math.floor(index / layout.columns) - 1);
+  const startItem = startRow + 1;
   const rowsInView = Math.ceil(window.height / layout.rowHeight) + 1;
 
   const [rowsShown, setRowsShown] = useState<readonly number[]>([]);
@@ -110,7 +115,9 @@ function OverviewContent({
   );
   const loading = useMemo(() => {
     const pages = rowsShown.flatMap((row) =>
-      Array.from({ length: layout.columns }, (_, i) => row * layout.columns + i),
+      row === LEAD
+        ? []
+        : Array.from({ length: layout.columns }, (_, i) => row * layout.columns + i),
     );
     return picturesToLoad(
       pages.filter((page) => page < total),
@@ -123,26 +130,27 @@ function OverviewContent({
   }, []);
 
   const renderRow = useCallback(
-    ({ item: row }: { item: number }) => (
-      <OverviewRow
-        row={row}
-        images={images}
-        layout={layout}
-        current={index}
-        marked={marked}
-        loaded={loaded}
-        loading={loading}
-        onPress={onShowPage}
-        onPictureDone={onPictureDone}
-      />
-    ),
+    ({ item: row }: { item: number }) =>
+      row === LEAD ? null : (
+        <OverviewRow
+          row={row}
+          images={images}
+          layout={layout}
+          current={index}
+          marked={marked}
+          loaded={loaded}
+          loading={loading}
+          onPress={onShowPage}
+          onPictureDone={onPictureDone}
+        />
+      ),
     [images, layout, index, marked, loaded, loading, onShowPage, onPictureDone],
   );
   const getItemLayout = useCallback(
-    (_: unknown, row: number) => ({
-      length: layout.rowHeight,
-      offset: layout.rowHeight * row,
-      index: row,
+    (_: unknown, item: number) => ({
+      length: item === 0 ? 0 : layout.rowHeight,
+      offset: item === 0 ? 0 : layout.rowHeight * (item - 1),
+      index: item,
     }),
     [layout.rowHeight],
   );
@@ -185,7 +193,7 @@ function OverviewContent({
         keyExtractor={rowKey}
         renderItem={renderRow}
         getItemLayout={getItemLayout}
-        initialScrollIndex={startRow}
+        initialScrollIndex={startItem}
         initialNumToRender={rowsInView}
         maxToRenderPerBatch={rowsInView}
         windowSize={WINDOW_SCREENS}
