@@ -103,14 +103,14 @@ describe('the page overview', () => {
     // Nothing loads before the grid says what is in view.
     expect(withPictures()).toEqual([]);
 
-    // Four columns in the test renderer's window, 750 units wide: pages 697 to 708.
-    rowsInView([174, 175, 176]);
+    // Four columns in the test renderer's window, 750 units wide: pages 693 to 708.
+    rowsInView([173, 174, 175, 176]);
     expect(withPictures()).toEqual([697, 698, 699, 700, 701, 702]);
     const shown = screen
       .getAllByTestId('overview-page')
       .flatMap((cell) => within(cell).UNSAFE_queryAllByType(Image));
     act(() => shown.forEach((image) => image.props.onLoad()));
-    expect(withPictures()).toEqual([697, 698, 699, 700, 701, 702, 703, 704, 705, 706, 707, 708]);
+    expect(withPictures()).toEqual([694, 695, 696, 697, 698, 699, 700, 701, 702, 703, 704, 705]);
 
     prefetch.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Page 706' }));
