@@ -100,6 +100,11 @@ for (const viewport of [
       await expect(
         page.locator(`[data-testid="book-pager"] img[src$="/img/page/${LONG_BOOK}/0/700.svg"]`),
       ).toBeInViewport({ ratio: 0.9 });
+      // The keys turn the book's pages again once the overview has gone.
+      await page.keyboard.press('ArrowRight');
+      await expect(badge(page)).toHaveText('701 / 1000');
+      await page.keyboard.press('ArrowLeft');
+      await expect(badge(page)).toHaveText('700 / 1000');
 
       // The full-screen view has its own "Pages", which opens on the page shown; Escape closes it.
       await page.locator('[data-testid="book-page"][aria-label="Page 700 of 1000"]').click();
