@@ -188,6 +188,8 @@ function OverviewContent({
       </View>
       <BookmarkList bookmarks={bookmarks} onShowPage={onShowPage} onRemove={onRemoveBookmark} />
       <FlatList
+        // A new width (a turn of the device) lays the grid out anew, on the current page's row.
+        key={`${layout.columns}:${layout.rowHeight}`}
         testID="page-overview-grid"
         data={rows}
         keyExtractor={rowKey}
