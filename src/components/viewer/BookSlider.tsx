@@ -215,6 +215,47 @@ export function BookSlider({
     [bookName],
   );
 
+  const viewer = (
+    <View style={styles.viewer} {...keyProps}>
+      <KeepScreenAwake />
+      <View style={{ width: pageWidth, height: slideHeight }}>
+        <Pager
+          // Each positioning starts the pager afresh at its page, so no page of the previous book or
+          // width is ever reported for this one.
+          key={state.positionings}
+          ref={inlinePager}
+          testID="book-pager"
+          items={images}
+          pageWidth={pageWidth}
+          initialIndex={index}
+          renderPage={renderPage}
+          keyOf={keyOf}
+          onShownPageChange={showPage}
+          style={{ width: pageWidth, height: slideHeight }}
+        />
+        {edgeButtons ? (
+          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
+        ) : null}
+      </View>
+      <Scrubber
+        currentIndex={index}
+        total={total}
+        onScrub={onInlineScrub}
+        onDragIndexChange={onDragIndexChange}
+      />
+      <BookmarkBar />
+      <FullScreenViewer
+        visible={fullScreen}
+        opening={openings}
+        bookName={bookName}
+        images={images}
+        index={index}
+        onPageChange={showPage}
+        onClose={closeFullScreen}
+        onDragIndexChange={onDragIndexChange}
+      />
+    </View>
+  );
   return (
     <ViewerTools
       slug={slug}
@@ -223,45 +264,7 @@ export function BookSlider({
       index={index}
       onShowPage={onInlineScrub}
     >
-      <View style={styles.viewer} {...keyProps}>
-        <KeepScreenAwake />
-        <View style={{ width: pageWidth, height: slideHeight }}>
-          <Pager
-            // Each positioning starts the pager afresh at its page, so no page of the previous book or
-            // width is ever reported for this one.
-            key={state.positionings}
-            ref={inlinePager}
-            testID="book-pager"
-            items={images}
-            pageWidth={pageWidth}
-            initialIndex={index}
-            renderPage={renderPage}
-            keyOf={keyOf}
-            onShownPageChange={showPage}
-            style={{ width: pageWidth, height: slideHeight }}
-          />
-          {edgeButtons ? (
-            <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
-          ) : null}
-        </View>
-        <Scrubber
-          currentIndex={index}
-          total={total}
-          onScrub={onInlineScrub}
-          onDragIndexChange={onDragIndexChange}
-        />
-        <BookmarkBar />
-        <FullScreenViewer
-          visible={fullScreen}
-          opening={openings}
-          bookName={bookName}
-          images={images}
-          index={index}
-          onPageChange={showPage}
-          onClose={closeFullScreen}
-          onDragIndexChange={onDragIndexChange}
-        />
-      </View>
+      {viewer}
     </ViewerTools>
   );
 }

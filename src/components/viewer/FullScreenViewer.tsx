@@ -112,53 +112,56 @@ function FullScreenContent({
 
   const sides = { marginLeft: insets.left, marginRight: insets.right };
 
+  const view = (
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      {...keyProps}
+    >
+      <StatusBar style="light" />
+      <View style={[styles.topRow, sides]}>
+        <FullScreenBookTools />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close full screen"
+          style={styles.close}
+        >
+          <Ionicons name="close" size={28} color={KivoColors.white} {...DECORATIVE} />
+        </Pressable>
+      </View>
+      <View style={styles.pager}>
+        <Pager
+          key={width}
+          ref={pager}
+          testID="full-screen-pager"
+          items={images}
+          pageWidth={width}
+          initialIndex={index}
+          renderPage={renderPage}
+          keyOf={keyOf}
+          onShownPageChange={onPageChange}
+          scrollEnabled={!zoomed}
+          style={styles.pager}
+        />
+        {edgeButtons ? (
+          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
+        ) : null}
+      </View>
+      <BookmarkRemovedNotice dark />
+      <View style={[styles.scrubber, sides]}>
+        <Scrubber
+          dark
+          currentIndex={index}
+          total={total}
+          onScrub={onScrub}
+          onDragIndexChange={onDragIndexChange}
+        />
+      </View>
+    </View>
+  );
   return (
     <ViewerTools bookName={bookName} images={images} index={index} onShowPage={onScrub}>
-      <View
-        style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
-        {...keyProps}
-      >
-        <StatusBar style="light" />
-        <View style={[styles.topRow, sides]}>
-          <FullScreenBookTools />
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close full screen"
-            style={styles.close}
-          >
-            <Ionicons name="close" size={28} color={KivoColors.white} {...DECORATIVE} />
-          </Pressable>
-        </View>
-        <View style={styles.pager}>
-          <Pager
-            key={width}
-            ref={pager}
-            testID="full-screen-pager"
-            items={images}
-            pageWidth={width}
-            initialIndex={index}
-            renderPage={renderPage}
-            keyOf={keyOf}
-            onShownPageChange={onPageChange}
-            scrollEnabled={!zoomed}
-            style={styles.pager}
-          />
-          {edgeButtons ? (
-            <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
-          ) : null}
-        </View>
-        <BookmarkRemovedNotice dark />
-        <View style={[styles.scrubber, sides]}>
-          <Scrubber
-            dark
-            currentIndex={index}
-            total={total}
-            onScrub={onScrub}
-            onDragIndexChange={onDragIndexChange}
-          />
-        </View>
-      </View>
+      {view}
     </ViewerTools>
   );
 }

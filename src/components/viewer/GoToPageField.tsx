@@ -102,18 +102,18 @@ function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
           {`This book has ${total} ${total === 1 ? 'page' : 'pages'}.`}
         </Text>
       ) : null}
-      <View style={styles.footer}>
-        {/* The overview takes the field's place: a long book is quicker found by its pictures. */}
+      {/* Beside Cancel: the overview takes the field's place, a long book found by its pictures. */}
+      <View style={styles.pages}>
         <PagesButton onBeforeOpen={onClose} />
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          style={({ pressed }) => [styles.cancel, pressed && styles.goPressed]}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
       </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={({ pressed }) => [styles.cancel, pressed && styles.goPressed]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
     </View>
   );
 }
@@ -157,14 +157,14 @@ const styles = StyleSheet.create({
     fontSize: FontSize.caption,
     color: KivoColors.textSecondary,
   },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: Spacing.md,
+  pages: {
+    position: 'absolute',
+    left: Spacing.lg,
+    bottom: Spacing.lg,
   },
   cancel: {
-    marginLeft: 'auto',
+    alignSelf: 'flex-end',
+    marginTop: Spacing.md,
     minHeight: 44,
     paddingHorizontal: Spacing.lg,
     justifyContent: 'center',
