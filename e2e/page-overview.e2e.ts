@@ -116,7 +116,8 @@ for (const viewport of [
       await expect(page.getByTestId('full-screen-pager')).toBeVisible();
       await expect(badge(page)).toHaveText('705 / 1000');
       await page.getByRole('button', { name: 'Pages', exact: true }).click();
-      await expect(overview(page)).toBeVisible();
+      // Escape goes to the modal on top once it counts as the dialog.
+      await expect(page.getByRole('dialog').getByRole('heading', { name: 'Pages' })).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(overview(page)).toHaveCount(0);
       await expect(page.getByTestId('full-screen-pager')).toBeVisible();

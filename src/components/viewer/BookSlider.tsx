@@ -18,7 +18,7 @@ import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
-import { BookmarkBar } from './BookmarkControls';
+import { PageBookmarkControls } from './BookmarkControls';
 import { EdgeButtons } from './EdgeButtons';
 import { FullScreenViewer } from './FullScreenViewer';
 import { InlinePage } from './InlinePage';
@@ -219,6 +219,7 @@ export function BookSlider({
     <View style={styles.viewer} {...keyProps}>
       <KeepScreenAwake />
       <View style={{ width: pageWidth, height: slideHeight }}>
+        <PageBookmarkControls />
         <Pager
           // Each positioning starts the pager afresh at its page, so no page of the previous book or
           // width is ever reported for this one.
@@ -243,7 +244,6 @@ export function BookSlider({
         onScrub={onInlineScrub}
         onDragIndexChange={onDragIndexChange}
       />
-      <BookmarkBar />
       <FullScreenViewer
         visible={fullScreen}
         opening={openings}

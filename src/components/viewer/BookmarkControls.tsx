@@ -167,16 +167,21 @@ export function PagesButton({
   );
 }
 
-/** The inline viewer's bookmark control, with room for the notice of a removal beside it. */
-export function BookmarkBar() {
+/**
+ * The inline viewer's bookmark control, in the top corner of the page, and the notice of a removal
+ * at its foot: over the page, so the set screen below keeps its place.
+ */
+export function PageBookmarkControls() {
   const tools = useViewerTools();
   if (!tools?.slug || tools.images.length === 0) return null;
   return (
-    <View style={styles.bar}>
-      <View style={styles.barNotice}>
+    <View pointerEvents="box-none" style={styles.overPage}>
+      <View style={styles.corner}>
+        <BookmarkButton />
+      </View>
+      <View pointerEvents="box-none" style={styles.foot}>
         <BookmarkRemovedNotice />
       </View>
-      <BookmarkButton />
     </View>
   );
 }
@@ -220,14 +225,22 @@ export function BookmarkRemovedNotice({ dark = false }: ControlProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.sm,
+  // Drawn before the pager, for the reading order, and raised above it.
+  overPage: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1,
   },
-  barNotice: {
-    flex: 1,
-    alignItems: 'flex-start',
+  corner: {
+    position: 'absolute',
+    top: Spacing.sm,
+    right: Spacing.sm,
+  },
+  foot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: Spacing.sm,
+    alignItems: 'center',
   },
   tools: {
     flexDirection: 'row',
@@ -241,7 +254,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLight: {
-    backgroundColor: KivoColors.background,
+    borderWidth: 1,
+    borderColor: KivoColors.border,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
   },
   buttonDark: {
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
