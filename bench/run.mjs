@@ -5,6 +5,7 @@
 //   npm run bench                        build, then every bar
 //   BENCH_SKIP_BUILD=1 npm run bench     reuse bench/out/dist
 //   BENCH_ONLY=bundle,typing npm run bench
+//   BENCH_ONLY=overview npm run bench     the page overview of the 1,000-page book alone
 //   BENCH_ONLY=recognition npm run bench   the scanner's box photos alone
 //   BENCH_PORT=8780                      the catalogue port (the build points the app at it);
 //                                        the pdf.js peer takes the port after it
@@ -19,6 +20,7 @@ import { bundleBar } from './bars/bundle.mjs';
 import { fastPagingBar } from './bars/fastPaging.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
+import { overviewBar } from './bars/overview.mjs';
 import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
@@ -45,6 +47,7 @@ const GROUPS = [
       ['open-book', openBookBar],
       ['search-grid', searchGridBar],
       ['scrubber', scrubberBar],
+      ['overview', overviewBar],
     ],
   },
   {

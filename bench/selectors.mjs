@@ -7,6 +7,8 @@ export const SEL = {
   bookPager: '[data-testid="book-pager"]',
   scrubberTrack: '[data-testid="scrubber-track"]',
   scrubberBadge: '[data-testid="scrubber-badge"]',
+  overviewGrid: '[data-testid="page-overview-grid"]',
+  overviewPage: '[data-testid="overview-page"]',
 };
 
 /** The picture of page `n` (from 1) of book `bookIndex` of a set, as the catalogue names it. */

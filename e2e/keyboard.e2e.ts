@@ -131,8 +131,10 @@ for (const viewport of [
       await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog')).toBeVisible();
 
-      const stops = await tabStops(page, 10);
-      expect(stops).toContain('Close full screen');
+      const stops = await tabStops(page, 12);
+      expect(stops).toEqual(
+        expect.arrayContaining(['Pages', 'Bookmark this page', 'Close full screen']),
+      );
       expect(stops).not.toContain('Previous page');
       const next = stops.indexOf('Next page');
       expect(stops.slice(next, next + 3)).toEqual(['Next page', 'Go to page', 'Page']);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { BookmarksProvider } from './BookmarksProvider';
 import { BookProgressProvider } from './BookProgressProvider';
 import { BuiltSetsProvider } from './BuiltSetsProvider';
 import { FavoritesProvider } from './FavoritesProvider';
@@ -13,7 +14,9 @@ export function DeviceStores({ children }: { children: ReactNode }) {
       <RecentlyViewedProvider>
         <BookProgressProvider>
           <ViewerSettingsProvider>
-            <BuiltSetsProvider>{children}</BuiltSetsProvider>
+            <BuiltSetsProvider>
+              <BookmarksProvider>{children}</BookmarksProvider>
+            </BuiltSetsProvider>
           </ViewerSettingsProvider>
         </BookProgressProvider>
       </RecentlyViewedProvider>

@@ -113,3 +113,38 @@ export function decodeBuiltSet(value: unknown): BuiltSetEntry | undefined {
   const entry = decodeFields(value, { slug: Text, builtAt: Text });
   return entry?.slug ? (entry as BuiltSetEntry) : undefined;
 }
+
+/** A page a reader marked in one book of a set, with the short name they may have given it. */
+export type BookmarkEntry = {
+  slug: string;
+  book: string;
+  /** The marked page, 0 being the book's first page. */
+  page: number;
+  name?: string;
+  createdAt?: string;
+};
+
+const BOOKMARK = { slug: Text, book: Text, page: WholeNumber, name: Text, createdAt: Text };
+
+/**
+ * A stored bookmark that does not say which set, book and page it marks cannot be shown: left out.
+ * An empty name is as none.
+ */
+export function decodeBookmark(value: unknown): BookmarkEntry | undefined {
+  const entry = decodeFields(value, BOOKMARK);
+  if (entry?.slug === undefined || entry.book === undefined || entry.page === undefined) {
+    return undefined;
+  }
+  const { slug, book, page, name, createdAt } = entry;
+  return {
+    slug,
+    book,
+    page,
+    ...(name ? { name } : {}),
+    ...(createdAt === undefined ? {} : { createdAt }),
+  };
+}
+
+/** One bookmark a page: a set, a book and a page tell it apart. */
+export const bookmarkId = ({ slug, book, page }: Pick<BookmarkEntry, 'slug' | 'book' | 'page'>) =>
+  JSON.stringify([slug, book, page]);

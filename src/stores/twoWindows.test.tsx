@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { BookmarksProvider, useBookmarks } from './BookmarksProvider';
 import { FavoritesProvider, useFavorites, type FavoriteEntry } from './FavoritesProvider';
 
 // The web build's adapter, fed by a stand-in for the browser's `storage` events.
@@ -130,5 +131,38 @@ describe('favorites open in two windows', () => {
     expect(shown(result)).toEqual(['1']);
     unmount();
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('bookmarks open in two windows', () => {
+  const BOOKMARKS_KEY = '@kivoapp/bookmarks';
+  const mark = (page: number, name?: string) => ({ slug: 'car', book: 'Book 1', page, name });
+
+  it('take in the pages marked and unmarked in the other window, told apart by set, book and page', async () => {
+    await AsyncStorage.setItem(BOOKMARKS_KEY, JSON.stringify([mark(1), mark(2)]));
+    const { result } = renderHook(useBookmarks, { wrapper: BookmarksProvider });
+    await settle();
+    act(() => result.current.addBookmark(mark(5), 'Mine'));
+    await settle();
+
+    await act(async () => {
+      for (const listener of listeners) {
+        listener({
+          key: BOOKMARKS_KEY,
+          oldValue: JSON.stringify([mark(1), mark(2)]),
+          newValue: JSON.stringify([mark(2), mark(9, 'Bag 9'), { ...mark(2), book: 'Book 2' }]),
+          storageArea: null,
+        });
+      }
+    });
+    await settle();
+    const pages = (book: string) =>
+      result.current.bookmarksOf('car', book).map((b) => [b.page, b.name]);
+    expect(pages('Book 1')).toEqual([
+      [2, undefined],
+      [5, 'Mine'],
+      [9, 'Bag 9'],
+    ]);
+    expect(pages('Book 2')).toEqual([[2, undefined]]);
   });
 });

@@ -18,6 +18,7 @@ import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
+import { PageBookmarkControls } from './BookmarkControls';
 import { EdgeButtons } from './EdgeButtons';
 import { FullScreenViewer } from './FullScreenViewer';
 import { HardwarePageKeys } from './HardwarePageKeys';
@@ -28,6 +29,7 @@ import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { usePageJump } from './usePageJump';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
+import { ViewerTools } from './ViewerTools';
 
 /** The viewer stands this far in from each side of the window. */
 const VIEWER_INSET = Spacing.lg;
@@ -57,6 +59,8 @@ export type BookSliderProps = {
   /** A book was paged to a page in this visit (opening a book where it was left pages nothing). */
   onPageReached?: (book: string, index: number) => void;
   ref?: Ref<BookSliderHandle>;
+  /** The set the book belongs to, under which its bookmarks are kept; none, no bookmarks. */
+  slug?: string;
 };
 
 /**
@@ -73,6 +77,7 @@ export function BookSlider({
   onIndexChange,
   onPageReached,
   ref,
+  slug,
 }: BookSliderProps) {
   const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
     initialViewerState(inputs, initialIndex, pagesReached),
@@ -210,11 +215,12 @@ export function BookSlider({
     [bookName],
   );
 
-  return (
+  const viewer = (
     <View style={styles.viewer} {...keyProps}>
       <KeepScreenAwake />
       <HardwarePageKeys onTurn={turnPage} enabled={!fullScreen} />
       <View style={{ width: pageWidth, height: slideHeight }}>
+        <PageBookmarkControls />
         <Pager
           // Each positioning starts the pager afresh at its page, so no page of the previous book or
           // width is ever reported for this one.
@@ -242,6 +248,7 @@ export function BookSlider({
       <FullScreenViewer
         visible={fullScreen}
         opening={openings}
+        slug={slug}
         bookName={bookName}
         images={images}
         index={index}
@@ -250,6 +257,17 @@ export function BookSlider({
         onDragIndexChange={onDragIndexChange}
       />
     </View>
+  );
+  return (
+    <ViewerTools
+      slug={slug}
+      bookName={bookName}
+      images={images}
+      index={index}
+      onShowPage={onInlineScrub}
+    >
+      {viewer}
+    </ViewerTools>
   );
 }
 

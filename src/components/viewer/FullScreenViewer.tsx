@@ -15,6 +15,7 @@ import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
 import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
+import { BookmarkRemovedNotice, FullScreenBookTools } from './BookmarkControls';
 import { BuildModeControls } from './BuildModeControls';
 import { EdgeButtons } from './EdgeButtons';
 import { FullScreenLayer } from './FullScreenLayer';
@@ -27,6 +28,7 @@ import { TwoPagesToggle } from './TwoPagesToggle';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { usePageJump } from './usePageJump';
 import { useSpreadPairing, useTwoPages } from './useTwoPages';
+import { ViewerTools } from './ViewerTools';
 import { VolumeKeysToggle } from './VolumeKeysToggle';
 import { UNZOOMED } from './zoom';
 import { ZoomablePage, type ZoomMemory } from './ZoomablePage';
@@ -35,6 +37,11 @@ type FullScreenViewerProps = {
   visible: boolean;
   /** Counts the openings: each one builds the view, its pager and its scrubber anew. */
   opening: number;
+  /**
+   * The set the book belongs to, for its bookmarks. Given here rather than read from the viewer
+   * around it: on Android the view is drawn at the app's root, outside the set screen.
+   */
+  slug?: string;
   bookName: string;
   images: readonly InstructionImage[];
   index: number;
@@ -58,6 +65,7 @@ type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'>;
 const stayOnPage = () => {};
 
 function FullScreenContent({
+  slug,
   bookName,
   images,
   index,
@@ -174,7 +182,7 @@ function FullScreenContent({
 
   const sides = { marginLeft: insets.left, marginRight: insets.right };
 
-  return (
+  const view = (
     <View
       ref={keyTarget}
       style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
@@ -186,6 +194,7 @@ function FullScreenContent({
         <VolumeKeysToggle />
         <TwoPagesToggle />
         <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
+        <FullScreenBookTools />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -238,6 +247,7 @@ function FullScreenContent({
           />
         ) : null}
       </View>
+      <BookmarkRemovedNotice dark />
       <View style={[styles.scrubber, sides]}>
         <Scrubber
           dark
@@ -249,6 +259,11 @@ function FullScreenContent({
         />
       </View>
     </View>
+  );
+  return (
+    <ViewerTools slug={slug} bookName={bookName} images={images} index={index} onShowPage={onScrub}>
+      {view}
+    </ViewerTools>
   );
 }
 

@@ -4,6 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } f
 import { pageIndexFromEntry } from '@/logic/pageTurns';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
+import { PagesButton } from './BookmarkControls';
+
 type GoToPageFieldProps = {
   total: number;
   /** Told of the page index asked for, already kept within the book. */
@@ -100,6 +102,10 @@ function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
           {`This book has ${total} ${total === 1 ? 'page' : 'pages'}.`}
         </Text>
       ) : null}
+      {/* Beside Cancel: the overview takes the field's place, a long book found by its pictures. */}
+      <View style={styles.pages}>
+        <PagesButton onBeforeOpen={onClose} />
+      </View>
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
@@ -150,6 +156,11 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
     fontSize: FontSize.caption,
     color: KivoColors.textSecondary,
+  },
+  pages: {
+    position: 'absolute',
+    left: Spacing.lg,
+    bottom: Spacing.lg,
   },
   cancel: {
     alignSelf: 'flex-end',

@@ -171,6 +171,7 @@ export default function SetDetailsScreen() {
                     onPageReached,
                     onIndexChange,
                     ref: bookSlider,
+                    slug,
                   }
             }
           />

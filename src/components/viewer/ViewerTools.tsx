@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import type { InstructionImage } from '@/catalogue/types';
+import { useBookmarksIfKept } from '@/stores/BookmarksProvider';
+import type { BookmarkEntry } from '@/stores/entries';
+
+import { PageOverview } from './PageOverview';
+import { prefetchPage } from './prefetchPages';
+import { useViewerTools, ViewerToolsContext } from './viewerToolsContext';
+
+const NO_BOOKMARKS: readonly BookmarkEntry[] = [];
+
+/** How long a removed bookmark can be put back. */
+const UNDO_MS = 6000;
+
+type ViewerToolsProps = {
+  /** Given by the inline viewer; the full-screen view inside it takes the same set. */
+  slug?: string;
+  bookName: string;
+  images: readonly InstructionImage[];
+  index: number;
+  onShowPage: (index: number) => void;
+  children: ReactNode;
+};
+
+/**
+ * The tools a viewer offers around its book: the overview of its pages, its bookmarks, and the
+ * notice that lets a removed bookmark be put back.
+ */
+export function ViewerTools({
+  slug,
+  bookName,
+  images,
+  index,
+  onShowPage,
+  children,
+}: ViewerToolsProps) {
+  const outer = useViewerTools();
+  const set = slug ?? outer?.slug;
+  // A book shown outside a set has no bookmarks, and needs no store for them.
+  const store = useBookmarksIfKept();
+  if (set !== undefined && store === null) {
+    throw new Error('useBookmarks must be used within a BookmarksProvider');
+  }
+  const bookmarks = useMemo(
+    () => (set === undefined || store === null ? NO_BOOKMARKS : store.bookmarksOf(set, bookName)),
+    [set, bookName, store],
+  );
+  const [overviewOpen, setOverviewOpen] = useState(false);
+  const [removed, setRemoved] = useState<BookmarkEntry | null>(null);
+
+  useEffect(() => {
+    if (removed === null) return undefined;
+    AccessibilityInfo.announceForAccessibility('Bookmark removed');
+    const timer = setTimeout(() => setRemoved(null), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [removed]);
+
+  const prefetched = useRef(new Set<string>());
+  const showPage = useCallback(
+    (page: number) => {
+      prefetchPage(images, page, prefetched.current);
+      onShowPage(page);
+    },
+    [images, onShowPage],
+  );
+
+  const addBookmark = useCallback(
+    (page: number, name?: string) => {
+      if (set !== undefined) store?.addBookmark({ slug: set, book: bookName, page }, name);
+    },
+    [set, bookName, store],
+  );
+  const removeBookmark = useCallback(
+    (bookmark: BookmarkEntry) => {
+      store?.removeBookmark(bookmark);
+      setRemoved(bookmark);
+    },
+    [store],
+  );
+  const undoRemove = useCallback(() => {
+    if (removed) store?.restoreBookmark(removed);
+    setRemoved(null);
+  }, [removed, store]);
+
+  const openOverview = useCallback(() => setOverviewOpen(true), []);
+  const closeOverview = useCallback(() => setOverviewOpen(false), []);
+  const showFromOverview = useCallback(
+    (page: number) => {
+      showPage(page);
+      setOverviewOpen(false);
+    },
+    [showPage],
+  );
+
+  const tools = useMemo(
+    () => ({
+      slug: set,
+      bookName,
+      images,
+      index,
+      bookmarks,
+      openOverview,
+      showPage,
+      removed,
+      addBookmark,
+      removeBookmark,
+      undoRemove,
+    }),
+    [
+      set,
+      bookName,
+      images,
+      index,
+      bookmarks,
+      openOverview,
+      showPage,
+      removed,
+      addBookmark,
+      removeBookmark,
+      undoRemove,
+    ],
+  );
+
+  return (
+    <ViewerToolsContext.Provider value={tools}>
+      {children}
+      {overviewOpen ? <PageOverview onShowPage={showFromOverview} onClose={closeOverview} /> : null}
+    </ViewerToolsContext.Provider>
+  );
+}
