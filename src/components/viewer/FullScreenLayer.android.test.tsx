@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -22,6 +23,7 @@ function SetProbe() {
     <ScrollView testID="set-screen">
       <Text>Set screen</Text>
       <BookSlider
+        slug="a"
         bookName="A"
         images={PAGES}
         windowWidth={390}
@@ -126,5 +128,16 @@ describe('the full-screen viewer on Android', () => {
 
     pressSystemBack();
     expect(screen).toHavePathname('/');
+  });
+
+  it('bookmarks the page for the set, although the view is drawn outside the set screen', async () => {
+    await openSet();
+    openFullScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark this page' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await act(async () => {});
+    const stored = JSON.parse((await AsyncStorage.getItem('@kivoapp/bookmarks')) ?? '[]');
+    expect(stored).toEqual([expect.objectContaining({ slug: 'a', book: 'A', page: 5 })]);
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeOnTheScreen();
   });
 });
