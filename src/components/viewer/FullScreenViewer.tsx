@@ -191,10 +191,12 @@ function FullScreenContent({
       <StatusBar style="light" />
       <HardwarePageKeys onTurn={turnByKey} enabled />
       <View style={[styles.topRow, sides]}>
-        <VolumeKeysToggle />
-        <TwoPagesToggle />
-        <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
-        <FullScreenBookTools />
+        <View style={styles.tools}>
+          <FullScreenBookTools />
+          <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
+          <TwoPagesToggle />
+          <VolumeKeysToggle />
+        </View>
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -274,9 +276,17 @@ const styles = StyleSheet.create({
   },
   topRow: {
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    alignItems: 'flex-start',
     paddingVertical: Spacing.sm,
+  },
+  // The controls wrap onto a second line where a phone's width cannot hold them all.
+  tools: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    marginLeft: Spacing.lg,
   },
   close: {
     width: 44,
