@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { bundleBar } from './bars/bundle.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
+import { openPathsBar } from './bars/openPaths.mjs';
 import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
@@ -50,7 +51,13 @@ const GROUPS = [
   { service: {}, bars: [['recognition', recognitionBar]] },
   // Stops its service part way, to show a saved book without the catalogue.
   { service: { imageLatencyMs: 50 }, bars: [['offline', offlineBar]] },
-  { service: { latencyMs: 150, imageLatencyMs: 150 }, bars: [['pdf-peer', pdfPeerBar]] },
+  {
+    service: { latencyMs: 150, imageLatencyMs: 150 },
+    bars: [
+      ['pdf-peer', pdfPeerBar],
+      ['open-paths', openPathsBar],
+    ],
+  },
 ];
 
 function build() {
