@@ -25,12 +25,49 @@ export async function newPage(browser, baseURL, { viewport = PHONE } = {}) {
     { key: ONBOARDING_KEY },
   );
   const page = await context.newPage();
+  followRequests(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   return { context, page, errors, close: () => context.close() };
+}
+
+const requestsOf = new WeakMap();
+
+/**
+ * Follows a page's requests from its start: those still in flight and when the last one began or
+ * ended. Playwright's "networkidle" state is reached once for each document and then stays, so it
+ * says nothing about requests made after the app's first load.
+ */
+function followRequests(page) {
+  const followed = { inFlight: new Set(), changedAt: Date.now() };
+  const begin = (request) => {
+    followed.inFlight.add(request);
+    followed.changedAt = Date.now();
+  };
+  const end = (request) => {
+    followed.inFlight.delete(request);
+    followed.changedAt = Date.now();
+  };
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  requestsOf.set(page, followed);
+}
+
+/** Waits until the page has had no request in flight, begun or ended for `quietMs`. */
+async function waitForNoRequests(page, quietMs = 500, timeout = 15_000) {
+  const followed = requestsOf.get(page);
+  const deadline = Date.now() + timeout;
+  while (followed.inFlight.size > 0 || Date.now() - followed.changedAt < quietMs) {
+    if (Date.now() > deadline) {
+      const open = [...followed.inFlight].map((request) => request.url());
+      throw new Error(`no ${quietMs} ms without requests in ${timeout} ms (in flight: ${open})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** Waits until the splash tagline has gone, i.e. the navigator shows. */
@@ -171,7 +208,7 @@ export async function waitUntilQuiet(page) {
     null,
     { timeout: 15_000 },
   );
-  await page.waitForLoadState('networkidle');
+  await waitForNoRequests(page);
   await frames(page, 2);
 }
 
