@@ -50,8 +50,7 @@ const PRESS_PATHS = [
     start: '/search',
     async card(page, book) {
       await page.locator(SEL.searchInput).fill(book.number);
-      // The list shown before the search holds the set too: the press is on the results, the
-      // first frame the grid holds only the number's cards.
+      // Pressed the first frame the grid holds the results, only the number's cards.
       await page.waitForFunction(
         ({ selector, label }) => {
           const cards = [...document.querySelectorAll(selector)];
