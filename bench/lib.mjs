@@ -25,12 +25,49 @@ export async function newPage(browser, baseURL, { viewport = PHONE } = {}) {
     { key: ONBOARDING_KEY },
   );
   const page = await context.newPage();
+  followRequests(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   return { context, page, errors, close: () => context.close() };
+}
+
+const requestsOf = new WeakMap();
+
+/**
+ * Follows a page's requests from its start: those still in flight and when the last one began or
+ * ended. Playwright's "networkidle" state is reached once for each document and then stays, so it
+ * says nothing about requests made after the app's first load.
+ */
+function followRequests(page) {
+  const followed = { inFlight: new Set(), changedAt: Date.now() };
+  const begin = (request) => {
+    followed.inFlight.add(request);
+    followed.changedAt = Date.now();
+  };
+  const end = (request) => {
+    followed.inFlight.delete(request);
+    followed.changedAt = Date.now();
+  };
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  requestsOf.set(page, followed);
+}
+
+/** Waits until the page has had no request in flight, begun or ended for `quietMs`. */
+async function waitForNoRequests(page, quietMs = 500, timeout = 15_000) {
+  const followed = requestsOf.get(page);
+  const deadline = Date.now() + timeout;
+  while (followed.inFlight.size > 0 || Date.now() - followed.changedAt < quietMs) {
+    if (Date.now() > deadline) {
+      const open = [...followed.inFlight].map((request) => request.url());
+      throw new Error(`no ${quietMs} ms without requests in ${timeout} ms (in flight: ${open})`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** Waits until the splash tagline has gone, i.e. the navigator shows. */
@@ -85,3 +122,117 @@ export const round = (value, digits = 0) =>
   Number.isFinite(value) ? Number(value.toFixed(digits)) : value;
 
 export const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
+
+// --- side by side with a PDF viewer ------------------------------------------------------------
+
+/**
+ * In-page helpers for the bars that time the first page painted, installed in every context of
+ * either side: the app's page picture decoded, or pdf.js's canvas rendered, inside the window.
+ */
+function installProbes() {
+  performance.setResourceTimingBufferSize(2000);
+  const inView = (box) =>
+    box.width > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth;
+  window.__pictureShown = (picture) =>
+    [...document.images].some(
+      (img) =>
+        img.src.includes(picture) &&
+        img.complete &&
+        img.naturalWidth > 0 &&
+        inView(img.getBoundingClientRect()),
+    );
+  /** Resolves with the first frame time at which `check()` holds, or null after `limit` ms. */
+  window.__firstFrame = (check, limit = 15_000) =>
+    new Promise((resolve) => {
+      const deadline = performance.now() + limit;
+      const step = () => {
+        const now = performance.now();
+        if (check()) resolve(now);
+        else if (now > deadline) resolve(null);
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  /** Resolves with the number of frames drawn until `check()` holds (1: the next frame). */
+  window.__framesUntil = (check, limit = 900) =>
+    new Promise((resolve) => {
+      let count = 0;
+      const step = () => {
+        count += 1;
+        if (check()) resolve(count);
+        else if (count > limit) resolve(null);
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  /** Bytes on the wire (headers and encoded bodies) of everything that arrived by `until`. */
+  window.__bytesUntil = (until) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return entries
+      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= until)
+      .reduce((sum, entry) => sum + entry.transferSize, 0);
+  };
+}
+
+/** A fresh context of a returning user with the paint probes, for the app or the PDF viewer. */
+export async function probedPage(browser, url) {
+  const opened = await newPage(browser, url);
+  await opened.context.addInitScript(installProbes);
+  return opened;
+}
+
+/**
+ * Waits until the page is quiet: the pictures inside the window complete (those further along a
+ * list load lazily, when scrolled to) and no request for 500 ms, as a PDF is opened from a quiet
+ * page; whatever the app asked for ahead has then arrived.
+ */
+export async function waitUntilQuiet(page) {
+  await page.waitForFunction(
+    () =>
+      [...document.images].every((img) => {
+        const box = img.getBoundingClientRect();
+        const outside =
+          box.bottom <= 0 ||
+          box.right <= 0 ||
+          box.top >= window.innerHeight ||
+          box.left >= window.innerWidth;
+        return img.complete || outside;
+      }),
+    null,
+    { timeout: 15_000 },
+  );
+  await waitForNoRequests(page);
+  await frames(page, 2);
+}
+
+/**
+ * Presses `card` and gives the time from its pointer-down to the first frame showing `picture`
+ * decoded inside the window; throws when it never shows.
+ */
+export async function timePressToPicture(page, card, picture, errors = []) {
+  await page.evaluate((shown) => {
+    window.__open = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const t0 = performance.now();
+          window
+            .__firstFrame(() => window.__pictureShown(shown))
+            .then((at) => resolve(at === null ? null : at - t0));
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, picture);
+  await card.click();
+  const openMs = await page.evaluate(() => window.__open);
+  if (openMs === null) throw new Error(`app: ${picture} never painted ${errors}`);
+  return openMs;
+}

@@ -20,6 +20,7 @@ import { bundleBar } from './bars/bundle.mjs';
 import { fastPagingBar } from './bars/fastPaging.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
+import { openPathsBar } from './bars/openPaths.mjs';
 import { overviewBar } from './bars/overview.mjs';
 import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
@@ -60,7 +61,13 @@ const GROUPS = [
   { service: {}, bars: [['recognition', recognitionBar]] },
   // Stops its service part way, to show a saved book without the catalogue.
   { service: { imageLatencyMs: 50 }, bars: [['offline', offlineBar]] },
-  { service: { latencyMs: 150, imageLatencyMs: 150 }, bars: [['pdf-peer', pdfPeerBar]] },
+  {
+    service: { latencyMs: 150, imageLatencyMs: 150 },
+    bars: [
+      ['pdf-peer', pdfPeerBar],
+      ['open-paths', openPathsBar],
+    ],
+  },
 ];
 
 function build() {

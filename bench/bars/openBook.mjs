@@ -3,7 +3,7 @@
 // views mounted at any frame from the tap until a second after that picture. The sets are found by
 // name: a searched number would have their details asked for before the tap, and the long book's
 // larger details are part of what is timed here.
-import { median, newPage, openApp, round } from '../lib.mjs';
+import { median, newPage, openApp, round, waitUntilQuiet } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const BOOKS = [
@@ -25,10 +25,7 @@ async function openOnce(browser, service, book) {
     const card = page.locator(SEL.setCard).filter({ hasText: book.number }).first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
     // ... on a quiet page, once the results' pictures have arrived.
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
-      timeout: 15_000,
-    });
-    await page.waitForLoadState('networkidle');
+    await waitUntilQuiet(page);
     await page.evaluate(
       ({ picture, pageSel }) => {
         const probe = { t0: null, loaded: null, painted: null, maxPages: 0, settledPages: null };

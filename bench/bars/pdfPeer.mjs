@@ -3,11 +3,17 @@
 // in the same run, taking turns, each time in a fresh browser context, against the same latency on
 // every catalogue answer, picture and PDF answer. "Painted" means the same on both sides: the
 // page's picture decoded (`complete`, `naturalWidth > 0`) or its canvas rendered, inside the window.
-import path from 'node:path';
-
-import { frames, heapAfterGc, median, newPage, openApp, round } from '../lib.mjs';
-import { buildBookPdf } from '../peer/pdfs.mjs';
-import { startPeerServer } from '../peer/server.mjs';
+import {
+  frames,
+  heapAfterGc,
+  median,
+  openApp,
+  probedPage as context,
+  round,
+  timePressToPicture,
+  waitUntilQuiet,
+} from '../lib.mjs';
+import { ratioRow, startPdfPeer, timePeerOpen } from '../peer/peer.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const BOOKS = [
@@ -38,65 +44,6 @@ const BYTES_RUNS = 3;
 const DWELL_MS = 800;
 /** What the app may spend on top of the two answers it cannot do without. */
 const OVERHEAD_MS = 80;
-
-// In-page helpers, installed in every context of either side.
-function installProbes() {
-  performance.setResourceTimingBufferSize(2000);
-  const inView = (box) =>
-    box.width > 0 &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth;
-  window.__pictureShown = (picture) =>
-    [...document.images].some(
-      (img) =>
-        img.src.includes(picture) &&
-        img.complete &&
-        img.naturalWidth > 0 &&
-        inView(img.getBoundingClientRect()),
-    );
-  /** Resolves with the first frame time at which `check()` holds, or null after `limit` ms. */
-  window.__firstFrame = (check, limit = 15_000) =>
-    new Promise((resolve) => {
-      const deadline = performance.now() + limit;
-      const step = () => {
-        const now = performance.now();
-        if (check()) resolve(now);
-        else if (now > deadline) resolve(null);
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-  /** Resolves with the number of frames drawn until `check()` holds (1: the next frame). */
-  window.__framesUntil = (check, limit = 900) =>
-    new Promise((resolve) => {
-      let count = 0;
-      const step = () => {
-        count += 1;
-        if (check()) resolve(count);
-        else if (count > limit) resolve(null);
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-  /** Bytes on the wire (headers and encoded bodies) of everything that arrived by `until`. */
-  window.__bytesUntil = (until) => {
-    const entries = [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ];
-    return entries
-      .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= until)
-      .reduce((sum, entry) => sum + entry.transferSize, 0);
-  };
-}
-
-async function context(browser, url) {
-  const opened = await newPage(browser, url);
-  await opened.context.addInitScript(installProbes);
-  return opened;
-}
 
 /** JS heap in use in each of the page's workers after a garbage collection, added up. */
 async function workersHeapAfterGc(page) {
@@ -159,31 +106,9 @@ async function appRun(browser, service, book, reading, byName = false) {
     await searched;
     const card = page.locator(SEL.setCard).filter({ hasText: book.number }).first();
     await card.waitFor({ state: 'visible', timeout: 15_000 });
-    // The press comes once the results show with their pictures, on a quiet network, as the
-    // PDF is opened from a quiet page: whatever the app asked for ahead has arrived.
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
-      timeout: 15_000,
-    });
-    await page.waitForLoadState('networkidle');
-    await frames(page, 2);
-    const first = pagePicture(book.slug, 1);
-    await page.evaluate((picture) => {
-      window.__open = new Promise((resolve) => {
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            const t0 = performance.now();
-            window
-              .__firstFrame(() => window.__pictureShown(picture))
-              .then((at) => resolve(at === null ? null : at - t0));
-          },
-          { capture: true, once: true },
-        );
-      });
-    }, first);
-    await card.click();
-    const openMs = await page.evaluate(() => window.__open);
-    if (openMs === null) throw new Error(`app: ${book.slug} page 1 never painted ${errors}`);
+    // The press comes once the results show with their pictures, on a quiet network.
+    await waitUntilQuiet(page);
+    const openMs = await timePressToPicture(page, card, pagePicture(book.slug, 1), errors);
     if (!reading) return { openMs };
 
     const next = [];
@@ -266,17 +191,8 @@ async function appBytes(browser, service, book) {
 // --- pdf.js ----------------------------------------------------------------------------------
 
 async function peerRun(browser, peer, book, reading) {
-  const { page, close, errors } = await context(browser, peer.url);
+  const { page, close, openMs } = await timePeerOpen(browser, peer, `/${book.pdf}`);
   try {
-    await page.goto('/');
-    await page.waitForFunction(() => window.__peerReady === true, null, { timeout: 15_000 });
-    const openMs = await page.evaluate(async (file) => {
-      const t0 = performance.now();
-      window.__peer.open(file);
-      const at = await window.__firstFrame(() => window.__peer.painted(1));
-      return at === null ? null : at - t0;
-    }, `/${book.pdf}`);
-    if (openMs === null) throw new Error(`pdf.js: ${book.pdf} page 1 never painted ${errors}`);
     if (!reading) return { openMs };
 
     const turn = (n, go) =>
@@ -323,34 +239,9 @@ async function peerBytes(browser, peer, book) {
 
 // --- the bars --------------------------------------------------------------------------------
 
-const ratioRow = ({ id, bar, app, pdf, limit, unit = 'ms', detail = '' }) => {
-  const ratio = app / pdf;
-  const shown = (v) =>
-    unit === 'KB'
-      ? `${round(v / 1024)} KB`
-      : unit === 'frames'
-        ? `${v} frame(s)`
-        : `${round(v)} ms`;
-  return {
-    id,
-    bar,
-    figure: `${ratio.toFixed(2)} (${shown(app)} vs ${shown(pdf)}${detail})`,
-    value: round(ratio, 3),
-    limit: `≤ ${limit.toFixed(1)}`,
-    pass: Number.isFinite(ratio) && ratio <= limit,
-  };
-};
-
 export async function pdfPeerBar({ browser, service, dist }) {
   const latency = Math.max(service.latencyMs, service.imageLatencyMs);
-  const pdfs = {};
-  for (const book of BOOKS) pdfs[book.pdf] = (await buildBookPdf(service.url, book.slug)).bytes;
-  const peer = await startPeerServer({
-    port: Number(new URL(service.url).port) + 1,
-    dir: path.join(dist, '..', 'peer'),
-    pdfs,
-    latencyMs: latency,
-  });
+  const peer = await startPdfPeer({ service, dist, books: BOOKS, latencyMs: latency });
   const samples = {
     app: { short: [], long: [] },
     byName: { short: [], long: [] },
