@@ -23,9 +23,8 @@ jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterM
 jest.mock('@/offline/bookFiles', () => {
   const { fakeBookFiles: make } = jest.requireActual('@/offline/testing/fakeBookFiles');
   const holder: { current: ReturnType<typeof fakeBookFiles> } = { current: make() };
-  type Call = Exclude<keyof BookFiles, 'parallelDownloads'>;
   const call =
-    <K extends Call>(name: K) =>
+    <K extends Exclude<keyof BookFiles, 'parallelDownloads'>>(name: K) =>
     (...args: Parameters<BookFiles[K]>) =>
       (holder.current.files[name] as (...a: Parameters<BookFiles[K]>) => unknown)(...args);
   return {
