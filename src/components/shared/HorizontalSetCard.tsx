@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
-import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
-import { fetchSetDetailsOrSaved, useSavedCover } from '@/offline';
+import { useSavedCover } from '@/offline';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { setCardLabel } from './cardLabels';
+import { pressedCard } from './cardRequests';
 import { pictureSource } from './pictureSource';
 
 type HorizontalSetCardProps = {
@@ -23,6 +23,8 @@ type HorizontalSetCardProps = {
   badgeText?: string;
   /** A line under the name, such as the book and page the user reached. */
   detail?: string;
+  /** The picture of the page the set opens at, asked for as the card is pressed. */
+  openingImage?: string;
   onPress: (slug: string) => void;
 };
 
@@ -35,6 +37,7 @@ function HorizontalSetCardView({
   showBadge = false,
   badgeText = 'NEW',
   detail,
+  openingImage,
   onPress,
 }: HorizontalSetCardProps) {
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
@@ -44,7 +47,7 @@ function HorizontalSetCardView({
   return (
     <Pressable
       onPress={() => slug && onPress(slug)}
-      onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
+      onPressIn={() => slug && pressedCard(slug, openingImage)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({ name, number, year, badge: showBadge ? badgeText : '' })}
       // The card's name stays the set's; the line under it is read after it.
