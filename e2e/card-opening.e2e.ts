@@ -9,7 +9,6 @@ import { emulateSaveData, expect, openApp, storedJson, test } from './fixtures';
 // counts: journeys share the service's request log.
 const DETAILS = '/api/app/sets/';
 const SEARCH_FIELD = 'input[placeholder="Search brick sets..."]';
-const INLINE_PAGER = '[data-testid="book-pager"]';
 const REST_MS = 400;
 const PER_SCREEN = 6;
 
@@ -221,11 +220,8 @@ for (const { viewport, query, category, arrivals, savingQuery, reached, favorite
     }) => {
       await openApp(page, `/set/${reached.slug}`);
       await expect(page.getByTestId('scrubber-badge').first()).toHaveText(`1 / ${reached.pages}`);
-      const pager = await page.locator(INLINE_PAGER).boundingBox();
-      if (!pager) throw new Error('the pager is not laid out');
-      await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
       for (const n of [2, 3]) {
-        await page.mouse.wheel(400, 0);
+        await page.getByRole('button', { name: 'Next page' }).first().click();
         await expect(page.getByTestId('scrubber-badge').first()).toHaveText(
           `${n} / ${reached.pages}`,
         );
