@@ -12,7 +12,7 @@ const SEARCH_FIELD = 'input[placeholder="Search brick sets..."]';
 const REST_MS = 400;
 const PER_SCREEN = 6;
 
-type Listed = { data: { slug: string }[] };
+type Listed = { data: { slug: string; name: string }[] };
 
 /** Every set slug the lists of the page have been answered with, as they arrive. */
 function listedSets(page: Page, pathPart: string) {

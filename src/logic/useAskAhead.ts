@@ -8,7 +8,7 @@ import { hasEarlyDetails, prefetchSetDetails, type DetailsSource } from './setDe
 /** How long a list must stay still before the cards in view are asked for. */
 export const ASK_AHEAD_REST_MS = 400;
 /** The most sets one resting screen asks for. */
-export const ASK_AHEAD_PER_SCREEN = 6;
+const ASK_AHEAD_PER_SCREEN = 6;
 /** Sets remembered as asked for; beyond this the oldest may be asked for again. */
 const ASKED_KEPT = 500;
 
@@ -22,7 +22,7 @@ function rememberAsked(slug: string) {
 }
 
 /** The sets of the cards in view that a rest asks for: new ones, in order, at most a screen's. */
-export function setsToAskFor(inView: readonly (string | undefined)[]): string[] {
+function setsToAskFor(inView: readonly (string | undefined)[]): string[] {
   const wanted: string[] = [];
   for (const slug of inView) {
     if (!slug || askedAhead.has(slug) || hasEarlyDetails(slug) || wanted.includes(slug)) continue;
@@ -37,7 +37,7 @@ export function forgetAskedAhead() {
   askedAhead.clear();
 }
 
-export type AskAhead = {
+type AskAhead = {
   /** The sets of the cards now in view, in reading order. */
   show: (slugs: readonly (string | undefined)[]) => void;
   /** The list moved: nothing is asked for until it has rested again. */
