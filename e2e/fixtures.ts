@@ -15,11 +15,36 @@ type Catalogue = {
 type Fixtures = {
   consoleErrors: string[];
   catalogue: Catalogue;
+  /**
+   * Off unless a journey turns it on (`test.use({ askAhead: true })`): the browser then reports
+   * a data saver, so grids and rows ask nothing ahead and the shared request log holds only what
+   * each journey asked for itself.
+   */
+  askAhead: boolean;
+  savingData: void;
 };
+
+/** Has the app's browser report a data saver, as a phone on a metered plan may. */
+export async function emulateSaveData(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', {
+      configurable: true,
+      get: () => ({ saveData: true, effectiveType: '4g' }),
+    });
+  });
+}
 
 export const ONBOARDING_KEY = '@kivoapp/onboarding_seen';
 
 export const test = base.extend<Fixtures>({
+  askAhead: [false, { option: true }],
+  savingData: [
+    async ({ page, askAhead }, provide) => {
+      if (!askAhead) await emulateSaveData(page);
+      await provide();
+    },
+    { auto: true },
+  ],
   consoleErrors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('console', (message) => {

@@ -65,10 +65,25 @@ async function swipe(page: Page, to: number) {
   if (!box) throw new Error('the full-screen pager is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(box.width * 0.6, 0);
-  // The row comes to rest before the next key, or the snap would carry it back.
+  // The row comes to rest before the next key, or the snap would carry it back: the browser ends
+  // a wheel's scroll (its scrollend) a while after the row reaches the spread.
   await expect
     .poll(() => pager.evaluate((node) => node.scrollLeft / node.clientWidth))
     .toBeCloseTo(to, 2);
+  await pager.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        const done = setTimeout(resolve, 1000);
+        node.addEventListener(
+          'scrollend',
+          () => {
+            clearTimeout(done);
+            resolve();
+          },
+          { once: true },
+        );
+      }),
+  );
 }
 
 /** A click at a share of the full-screen pager's width, high on the page (clear of the edge

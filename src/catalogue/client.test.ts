@@ -125,6 +125,14 @@ describe('request URLs', () => {
     expect(Object.keys(fetchMock.mock.calls[0][1])).toEqual(['signal']);
   });
 
+  it('asks the browser to let a request asked for ahead yield, and only that one', async () => {
+    answerWith({ body: { data: { slug: 'ahead-1' } } });
+    await fetchSetDetails('ahead-1', { priority: 'low' });
+    await fetchSetDetails('ahead-1');
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({ priority: 'low' });
+    expect(Object.keys(fetchMock.mock.calls[1][1])).toEqual(['signal']);
+  });
+
   it.each([
     ['the home payload', () => fetchHomeData(), '/app/home'],
     ['a set', () => fetchSetDetails('42115-1'), '/app/sets/42115-1'],

@@ -97,8 +97,12 @@ export const API_TIMEOUT_MS = readTimeout(process.env.EXPO_PUBLIC_API_TIMEOUT_MS
 
 export const TIMEOUT_MESSAGE = 'The catalogue did not answer in time.';
 
-/** `signal` cancels the request, for a screen that goes away before the answer comes. */
-export type RequestOptions = { signal?: AbortSignal };
+/**
+ * `signal` cancels the request, for a screen that goes away before the answer comes. `priority`
+ * "low" lets what the user waits for go first: answers asked for ahead of a tap yield to the
+ * screen's own (browsers honour it; Android's fetch ignores it).
+ */
+export type RequestOptions = { signal?: AbortSignal; priority?: RequestPriority };
 
 function cancelled(): Error {
   const failure = new Error('The request was cancelled.');
@@ -123,10 +127,11 @@ async function readJson(
   url: string,
   statusMessage: (status: number) => string,
   signal: AbortSignal,
+  priority: RequestPriority | undefined,
 ): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, { signal });
+    response = await fetch(url, priority ? { signal, priority } : { signal });
   } catch (failure) {
     // A request given up (cancelled, or past the time limit) says nothing about the network.
     if (!signal.aborted) reportReach(false);
@@ -148,7 +153,7 @@ async function readJson(
 export async function getJson(
   url: string,
   statusMessage: (status: number) => string,
-  { signal }: RequestOptions = {},
+  { signal, priority }: RequestOptions = {},
 ): Promise<unknown> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -168,7 +173,7 @@ export async function getJson(
     stopListening = () => signal.removeEventListener('abort', onCancel);
   });
   try {
-    return await Promise.race([readJson(url, statusMessage, controller.signal), limits]);
+    return await Promise.race([readJson(url, statusMessage, controller.signal, priority), limits]);
   } finally {
     clearTimeout(timer);
     stopListening();

@@ -70,11 +70,11 @@ describe('set details asked for on a press', () => {
   });
 
   it('keeps only the latest few presses that never became taps', async () => {
-    const slugs = Array.from({ length: 9 }, (_, i) => `e-${i}`);
+    const slugs = Array.from({ length: 17 }, (_, i) => `e-${i}`);
     for (const slug of slugs) prefetchSetDetails(slug, fetchSetDetails);
-    await takeSetDetails('e-8', fetchSetDetails);
+    await takeSetDetails('e-16', fetchSetDetails);
     await takeSetDetails('e-0', fetchSetDetails);
-    expect(asked.filter((url) => url === detailsOf('e-8'))).toHaveLength(1);
+    expect(asked.filter((url) => url === detailsOf('e-16'))).toHaveLength(1);
     expect(asked.filter((url) => url === detailsOf('e-0'))).toHaveLength(2);
   });
 

@@ -6,8 +6,11 @@ export type DetailsSource = (slug: string) => Promise<SetDetails | undefined>;
 
 /** An answer asked for ahead of a tap that never came is not handed to a later visit. */
 export const EARLY_DETAILS_MAX_AGE_MS = 30_000;
-/** Presses that never became taps (a scroll that began on cards) keep no more than this. */
-const EARLY_DETAILS_KEPT = 8;
+/**
+ * Answers no tap has taken yet (presses that became scrolls, the cards a list rested on) keep no
+ * more than this: the sets of two resting screens, and a few presses.
+ */
+const EARLY_DETAILS_KEPT = 16;
 /** A number several sets share asks ahead for no more than this many of them. */
 const NAMED_SETS_ASKED = 2;
 
@@ -36,6 +39,12 @@ export function prefetchSetDetails(
   early.set(slug, { request, at: Date.now() });
   while (early.size > EARLY_DETAILS_KEPT) early.delete(early.keys().next().value as string);
   return request;
+}
+
+/** Whether the set's details were asked for ahead and are still fresh enough to be taken. */
+export function hasEarlyDetails(slug: string): boolean {
+  const kept = early.get(slug);
+  return kept !== undefined && Date.now() - kept.at <= EARLY_DETAILS_MAX_AGE_MS;
 }
 
 /** The details asked for on the press, once, or a request of its own when there is none. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as v from 'valibot';
 
-import { fetchSetDetails } from '@/catalogue/client';
+import { fetchSetDetails, type RequestOptions } from '@/catalogue/client';
 import { booksOf, decodeSetDetails, Text } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
@@ -114,10 +114,13 @@ async function detailsFromRecord(slug: string): Promise<SetDetails | undefined> 
  * saved book of it (else what the saved books' record holds); without either the catalogue's
  * failure stands.
  */
-export async function fetchSetDetailsOrSaved(slug: string): Promise<SetDetails | undefined> {
+export async function fetchSetDetailsOrSaved(
+  slug: string,
+  options?: RequestOptions,
+): Promise<SetDetails | undefined> {
   let details: SetDetails | undefined;
   try {
-    details = await fetchSetDetails(slug);
+    details = await fetchSetDetails(slug, options);
   } catch (failure) {
     const saved = (await readSavedDetails(slug)) ?? (await detailsFromRecord(slug));
     if (saved) return saved;

@@ -27,3 +27,20 @@ export const subscribeToOnline: SubscribeToOnline = (listener) => {
     subscription.remove();
   };
 };
+
+/**
+ * Whether the connection asks the app to hold back what it fetches ahead of the user: a metered
+ * connection, or one the user has told to save data.
+ */
+export type IsSavingData = () => Promise<boolean>;
+
+// expo-network reports the active network's transport only, neither Android's metered flag nor
+// Data Saver. Mobile data is what Android counts as metered unless the user says otherwise, so only
+// Wi-Fi and Ethernet count as free; a network that is missing or unknown asks nothing ahead either.
+const FREE_TRANSPORTS: ReadonlySet<string> = new Set(['WIFI', 'ETHERNET']);
+
+export const isSavingData: IsSavingData = () =>
+  getNetworkStateAsync().then(
+    (state) => !FREE_TRANSPORTS.has(state.type ?? ''),
+    () => true,
+  );

@@ -17,6 +17,8 @@ type FavoritesStore = {
   removeFavorite: (number: SetNumber) => void;
   isFavorite: (number: SetNumber) => boolean;
   toggleFavorite: (entry: FavoriteInput) => void;
+  /** Keeps, on the favorite with this number, the picture of the page the set opens at. */
+  keepOpeningImage: (number: SetNumber, image: string | undefined) => void;
   /** The device refused the last write; the list is kept in memory and written with the next change. */
   saveFailed: boolean;
 };
@@ -44,6 +46,7 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
         cover: entry.cover,
         slug: entry.slug,
         addedAt: new Date().toISOString(),
+        openingImage: entry.openingImage,
       };
       // What the list could not read back is never written: it would vanish at the next start.
       if (!decodeFavorite(added)) return;
@@ -79,9 +82,37 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     [isFavorite, removeFavorite, addFavorite],
   );
 
+  const keepOpeningImage = useCallback(
+    (number: SetNumber, image: string | undefined) => {
+      // Only a change is written: a visit to a set whose picture stayed the same writes nothing.
+      change((list) =>
+        list.some((item) => item.number === number && item.openingImage !== image)
+          ? list.map((item) => (item.number === number ? { ...item, openingImage: image } : item))
+          : list,
+      );
+    },
+    [change],
+  );
+
   const store = useMemo(
-    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite, saveFailed }),
-    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite, saveFailed],
+    () => ({
+      favorites,
+      addFavorite,
+      removeFavorite,
+      isFavorite,
+      toggleFavorite,
+      keepOpeningImage,
+      saveFailed,
+    }),
+    [
+      favorites,
+      addFavorite,
+      removeFavorite,
+      isFavorite,
+      toggleFavorite,
+      keepOpeningImage,
+      saveFailed,
+    ],
   );
 
   return <FavoritesContext.Provider value={store}>{children}</FavoritesContext.Provider>;

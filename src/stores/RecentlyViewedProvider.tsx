@@ -14,7 +14,8 @@ type RecentlyViewedStore = {
   /** Most recently added first. */
   recentlyViewed: RecentEntry[];
   addRecentlyViewed: (entry: RecentInput) => void;
-  updateProgress: (slug: string, bookName: string, index: number) => void;
+  /** `image` is the picture of that page, which a press on the set's card asks for at once. */
+  updateProgress: (slug: string, bookName: string, index: number, image?: string) => void;
   clearRecentlyViewed: () => void;
 };
 
@@ -46,6 +47,9 @@ export function RecentlyViewedProvider({ children }: { children: ReactNode }) {
           lastBookName: previous?.lastBookName ?? entry.lastBookName,
           lastImageIndex: previous?.lastImageIndex ?? entry.lastImageIndex,
           viewedAt,
+          // The picture goes with the page it shows, which carries over like the page does.
+          openingImage:
+            previous?.lastBookName !== undefined ? previous.openingImage : entry.openingImage,
         };
         const others = list.filter((item) => item.slug !== entry.slug);
         return [added, ...others].slice(0, MAX_RECENTLY_VIEWED);
@@ -55,12 +59,12 @@ export function RecentlyViewedProvider({ children }: { children: ReactNode }) {
   );
 
   const updateProgress = useCallback(
-    (slug: string, bookName: string, index: number) => {
+    (slug: string, bookName: string, index: number, image?: string) => {
       change((list) =>
         list.some((item) => item.slug === slug)
           ? list.map((item) =>
               item.slug === slug
-                ? { ...item, lastBookName: bookName, lastImageIndex: index }
+                ? { ...item, lastBookName: bookName, lastImageIndex: index, openingImage: image }
                 : item,
             )
           : list,

@@ -15,6 +15,8 @@ export type FavoriteEntry = {
   cover?: string;
   slug?: string;
   addedAt?: string;
+  /** The picture of the page the set opens at, asked for as soon as its card is pressed. */
+  openingImage?: string;
 };
 
 const FAVORITE = {
@@ -24,6 +26,7 @@ const FAVORITE = {
   cover: Text,
   slug: Text,
   addedAt: Text,
+  openingImage: Text,
 };
 
 /** A stored favorite without a number of its own cannot be told apart from the others: left out. */
@@ -47,6 +50,8 @@ export type RecentEntry = {
   /** Page reached in `lastBookName`, 0 being its first page. */
   lastImageIndex?: number;
   viewedAt?: string;
+  /** The picture of the page the set reopens at, asked for as soon as its card is pressed. */
+  openingImage?: string;
 };
 
 const RECENT = {
@@ -58,6 +63,7 @@ const RECENT = {
   lastBookName: Text,
   lastImageIndex: WholeNumber,
   viewedAt: Text,
+  openingImage: Text,
 };
 
 /** A stored entry without a slug can neither be opened nor told apart: left out. */

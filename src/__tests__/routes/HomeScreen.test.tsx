@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { ScrollView } from 'react-native';
 
 import { OFFLINE_MESSAGE } from '@/components/shared/OfflineNotice';
+import { ASK_AHEAD_REST_MS, forgetAskedAhead } from '@/logic/useAskAhead';
 import { folderOf, OFFLINE_BOOKS_KEY } from '@/offline/savedBooks';
 import HomeScreen from '@/routes/(tabs)/index';
 
@@ -272,5 +275,98 @@ describe('"Continue Building" cards', () => {
       'accessibilityHint',
       'Book 2 · page 14 of 60',
     );
+  });
+});
+
+describe('opening a set from Home without waiting', () => {
+  const layout = (node: { props: { onLayout?: unknown } }, box: object) =>
+    fireEvent(node as never, 'layout', { nativeEvent: { layout: { x: 0, ...box } } });
+  const scrolled = (node: object, offset: { x?: number; y?: number }, height = 600) =>
+    fireEvent(node as never, 'scroll', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0, ...offset },
+        layoutMeasurement: { width: 390, height },
+      },
+    });
+
+  /** Home's scroll area, the New Arrivals section and its row, laid out on a 390 × 600 view. */
+  function lay() {
+    const [home, ...rows] = screen.UNSAFE_getAllByType(ScrollView);
+    const row = rows.find((candidate) => candidate.props.onLayout !== undefined);
+    let section = screen.getByText('New Arrivals').parent;
+    while (section && section.props.onLayout === undefined) section = section.parent;
+    if (!row || !section) throw new Error('New Arrivals is not laid out');
+    layout(home, { y: 0, width: 390, height: 600 });
+    layout(section, { y: 300, width: 390, height: 260 });
+    layout(row, { y: 40, width: 390, height: 220 });
+    return { home, row };
+  }
+  const detailsAsked = (asked: string[]) => asked.filter((path) => path.startsWith('/app/sets/'));
+
+  /** The real pause after which a list counts as resting, and what it then asks. */
+  const rest = async () => {
+    await act(() => new Promise((resolve) => setTimeout(resolve, ASK_AHEAD_REST_MS + 50)));
+    await settle();
+  };
+
+  beforeEach(() => {
+    forgetAskedAhead();
+    jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it("asks for a Continue Building card's kept picture beside its details, at the press", async () => {
+    const asked = await openHome([
+      {
+        ...recent('r7', { lastBookName: 'Book 1', lastImageIndex: 4 }),
+        openingImage: 'https://img.test/r7/0/5.svg',
+      },
+      recent('r8', {}),
+    ]);
+    fireEvent(screen.getByRole('button', { name: /^Recent r7, set r7\b/ }), 'pressIn');
+    expect(Image.prefetch).toHaveBeenCalledWith('https://img.test/r7/0/5.svg');
+    expect(detailsAsked(asked)).toEqual(['/app/sets/r7']);
+    // An entry kept before pictures were kept opens as it always did.
+    fireEvent(screen.getByRole('button', { name: /^Recent r8, set r8\b/ }), 'pressIn');
+    expect(Image.prefetch).toHaveBeenCalledTimes(1);
+    expect(detailsAsked(asked)).toEqual(['/app/sets/r7', '/app/sets/r8']);
+  });
+
+  it('asks ahead, at low priority, for the new sets in view once Home rests, and for no set twice', async () => {
+    // Sets no other test of this file presses: an answer asked for earlier would be taken instead.
+    const asked = await openHome([], { new_sets: makeSets(10, 'w') });
+    const { home, row } = lay();
+    await settle();
+    expect(detailsAsked(asked)).toEqual([]);
+    await rest();
+    // Cards 160 wide, 12 apart after a 16 inset: two of them show in 390.
+    expect(detailsAsked(asked)).toEqual(['/app/sets/w1-1', '/app/sets/w2-1']);
+    const lowPriority = (global.fetch as jest.Mock).mock.calls.filter(
+      ([, init]) => (init as RequestInit | undefined)?.priority === 'low',
+    );
+    expect(lowPriority).toHaveLength(2);
+
+    scrolled(row, { x: 400 });
+    await rest();
+    expect(detailsAsked(asked)).toEqual([
+      '/app/sets/w1-1',
+      '/app/sets/w2-1',
+      '/app/sets/w3-1',
+      '/app/sets/w4-1',
+      '/app/sets/w5-1',
+    ]);
+
+    // Scrolled down until New Arrivals has left the view: nothing more, whatever the row shows.
+    scrolled(home, { y: 600 });
+    scrolled(row, { x: 1000 });
+    await rest();
+    expect(detailsAsked(asked)).toHaveLength(5);
+
+    // Back at the row's earlier place: its press takes the answer already on the way.
+    scrolled(row, { x: 400 });
+    scrolled(home, { y: 0 });
+    fireEvent(screen.getByRole('button', { name: /^Set w4, set w4\b/ }), 'pressIn');
+    await rest();
+    expect(detailsAsked(asked)).toHaveLength(5);
   });
 });

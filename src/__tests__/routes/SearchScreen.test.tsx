@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { takeSetDetails } from '@/logic/setDetailsCache';
+import { ASK_AHEAD_REST_MS, forgetAskedAhead } from '@/logic/useAskAhead';
 import { fetchSetDetailsOrSaved } from '@/offline';
 import SearchScreen from '@/routes/search';
 
@@ -221,6 +222,52 @@ describe('SearchScreen', () => {
     await pass(500);
     expect(refreshControl().refreshing).toBe(false);
     await held.release(setsPage([RACE_CAR]));
+  });
+
+  describe('the cards in view', () => {
+    const found = makeSets(8, 'v');
+    const viewable = (count: number) =>
+      fireEvent(screen.getByTestId('card-grid'), 'viewableItemsChanged', {
+        viewableItems: found
+          .slice(0, count)
+          .map((item, index) => ({ item, index, key: item.slug, isViewable: true })),
+        changed: [],
+      });
+
+    it('are asked for ahead, at low priority, six at most, once the grid has rested', async () => {
+      forgetAskedAhead();
+      const { asked } = catalogue((path) =>
+        path.startsWith('/app/search?search=v&') ? setsPage(found) : undefined,
+      );
+      await renderScreen(SearchScreen);
+      fireEvent.changeText(field(), 'v');
+      await pass(500);
+      await settle();
+      viewable(2);
+      await pass(300);
+      // Still scrolling: the rest starts again from the last move.
+      fireEvent.scroll(screen.getByTestId('card-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 9 },
+          contentSize: { width: 390, height: 2000 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+      viewable(8);
+      await pass(ASK_AHEAD_REST_MS - 1);
+      expect(detailsAsked(asked)).toEqual([]);
+      await pass(1);
+      await settle();
+      expect(detailsAsked(asked)).toEqual(found.slice(0, 6).map((set) => `/app/sets/${set.slug}`));
+      const init = (global.fetch as jest.Mock).mock.calls.at(-1)?.[1] as RequestInit;
+      expect(init.priority).toBe('low');
+
+      fireEvent(screen.getByRole('button', { name: /^Set v3, set v3\b/ }), 'pressIn');
+      viewable(8);
+      await pass(ASK_AHEAD_REST_MS);
+      await settle();
+      expect(detailsAsked(asked)).toEqual(found.map((set) => `/app/sets/${set.slug}`));
+    });
   });
 
   describe('a typed set number', () => {

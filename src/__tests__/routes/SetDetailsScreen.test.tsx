@@ -125,6 +125,7 @@ describe('SetDetailsScreen loading', () => {
           lastBookName: 'Book 1',
           lastImageIndex: 0,
           viewedAt,
+          openingImage: 'https://img.test/42115-1/0/1.svg',
         },
       ]),
     );
@@ -371,6 +372,46 @@ describe('SetDetailsScreen books', () => {
   });
 });
 
+describe('SetDetailsScreen opening pictures kept for the cards', () => {
+  const picture = (book: number, page: number) => `https://img.test/42115-1/${book}/${page}.svg`;
+  const openingImage = async (key: string) => (await storedList(key))[0]?.openingImage;
+
+  it('keeps, with the page reached, the picture of that page', async () => {
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(await openingImage(RECENT_KEY)).toBe(picture(0, 1));
+    showPage(6);
+    await settle();
+    expect(await openingImage(RECENT_KEY)).toBe(picture(0, 7));
+    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
+    await settle();
+    expect(await progress()).toEqual({ book: 'Book 2', page: 0 });
+    expect(await openingImage(RECENT_KEY)).toBe(picture(1, 1));
+  });
+
+  it("keeps on a favorite the picture the set opens at, and brings an older favorite's up to date", async () => {
+    await AsyncStorage.setItem(
+      FAVORITES_KEY,
+      JSON.stringify([
+        { number: '42115', name: 'Champion Race Car', slug: '42115-1', addedAt: 'then' },
+        { number: '10001', name: 'Other', slug: '10001-1', openingImage: 'https://img.test/o.svg' },
+      ]),
+    );
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(6);
+    await settle();
+    const [raceCar, other] = await storedList(FAVORITES_KEY);
+    // The first page of the first book, wherever the reader is: a favorite opens there.
+    expect(raceCar).toEqual({
+      number: '42115',
+      name: 'Champion Race Car',
+      slug: '42115-1',
+      addedAt: 'then',
+      openingImage: picture(0, 1),
+    });
+    expect(other.openingImage).toBe('https://img.test/o.svg');
+  });
+});
+
 describe('SetDetailsScreen wake lock', () => {
   it('keeps the screen on while the instructions show, across books, and lets it sleep once the set closes', async () => {
     const { view } = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
@@ -405,6 +446,7 @@ describe('SetDetailsScreen header', () => {
           cover: 'https://img.test/cover/42115-1.svg',
           slug: '42115-1',
           addedAt,
+          openingImage: 'https://img.test/42115-1/0/1.svg',
         },
       ]),
     );

@@ -1,5 +1,11 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  type FlatListProps,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { PullToRefresh } from '@/logic/usePullToRefresh';
 import { KivoColors, Spacing } from '@/theme/tokens';
@@ -19,6 +25,8 @@ type CardGridProps<T> = {
   bottomInset?: number;
   /** Given: a pull at the top of the grid reloads it, with the platform's refresh control. */
   pullToRefresh?: PullToRefresh;
+  /** Given: what the cards in view are and when the grid moves, for asking ahead for them. */
+  viewWatch?: Pick<FlatListProps<T>, 'viewabilityConfig' | 'onViewableItemsChanged' | 'onScroll'>;
 };
 
 const REFRESH_COLORS = [KivoColors.red];
@@ -42,6 +50,7 @@ export function CardGrid<T>({
   emptyView = null,
   bottomInset = Spacing.sm,
   pullToRefresh,
+  viewWatch,
 }: CardGridProps<T>) {
   const isEmpty = data.length === 0;
   return (
@@ -79,6 +88,7 @@ export function CardGrid<T>({
       windowSize={5}
       updateCellsBatchingPeriod={50}
       removeClippedSubviews
+      {...viewWatch}
       style={styles.list}
       testID="card-grid"
     />

@@ -16,6 +16,7 @@ type FavoriteCardProps = {
   number: SetNumber;
   cover?: string;
   year?: SetNumber | null;
+  openingImage?: string;
   onPress: (slug: string) => void;
   onRemove: (number: SetNumber) => void;
   /** A book of the set is kept on the device. */

@@ -5,14 +5,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
 import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
-import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
-import { fetchSetDetailsOrSaved, useSavedCover } from '@/offline';
+import { useSavedCover } from '@/offline';
 import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { BuiltCheck } from './BuiltCheck';
 import { setCardLabel } from './cardLabels';
+import { pressedCard } from './cardRequests';
 import { pictureSource } from './pictureSource';
 
 type HorizontalSetCardProps = {
@@ -25,6 +25,8 @@ type HorizontalSetCardProps = {
   badgeText?: string;
   /** A line under the name, such as the book and page the user reached. */
   detail?: string;
+  /** The picture of the page the set opens at, asked for as the card is pressed. */
+  openingImage?: string;
   onPress: (slug: string) => void;
 };
 
@@ -37,6 +39,7 @@ function HorizontalSetCardView({
   showBadge = false,
   badgeText = 'NEW',
   detail,
+  openingImage,
   onPress,
 }: HorizontalSetCardProps) {
   const { horizontalCardWidth, horizontalCardImageHeight, isTablet } = useResponsive();
@@ -47,7 +50,7 @@ function HorizontalSetCardView({
   return (
     <Pressable
       onPress={() => slug && onPress(slug)}
-      onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
+      onPressIn={() => slug && pressedCard(slug, openingImage)}
       accessibilityRole="button"
       accessibilityLabel={setCardLabel({
         name,

@@ -4,14 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownText } from '@/catalogue/records';
 import type { SetNumber } from '@/catalogue/types';
-import { prefetchSetDetails } from '@/logic/setDetailsCache';
 import { useResponsive } from '@/logic/useResponsive';
-import { fetchSetDetailsOrSaved } from '@/offline';
 import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { BuiltCheck } from './BuiltCheck';
 import { setCardLabel } from './cardLabels';
+import { pressedCard } from './cardRequests';
 import { gridCardStyles as frame } from './gridCardStyles';
 import { pictureSource } from './pictureSource';
 
@@ -22,6 +21,8 @@ type SetCardProps = {
   cover?: string;
   year?: SetNumber | null;
   pieceCount?: number | null;
+  /** The picture of the page the set opens at, asked for as the card is pressed. */
+  openingImage?: string;
   onPress: (slug: string) => void;
   /** Drawn over the picture's top-right corner; its presses stay its own. */
   topRightAction?: ReactElement;
@@ -44,6 +45,7 @@ function SetCardView({
   cover,
   year,
   pieceCount,
+  openingImage,
   onPress,
   topRightAction,
 }: SetCardProps) {
@@ -55,7 +57,7 @@ function SetCardView({
     <View style={frame.card}>
       <Pressable
         onPress={() => slug && onPress(slug)}
-        onPressIn={() => slug && prefetchSetDetails(slug, fetchSetDetailsOrSaved)}
+        onPressIn={() => slug && pressedCard(slug, openingImage)}
         accessibilityRole="button"
         accessibilityLabel={setCardLabel({ name, number, year, pieceCount, built })}
         style={frame.pressArea}

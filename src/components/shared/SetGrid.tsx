@@ -2,9 +2,11 @@ import { useCallback, type ReactElement } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { SetSummary } from '@/catalogue/types';
+import { useGridAskAhead } from '@/logic/useAskAhead';
 import type { PullToRefresh } from '@/logic/usePullToRefresh';
 
 import { CardGrid } from './CardGrid';
+import { detailsAskedAhead } from './cardRequests';
 import { SetCard } from './SetCard';
 
 type SetGridProps = {
@@ -20,9 +22,14 @@ type SetGridProps = {
 };
 
 const keyOfSet = (set: SetSummary, index: number) => set.slug ?? `#${index}`;
+const slugOfSet = (set: SetSummary) => set.slug;
 
-/** A paged grid of catalogue sets, one `SetCard` per set. */
+/**
+ * A paged grid of catalogue sets, one `SetCard` per set. The sets in view are asked for ahead once
+ * the grid rests, so that a tap finds their details on the way.
+ */
 export function SetGrid({ onSetPress, ...grid }: SetGridProps) {
+  const viewWatch = useGridAskAhead(slugOfSet, detailsAskedAhead);
   const renderItem = useCallback<ListRenderItem<SetSummary>>(
     ({ item }) => (
       <SetCard
@@ -37,5 +44,7 @@ export function SetGrid({ onSetPress, ...grid }: SetGridProps) {
     ),
     [onSetPress],
   );
-  return <CardGrid {...grid} renderItem={renderItem} keyExtractor={keyOfSet} />;
+  return (
+    <CardGrid {...grid} renderItem={renderItem} keyExtractor={keyOfSet} viewWatch={viewWatch} />
+  );
 }

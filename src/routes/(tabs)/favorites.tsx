@@ -42,6 +42,7 @@ export default function FavoritesScreen() {
         number={item.number}
         cover={item.cover}
         year={item.year}
+        openingImage={item.openingImage}
         onPress={openSet}
         onRemove={removeFavorite}
         savedOffline={item.slug !== undefined && savedSlugs.has(item.slug)}

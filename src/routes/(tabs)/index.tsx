@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HeroBanner } from '@/components/home/HeroBanner';
 import { SetRow } from '@/components/home/SetRow';
 import { SpotlightCard } from '@/components/home/SpotlightCard';
+import { useRowAskAhead } from '@/components/home/useRowAskAhead';
 import { SavedBooksRow } from '@/components/offline/SavedBooksRow';
 import { LoadingState } from '@/components/shared/LoadingState';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
@@ -52,6 +53,7 @@ export default function HomeScreen() {
   );
 
   const { newSets, spotlight, isLoading, refreshing, refresh } = useHomeData();
+  const newArrivalsAhead = useRowAskAhead();
 
   const openSearch = useCallback(() => router.push('/search'), [router]);
   const handleQRPress = useCallback(() => router.push('/qr-scanner'), [router]);
@@ -95,6 +97,9 @@ export default function HomeScreen() {
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
+        onLayout={newArrivalsAhead.onHomeLayout}
+        onScroll={newArrivalsAhead.onHomeScroll}
+        scrollEventThrottle={100}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -138,7 +143,7 @@ export default function HomeScreen() {
             </View>
           ) : null}
 
-          <View style={styles.section}>
+          <View style={styles.section} onLayout={newArrivalsAhead.onSectionLayout}>
             <SectionHeader title="New Arrivals" actionText="See All" onActionPress={openSearch} />
             {isLoading ? (
               <View style={styles.loadingBox}>
@@ -150,6 +155,7 @@ export default function HomeScreen() {
                 horizontalPadding={horizontalPadding}
                 onPress={openNewArrival}
                 badgeText="NEW"
+                onCardsInView={newArrivalsAhead.onCardsInView}
               />
             )}
           </View>

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
 import type { BookSliderHandle } from '@/components/viewer/BookSlider';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
-import { optionalParam, resumePlace, startPageFrom } from '@/logic/setDetails';
+import { openingPlace, optionalParam, resumePlace, startPageFrom } from '@/logic/setDetails';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
 import { useResumeOffer } from '@/logic/useResumeOffer';
@@ -61,7 +61,12 @@ export default function SetDetailsScreen() {
   const bookSlider = useRef<BookSliderHandle>(null);
   const { updateProgress } = recent;
   const { pagesOf, recordPage } = useBookProgress();
-  const { isFavorite, toggleFavorite } = useFavorites();
+  const { isFavorite, toggleFavorite, keepOpeningImage } = useFavorites();
+  // A favorite opens at the first page of the first book; its card asks for that picture at once.
+  const firstPicture = useMemo(() => openingPlace(books, undefined, undefined).picture, [books]);
+  useEffect(() => {
+    if (details?.number !== undefined) keepOpeningImage(details.number, firstPicture);
+  }, [details, firstPicture, keepOpeningImage]);
   const metrics = useResponsive();
   const onBack = useBackOrHome();
 
@@ -71,17 +76,18 @@ export default function SetDetailsScreen() {
       if (book === selectedBook) return;
       dismiss();
       selectBook(book);
-      if (slug) updateProgress(slug, book, 0);
+      if (slug) updateProgress(slug, book, 0, openingPlace(books, book, 0).picture);
     },
-    [selectedBook, selectBook, slug, updateProgress, dismiss],
+    [selectedBook, selectBook, slug, updateProgress, dismiss, books],
   );
 
   const onIndexChange = useCallback(
     (index: number) => {
       pageShown();
-      if (slug && selectedBook !== undefined) updateProgress(slug, selectedBook, index);
+      if (slug && selectedBook !== undefined)
+        updateProgress(slug, selectedBook, index, openingPlace(books, selectedBook, index).picture);
     },
-    [slug, selectedBook, updateProgress, pageShown],
+    [slug, selectedBook, updateProgress, pageShown, books],
   );
 
   const onPageReached = useCallback(
@@ -108,8 +114,9 @@ export default function SetDetailsScreen() {
       year: shownText(details.year),
       cover: details.cover,
       slug: details.slug,
+      openingImage: firstPicture,
     });
-  }, [details, toggleFavorite]);
+  }, [details, toggleFavorite, firstPicture]);
 
   const bookNames = useMemo(() => books.map((book) => book.name), [books]);
   const pages = books.find((book) => book.name === selectedBook)?.pages ?? NO_PAGES;

@@ -1,0 +1,18 @@
+import { prefetchSetDetails, type DetailsSource } from '@/logic/setDetailsCache';
+import { warmPicture } from '@/logic/warmPicture';
+import { fetchSetDetailsOrSaved } from '@/offline';
+
+/**
+ * A press on a set's card asks for the set's details and, when the card knows it, the picture of
+ * the page the set opens at, side by side: the open then waits for one answer, not two in a row.
+ */
+export function pressedCard(slug: string, openingImage: string | undefined) {
+  prefetchSetDetails(slug, fetchSetDetailsOrSaved);
+  warmPicture(openingImage);
+}
+
+const LOW_PRIORITY = { priority: 'low' } as const;
+
+/** Details asked for ahead of any press yield to what the user is waiting for. */
+export const detailsAskedAhead: DetailsSource = (slug) =>
+  fetchSetDetailsOrSaved(slug, LOW_PRIORITY);
