@@ -87,6 +87,18 @@ export async function openApp(page, path = '/') {
   await waitForNavigator(page);
 }
 
+/** Waits, frame by frame, for a picture whose address holds `picture` to be loaded and decoded. */
+export function waitForPicture(page, picture, timeout = 20_000) {
+  return page.waitForFunction(
+    (part) =>
+      [...document.images].some(
+        (img) => img.src.includes(part) && img.complete && img.naturalWidth > 0,
+      ),
+    picture,
+    { timeout, polling: 'raf' },
+  );
+}
+
 /** Waits one or more animation frames inside the page. */
 export function frames(page, count = 1) {
   return page.evaluate(

@@ -1,7 +1,7 @@
 // Paging fast through a long book: with 150 ms of latency on every picture, the pager is turned by
 // one page every 200 ms (an instant scroll, as a swipe lands), and each turn counts as kept up when
 // the new page's picture is painted by the first frame after the turn.
-import { newPage, openApp, round } from '../lib.mjs';
+import { newPage, openApp, round, waitForPicture } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
@@ -17,14 +17,7 @@ async function pagingRun(browser, service) {
   const { page, close, errors } = await newPage(browser, service.url);
   try {
     await openApp(page, `/set/${SLUG}`);
-    await page.waitForFunction(
-      (picture) =>
-        [...document.images].some(
-          (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
-        ),
-      pagePicture(SLUG, 1),
-      { timeout: 20_000, polling: 'raf' },
-    );
+    await waitForPicture(page, pagePicture(SLUG, 1));
     await page.waitForTimeout(DWELL_MS);
     const turns = await page.evaluate(
       ({ slug, pagerSel, turns, every }) =>

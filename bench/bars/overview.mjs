@@ -1,7 +1,7 @@
 // The page overview of the 1,000-page book: opened from the go-to-page field, then scrolled from its
 // first row to its last. Long tasks while it opens, the most page cells and pictures mounted at any
 // frame, and the JS heap after a garbage collection at the end against the heap once it has opened.
-import { heapAfterGc, median, newPage, openApp, PHONE, round } from '../lib.mjs';
+import { PHONE, heapAfterGc, median, newPage, openApp, round, waitForPicture } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
@@ -51,14 +51,7 @@ async function overviewRun(browser, service, viewport) {
   const { page, close, errors } = await newPage(browser, service.url, { viewport });
   try {
     await openApp(page, `/set/${SLUG}`);
-    await page.waitForFunction(
-      (picture) =>
-        [...document.images].some(
-          (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
-        ),
-      pagePicture(SLUG, 1),
-      { timeout: 20_000, polling: 'raf' },
-    );
+    await waitForPicture(page, pagePicture(SLUG, 1));
     await page.locator(SEL.scrubberBadge).first().click();
     const pages = page.getByRole('button', { name: 'Pages', exact: true });
     await pages.waitFor();

@@ -1,7 +1,7 @@
 // With 150 ms of latency on every picture: after a swipe to the next page, how long after the
 // pager settles its picture is painted. The baseline is the same swipes with every page picture
 // held back by the browser until its page is shown, as if nothing fetched ahead.
-import { median, newPage, openApp, round } from '../lib.mjs';
+import { median, newPage, openApp, round, waitForPicture } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
@@ -38,14 +38,7 @@ async function swipeRun(browser, service, { holdUntilShown }) {
     if (holdUntilShown) await holdPicturesUntilShown(page);
     await openApp(page, `/set/${SLUG}`);
     const first = pagePicture(SLUG, 1);
-    await page.waitForFunction(
-      (picture) =>
-        [...document.images].some(
-          (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
-        ),
-      first,
-      { timeout: 20_000, polling: 'raf' },
-    );
+    await waitForPicture(page, first);
     const results = [];
     for (let i = 1; i <= SWIPES; i += 1) {
       await page.waitForTimeout(DWELL_MS);

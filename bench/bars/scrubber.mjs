@@ -1,7 +1,7 @@
 // Dragging the scrubber of a 1,000-page book from one end to the other: the longest task while the
 // finger moves (long tasks are those over 50 ms), and whether the badge shows the page under the
 // pointer after each move.
-import { median, newPage, openApp, round } from '../lib.mjs';
+import { median, newPage, openApp, round, waitForPicture } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
@@ -17,14 +17,7 @@ export async function scrubberBar({ browser, service }) {
   const { page, close } = await newPage(browser, service.url);
   try {
     await openApp(page, `/set/${SLUG}`);
-    await page.waitForFunction(
-      (picture) =>
-        [...document.images].some(
-          (img) => img.src.includes(picture) && img.complete && img.naturalWidth > 0,
-        ),
-      pagePicture(SLUG, 1),
-      { timeout: 20_000, polling: 'raf' },
-    );
+    await waitForPicture(page, pagePicture(SLUG, 1));
     const track = page.locator(SEL.scrubberTrack).first();
     const badge = page.locator(SEL.scrubberBadge).first();
     const box = await track.boundingBox();

@@ -1,14 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Dimensions, FlatList } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
-import { FullScreenViewer } from './FullScreenViewer';
+import { FullScreenTestViewer } from './FullScreenTestViewer';
 import { doubleTapPage, dragPage, holdStoredReads, pinchPage } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
@@ -18,34 +14,7 @@ jest.mock('@/stores/ViewerSettingsProvider', () =>
 // These run under the Android preset too. The page's gestures are driven as gesture-handler reports
 // them; a one-finger drag the page's pan does not take is the pager's scroll view's.
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-const PAGES: InstructionImage[] = Array.from({ length: 10 }, (_, i) => ({
-  id: i + 1,
-  image: `https://img.test/p/${i + 1}.svg`,
-}));
-
-function Viewer({ start }: { start: number }) {
-  const [index, setIndex] = useState(start);
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ViewerSettingsProvider>
-        <FullScreenViewer
-          visible
-          opening={1}
-          bookName="Book 1"
-          images={PAGES}
-          index={index}
-          onPageChange={setIndex}
-          onClose={() => {}}
-        />
-      </ViewerSettingsProvider>
-    </SafeAreaProvider>
-  );
-}
+const Viewer = FullScreenTestViewer;
 
 const pager = () => screen.UNSAFE_getByType(FlatList);
 

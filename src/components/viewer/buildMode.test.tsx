@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Dimensions, FlatList } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as ads from '@/ads/startAds';
-import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
-import { FullScreenViewer } from './FullScreenViewer';
+import { FullScreenTestViewer } from './FullScreenTestViewer';
 import { doubleTapPage, dragPage, layoutPages, tapPage } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
@@ -21,35 +17,9 @@ jest.mock('@/stores/ViewerSettingsProvider', () =>
 // it, and the zoom can stay from page to page. The page's gestures are driven as gesture-handler
 // reports them (under the Android preset too).
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const PAGE_HEIGHT = 600;
 
-const PAGES: InstructionImage[] = Array.from({ length: 10 }, (_, i) => ({
-  id: i + 1,
-  image: `https://img.test/p/${i + 1}.svg`,
-}));
-
-function Viewer({ start }: { start: number }) {
-  const [index, setIndex] = useState(start);
-  return (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ViewerSettingsProvider>
-        <FullScreenViewer
-          visible
-          opening={1}
-          bookName="Book 1"
-          images={PAGES}
-          index={index}
-          onPageChange={setIndex}
-          onClose={() => {}}
-        />
-      </ViewerSettingsProvider>
-    </SafeAreaProvider>
-  );
-}
+const Viewer = FullScreenTestViewer;
 
 const width = () => Dimensions.get('window').width;
 const badge = () => screen.getByTestId('scrubber-badge');
