@@ -1,3 +1,5 @@
+import { booksOf } from '@/catalogue/records';
+import { openingPlace } from '@/logic/setDetails';
 import { prefetchSetDetails, type DetailsSource } from '@/logic/setDetailsCache';
 import { warmPicture } from '@/logic/warmPicture';
 import { fetchSetDetailsOrSaved } from '@/offline';
@@ -5,10 +7,21 @@ import { fetchSetDetailsOrSaved } from '@/offline';
 /**
  * A press on a set's card asks for the set's details and, when the card knows it, the picture of
  * the page the set opens at, side by side: the open then waits for one answer, not two in a row.
+ * A card that does not know it asks for the first page's picture the moment the details arrive,
+ * while the set screen is still being drawn.
  */
 export function pressedCard(slug: string, openingImage: string | undefined) {
-  prefetchSetDetails(slug, fetchSetDetailsOrSaved);
-  warmPicture(openingImage);
+  const details = prefetchSetDetails(slug, fetchSetDetailsOrSaved);
+  if (openingImage) {
+    warmPicture(openingImage);
+    return;
+  }
+  details?.then(
+    (answer) => {
+      if (answer) warmPicture(openingPlace(booksOf(answer), undefined, undefined).picture);
+    },
+    () => {},
+  );
 }
 
 const LOW_PRIORITY = { priority: 'low' } as const;
