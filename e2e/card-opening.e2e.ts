@@ -203,15 +203,22 @@ for (const { viewport, query, category, arrivals, savingQuery, reached, favorite
       expectNoRepeats(all);
     });
 
-    test('a connection saving data asks nothing ahead', async ({ page, catalogue }) => {
+    test('a connection saving data asks nothing ahead', async ({ page }) => {
       await emulateSaveData(page);
       const found = listedSets(page, '/app/search?');
+      // This page's own requests: the service's log is shared with journeys running beside it,
+      // whose lists may show the same sets.
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.startsWith(DETAILS)) asked.push(pathname.slice(DETAILS.length));
+      });
       await openApp(page, '/search');
       await page.locator(SEARCH_FIELD).fill(savingQuery);
       await expect(page.getByTestId('card-grid').getByRole('button').first()).toBeVisible();
       await page.waitForTimeout(REST_MS * 4);
       expect(found.size).toBeGreaterThan(0);
-      expect(await detailsAsked(catalogue, found)).toEqual([]);
+      expect(asked.filter((slug) => found.has(slug))).toEqual([]);
     });
 
     test('a Continue Building card asks for the picture of the page reached at the press, before the details answer', async ({
