@@ -8,7 +8,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { doubleTapPage, holdStoredReads, layoutTrack, touchTrack } from './testing';
+import { doubleTapPage, layoutTrack, touchTrack } from './testing';
 import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
@@ -69,7 +69,6 @@ function showPages(pager: ReturnType<typeof pagers>[number], ...indexes: number[
 jest.useFakeTimers();
 
 let scrolls: jest.SpyInstance;
-holdStoredReads();
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

@@ -5,7 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { Ionicons } from '@/components/shared/Ionicons';
 
 import { FullScreenTestViewer } from './FullScreenTestViewer';
-import { doubleTapPage, dragPage, holdStoredReads, pinchPage } from './testing';
+import { doubleTapPage, dragPage, pinchPage } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -21,7 +21,6 @@ const pager = () => screen.UNSAFE_getByType(FlatList);
 beforeAll(() => Ionicons.loadFont());
 
 let scrolls: jest.SpyInstance;
-holdStoredReads();
 beforeEach(() => {
   jest.useFakeTimers();
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');

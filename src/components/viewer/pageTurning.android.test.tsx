@@ -7,7 +7,6 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { holdStoredReads } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -62,7 +61,6 @@ const hardwareKey = (key: string) => ({
 
 jest.useFakeTimers();
 const initialWindow = Dimensions.get('window');
-holdStoredReads();
 beforeEach(() => {
   jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

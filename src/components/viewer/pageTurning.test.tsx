@@ -8,7 +8,7 @@ import type { InstructionImage } from '@/catalogue/types';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
-import { holdStoredReads, layoutTrack, touchTrack } from './testing';
+import { layoutTrack, touchTrack } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -89,7 +89,6 @@ function setWindow(width: number, height: number) {
 jest.useFakeTimers();
 let scrolls: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');
-holdStoredReads();
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
