@@ -46,6 +46,8 @@ function localConfigPlugins(): string[] {
 const config: KnipConfig = {
   entry: [
     ...localConfigPlugins(),
+    // The router reads every file under its root as a route (the app's entry is src/entry.tsx).
+    'src/routes/**/*.tsx',
     'metro.config.js',
     // Run by hand after a change to one of the app's drawn pictures.
     'scripts/make-assets.mjs',

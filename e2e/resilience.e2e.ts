@@ -226,3 +226,24 @@ test.describe('a device store that refuses writes', () => {
     expect(await storedJson<unknown[]>(page, FAVORITES_KEY)).toEqual([]);
   });
 });
+
+test.describe("a network lost while the app's screens load", () => {
+  test('says so after the splash instead of a blank page, and "Try Again" opens the app', async ({
+    page,
+  }) => {
+    // The screens come in scripts of their own after the start-up's; none of them arrives.
+    let offline = true;
+    await page.route(
+      (url) => /\/_expo\/static\/js\/web\/(?!entry-|__expo-metro-runtime-)/.test(url.pathname),
+      (route) => (offline ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    await openApp(page, '/set/42115-1');
+    await expect(page.getByRole('alert')).toHaveText(
+      /The app couldn't finish loading\. Check your connection and try again\./,
+    );
+
+    offline = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.locator(INLINE_PAGER)).toBeVisible();
+  });
+});

@@ -1,8 +1,10 @@
 // Exports the web app into a folder, with the OCR files the scanner loads from its own origin.
 // Usage: node scripts/build-web.mjs OUT_DIR [API_BASE_URL]
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { deferSharedScripts } from './sharedScripts.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const [outDir = 'dist', apiBaseUrl] = process.argv.slice(2);
@@ -20,4 +22,7 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   stdio: 'inherit',
   env,
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const page = path.resolve(root, outDir, 'index.html');
+writeFileSync(page, deferSharedScripts(readFileSync(page, 'utf8')));

@@ -8,6 +8,7 @@ import {
   fetchSetDetails,
   fetchSets,
 } from './client';
+import { requestAtLaunch } from './launchRequests';
 
 type Answer = { status?: number; text?: string; body?: unknown; failure?: Error };
 
@@ -455,5 +456,45 @@ describe('catalogue address', () => {
       expect(client.API_BASE_URL_ERROR).toBeNull();
       expect(client.API_BASE_URL).toBe(url);
     });
+  });
+});
+
+describe('answers asked for at launch', () => {
+  const details = { data: { slug: '42115-1', name: 'Race Car', number: '42115', cover: '' } };
+
+  afterEach(() => jest.useRealTimers());
+
+  it('serve the first request of the same address, and only that one', async () => {
+    answerWith({ body: details });
+    requestAtLaunch(api('/app/sets/42115-1'));
+    // The start-up asks the same address twice (an Android intent, then the web's own read).
+    requestAtLaunch(api('/app/sets/42115-1'));
+    expect(urls).toEqual([api('/app/sets/42115-1')]);
+
+    await expect(fetchSetDetails('42115-1')).resolves.toMatchObject({ name: 'Race Car' });
+    expect(urls).toHaveLength(1);
+    await fetchSetDetails('42115-1');
+    expect(urls).toHaveLength(2);
+  });
+
+  it('serve no other address, and none once they are stale', async () => {
+    jest.useFakeTimers({ now: 0 });
+    answerWith({ body: details });
+    requestAtLaunch(api('/app/categories/technic'));
+    requestAtLaunch(api('/app/sets/42115-1'));
+    await fetchCategorySets('technic', '').catch(() => {});
+    expect(urls).toHaveLength(3);
+
+    jest.setSystemTime(30_001);
+    await fetchSetDetails('42115-1');
+    await fetchCategory('technic');
+    expect(urls).toHaveLength(5);
+  });
+
+  it("that failed fail the client's request with the same failure", async () => {
+    answerWith({ failure: new TypeError('Network request failed') });
+    requestAtLaunch(api('/app/categories/technic'));
+    await expect(fetchCategory('technic')).rejects.toThrow('Network request failed');
+    expect(urls).toHaveLength(1);
   });
 });

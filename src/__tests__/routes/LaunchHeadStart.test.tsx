@@ -1,8 +1,8 @@
-import { renderHook, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 
-import { useLaunchHeadStart } from '@/components/shell/useLaunchHeadStart';
+import { startLaunchAddressHeadStart } from '@/components/shell/launchAddressHeadStart';
 import { takeSetDetails } from '@/logic/setDetailsCache';
 import { fetchSetDetailsOrSaved } from '@/offline';
 import CategoryDetailScreen from '@/routes/category/[slug]';
@@ -46,7 +46,7 @@ describe('a launch on an address', () => {
   it("asks for a set's details and then the picture of the page it opens at, once for the screen", async () => {
     const { asked } = fakeCatalogue(() => ok({ data: DETAILS }));
     launchOn('https://kivo.test/set/42115-1?initialBook=Book%202&initialImageIndex=1');
-    renderHook(() => useLaunchHeadStart(true));
+    startLaunchAddressHeadStart(true);
     await settle();
     expect(asked).toEqual(['/app/sets/42115-1']);
     expect(Image.prefetch).toHaveBeenCalledWith('https://img.test/p22.svg');
@@ -65,7 +65,7 @@ describe('a launch on an address', () => {
         : ok({ data: { slug: 'technic', name: 'Technic', cover: '' } }),
     );
     launchOn('kivoapp://category/technic');
-    renderHook(() => useLaunchHeadStart(true));
+    startLaunchAddressHeadStart(true);
     await settle();
     expect(asked).toHaveLength(2);
 
@@ -83,7 +83,7 @@ describe('a launch on an address', () => {
   ])('asks for nothing %s', async (_, url, enabled) => {
     const { asked } = fakeCatalogue(() => ok({ data: DETAILS }));
     launchOn(url);
-    renderHook(() => useLaunchHeadStart(enabled));
+    startLaunchAddressHeadStart(enabled);
     await settle();
     expect(asked).toEqual([]);
   });

@@ -3,7 +3,15 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Ionicons } from '@/components/shared/Ionicons';
-import RootLayout from '@/routes/_layout';
+import { RootLayout } from '@/components/shell/RootLayout';
+import AppLayout from '@/routes/_layout';
+
+// The app as its entry draws it: the start-up, then the router's own layout.
+const StartedApp = () => (
+  <RootLayout>
+    <AppLayout />
+  </RootLayout>
+);
 
 // A release build given a plain-HTTP address on another host: the client refuses it.
 const FAULT =
@@ -26,7 +34,7 @@ it('shows why the catalogue cannot be reached in place of the app, and asks it n
   jest.useFakeTimers();
   await AsyncStorage.setItem('@kivoapp/onboarding_seen', 'true');
   global.fetch = jest.fn();
-  renderRouter({ _layout: RootLayout, index: () => <Text>Home screen</Text> }, { initialUrl: '/' });
+  renderRouter({ _layout: StartedApp, index: () => <Text>Home screen</Text> }, { initialUrl: '/' });
   await act(async () => {
     jest.advanceTimersByTime(2500);
   });

@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { KivoColors } from '@/theme/tokens';
+import { SplashArt } from './SplashArt';
 
 export const SPLASH_DURATION_MS = 2000;
 
@@ -22,45 +20,5 @@ export function AnimatedSplashScreen({ onReady }: AnimatedSplashScreenProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  return (
-    <View style={styles.container}>
-      <Image
-        source={require('../../../assets/images/splash-bg.webp')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-      />
-      <View style={styles.content}>
-        <Image
-          source={require('../../../assets/images/splash-logo.png')}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Kivo"
-        />
-        <Text style={styles.tagline}>Discover, Build, Explore</Text>
-      </View>
-    </View>
-  );
+  return <SplashArt />;
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: KivoColors.yellow,
-  },
-  content: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-  },
-  logo: {
-    width: 240,
-    height: 240,
-  },
-  tagline: {
-    fontSize: 18,
-    fontWeight: '600',
-    color: KivoColors.black,
-    letterSpacing: 1,
-  },
-});

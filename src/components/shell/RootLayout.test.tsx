@@ -6,8 +6,16 @@ import { Text } from 'react-native';
 
 import { startAds } from '@/ads/startAds';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { RootLayout } from '@/components/shell/RootLayout';
 import TabLayout from '@/routes/(tabs)/_layout';
-import RootLayout from '@/routes/_layout';
+import AppLayout from '@/routes/_layout';
+
+// The app as its entry draws it: the start-up, then the router's own layout.
+const StartedApp = () => (
+  <RootLayout>
+    <AppLayout />
+  </RootLayout>
+);
 
 type FontState = [boolean, Error | null];
 
@@ -48,7 +56,7 @@ const TAGLINE = 'Discover, Build, Explore';
 const ONBOARDING_KEY = '@kivoapp/onboarding_seen';
 
 const ROUTES = {
-  _layout: RootLayout,
+  _layout: StartedApp,
   '(tabs)/_layout': TabLayout,
   '(tabs)/index': () => <Text>Home screen</Text>,
   '(tabs)/categories': () => <Text>Categories screen</Text>,

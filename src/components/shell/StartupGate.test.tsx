@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ONBOARDING_SEEN_KEY, StartupGate } from './StartupGate';
+import { ONBOARDING_SEEN_KEY, StartupGate, WhenStarted } from './StartupGate';
 
 const TAGLINE = 'Discover, Build, Explore';
 const getItem = jest.mocked(AsyncStorage.getItem);
@@ -11,7 +11,9 @@ const setItem = jest.mocked(AsyncStorage.setItem);
 function gate(fontReady: boolean) {
   return (
     <StartupGate fontReady={fontReady}>
-      <Text>Navigator</Text>
+      <WhenStarted>
+        <Text>Navigator</Text>
+      </WhenStarted>
     </StartupGate>
   );
 }

@@ -1,19 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
-import { OnboardingScreen } from './OnboardingScreen';
+import { FirstLaunch } from './FirstLaunch';
 
 export const ONBOARDING_SEEN_KEY = '@kivoapp/onboarding_seen';
 
 type StartupGateProps = {
   /** The app font has loaded (or has failed for good, and the system font stands in). */
   fontReady: boolean;
-  /** The main navigator; mounted only once the splash and the onboarding are done. */
+  /**
+   * The app behind the start-up, mounted from the first frame so that its setup is done while the
+   * splash shows; the main navigator in it waits under `WhenStarted`.
+   */
   children: ReactNode;
 };
 
-/** Shows the splash, then the onboarding on a first launch, then the navigator for good. */
+const Started = createContext(false);
+
+/** Shows its children only once the splash and the onboarding are done, and from then on. */
+export function WhenStarted({ children }: { children: ReactNode }) {
+  return useContext(Started) ? children : null;
+}
+
+/** Shows the splash, then the onboarding on a first launch, then the app for good. */
 export function StartupGate({ fontReady, children }: StartupGateProps) {
   const [showSplash, setShowSplash] = useState(true);
   const [showOnboarding, setShowOnboarding] = useState(false);
@@ -38,7 +49,14 @@ export function StartupGate({ fontReady, children }: StartupGateProps) {
 
   // The splash keeps the same place in the tree while the font or the timer is pending,
   // so its timer starts once and is never restarted.
-  if (!fontReady || showSplash) return <AnimatedSplashScreen onReady={handleSplashReady} />;
-  if (showOnboarding) return <OnboardingScreen onComplete={handleOnboardingComplete} />;
-  return children;
+  let cover: ReactNode = null;
+  if (!fontReady || showSplash) cover = <AnimatedSplashScreen onReady={handleSplashReady} />;
+  else if (showOnboarding) cover = <FirstLaunch onComplete={handleOnboardingComplete} />;
+
+  return (
+    <Started.Provider value={cover === null}>
+      {children}
+      {cover ? <View style={StyleSheet.absoluteFill}>{cover}</View> : null}
+    </Started.Provider>
+  );
 }

@@ -1,5 +1,4 @@
 import * as Linking from 'expo-linking';
-import { useEffect } from 'react';
 
 import { fetchCategory, fetchCategorySets } from '@/catalogue/client';
 import { startLaunchHeadStart, type LaunchSources } from '@/logic/launchHeadStart';
@@ -17,16 +16,14 @@ const SOURCES: LaunchSources = {
  * that screen shows first at once, beside the splash and the font, rather than once the splash
  * has ended and the navigator mounts. `enabled` is false for a build that reaches no catalogue.
  */
-export function useLaunchHeadStart(enabled: boolean) {
-  useEffect(() => {
-    if (!enabled) return;
-    Linking.getInitialURL().then(
-      (url) => {
-        const place = url ? launchPlaceOfUrl(url) : undefined;
-        if (place) startLaunchHeadStart(place, SOURCES);
-      },
-      // Without the address the screen simply asks when it mounts.
-      () => {},
-    );
-  }, [enabled]);
+export function startLaunchAddressHeadStart(enabled: boolean): void {
+  if (!enabled) return;
+  Linking.getInitialURL().then(
+    (url) => {
+      const place = url ? launchPlaceOfUrl(url) : undefined;
+      if (place) startLaunchHeadStart(place, SOURCES);
+    },
+    // Without the address the screen simply asks when it mounts.
+    () => {},
+  );
 }

@@ -1,0 +1,40 @@
+import { lazy, Suspense, useCallback, useState } from 'react';
+
+import { deferSharedScripts } from '@/platform/sharedScripts';
+
+import type * as Shared from './App';
+import { AppLoadBoundary } from './AppLoadBoundary';
+import { RootLayout } from './RootLayout';
+import { SplashArt } from './SplashArt';
+import { WhenStarted } from './StartupGate';
+
+// On the web the start-up is drawn from a small first bundle, and the router with every screen
+// comes in a bundle of its own, asked for as the app's code starts (not when the splash ends), so
+// that on a slow network it arrives while the splash shows.
+deferSharedScripts();
+const loadRouter = () => import('./AppRouter');
+const firstLoad = loadRouter();
+firstLoad.catch(() => {});
+
+export const App: typeof Shared.App = () => {
+  const [AppRouter, setAppRouter] = useState(() => lazy(() => firstLoad));
+  // A failed load is asked for anew: the loader keeps no failure.
+  const retry = useCallback(() => setAppRouter(() => lazy(loadRouter)), []);
+
+  return (
+    <RootLayout>
+      <AppLoadBoundary onRetry={retry}>
+        {/* Only a network slower than the splash opens the gate before the screens are in. */}
+        <Suspense
+          fallback={
+            <WhenStarted>
+              <SplashArt />
+            </WhenStarted>
+          }
+        >
+          <AppRouter />
+        </Suspense>
+      </AppLoadBoundary>
+    </RootLayout>
+  );
+};

@@ -1,0 +1,51 @@
+import type * as Shared from './sharedScripts';
+
+// The web export puts the modules that two of the app's later bundles both use into a shared
+// script, which the page would load beside the start-up's own and so slow the splash's first
+// frame. The build moves that script's address into this tag instead (scripts/build-web.mjs), and
+// here it is loaded once the start-up runs; every later bundle waits for it before it is used.
+const SHARED_SCRIPT_META = 'kivo-shared-script';
+
+type BundleLoader = (path: string) => Promise<void>;
+
+function loadScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`Failed to load ${src}`));
+    document.head.appendChild(script);
+  });
+}
+
+export const deferSharedScripts: typeof Shared.deferSharedScripts = () => {
+  if (typeof document === 'undefined') return;
+  const sources = [
+    ...document.querySelectorAll<HTMLMetaElement>(`meta[name="${SHARED_SCRIPT_META}"]`),
+  ]
+    .map((meta) => meta.content)
+    .filter(Boolean);
+  if (sources.length === 0) return;
+
+  const globals = globalThis as unknown as Record<string, unknown>;
+  const key = `${(globals.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
+  const loadBundle = globals[key] as BundleLoader | undefined;
+  if (typeof loadBundle !== 'function') return;
+
+  let shared: Promise<void> | undefined;
+  const loadShared = () => {
+    // A failed load is tried again by the next bundle that asks, rather than remembered.
+    shared ??= Promise.all(sources.map(loadScript)).then(
+      () => {},
+      (error: unknown) => {
+        shared = undefined;
+        throw error;
+      },
+    );
+    return shared;
+  };
+  // A bundle's own script only defines its modules, so it may arrive before the shared one; its
+  // modules run only once both are in.
+  globals[key] = (path: string) => Promise.all([loadShared(), loadBundle(path)]).then(() => {});
+  void loadShared().catch(() => {});
+};
