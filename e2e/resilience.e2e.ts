@@ -228,22 +228,45 @@ test.describe('a device store that refuses writes', () => {
 });
 
 test.describe("a network lost while the app's screens load", () => {
+  // The screens and the onboarding come in scripts of their own after the start-up's.
+  async function cutScripts(page: Page) {
+    const cut = { on: true };
+    await page.route(
+      (url) => /\/_expo\/static\/js\/web\/(?!entry-|__expo-metro-runtime-)/.test(url.pathname),
+      (route) => (cut.on ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    return cut;
+  }
+  const loadFailed = (page: Page) =>
+    page.getByRole('alert').filter({
+      hasText: "The app couldn't finish loading. Check your connection and try again.",
+    });
+
   test('says so after the splash instead of a blank page, and "Try Again" opens the app', async ({
     page,
   }) => {
-    // The screens come in scripts of their own after the start-up's; none of them arrives.
-    let offline = true;
-    await page.route(
-      (url) => /\/_expo\/static\/js\/web\/(?!entry-|__expo-metro-runtime-)/.test(url.pathname),
-      (route) => (offline ? route.abort('internetdisconnected') : route.fallback()),
-    );
+    const cut = await cutScripts(page);
     await openApp(page, '/set/42115-1');
-    await expect(page.getByRole('alert')).toHaveText(
-      /The app couldn't finish loading\. Check your connection and try again\./,
-    );
+    await expect(loadFailed(page)).toBeVisible();
 
-    offline = false;
+    cut.on = false;
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.locator(INLINE_PAGER)).toBeVisible();
+  });
+
+  test('on a first launch, the onboarding and then the app each come back with "Try Again"', async ({
+    page,
+  }) => {
+    const cut = await cutScripts(page);
+    await openApp(page, '/', { firstLaunch: true });
+    await expect(loadFailed(page)).toBeVisible({ timeout: 15_000 });
+
+    cut.on = false;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    // The screens' own load failed under the onboarding; it is asked for again in the same way.
+    await expect(loadFailed(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 });

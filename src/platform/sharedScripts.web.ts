@@ -1,9 +1,8 @@
-import type * as Shared from './sharedScripts';
-
 // The web export puts the modules that two of the app's later bundles both use into a shared
 // script, which the page would load beside the start-up's own and so slow the splash's first
 // frame. The build moves that script's address into this tag instead (scripts/build-web.mjs), and
 // here it is loaded once the start-up runs; every later bundle waits for it before it is used.
+// Imported for this effect by the app's entry, before any module that asks for a later bundle.
 const SHARED_SCRIPT_META = 'kivo-shared-script';
 
 type BundleLoader = (path: string) => Promise<void>;
@@ -18,7 +17,7 @@ function loadScript(src: string): Promise<void> {
   });
 }
 
-export const deferSharedScripts: typeof Shared.deferSharedScripts = () => {
+function deferSharedScripts() {
   if (typeof document === 'undefined') return;
   const sources = [
     ...document.querySelectorAll<HTMLMetaElement>(`meta[name="${SHARED_SCRIPT_META}"]`),
@@ -48,4 +47,6 @@ export const deferSharedScripts: typeof Shared.deferSharedScripts = () => {
   // modules run only once both are in.
   globals[key] = (path: string) => Promise.all([loadShared(), loadBundle(path)]).then(() => {});
   void loadShared().catch(() => {});
-};
+}
+
+deferSharedScripts();

@@ -1,7 +1,5 @@
 import { lazy, Suspense, useCallback, useState } from 'react';
 
-import { deferSharedScripts } from '@/platform/sharedScripts';
-
 import type * as Shared from './App';
 import { AppLoadBoundary } from './AppLoadBoundary';
 import { RootLayout } from './RootLayout';
@@ -11,7 +9,6 @@ import { WhenStarted } from './StartupGate';
 // On the web the start-up is drawn from a small first bundle, and the router with every screen
 // comes in a bundle of its own, asked for as the app's code starts (not when the splash ends), so
 // that on a slow network it arrives while the splash shows.
-deferSharedScripts();
 const loadRouter = () => import('./AppRouter');
 const firstLoad = loadRouter();
 firstLoad.catch(() => {});

@@ -1,13 +1,23 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 
+import { AppLoadBoundary } from './AppLoadBoundary';
 import type * as Shared from './FirstLaunch';
 import { SplashArt } from './SplashArt';
 
-// Only a first launch shows the onboarding, so on the web its code is fetched then, not at start.
-const OnboardingRoot = lazy(() => import('./OnboardingRoot'));
+// The onboarding's code is a small bundle of its own, asked for under the splash (whether it
+// shows is only known when the splash ends), so that a first launch shows it without a wait.
+const loadOnboarding = () => import('./OnboardingRoot');
+const firstLoad = loadOnboarding();
+firstLoad.catch(() => {});
 
-export const FirstLaunch: typeof Shared.FirstLaunch = (props) => (
-  <Suspense fallback={<SplashArt />}>
-    <OnboardingRoot {...props} />
-  </Suspense>
-);
+export const FirstLaunch: typeof Shared.FirstLaunch = (props) => {
+  const [OnboardingRoot, setOnboardingRoot] = useState(() => lazy(() => firstLoad));
+  const retry = useCallback(() => setOnboardingRoot(() => lazy(loadOnboarding)), []);
+  return (
+    <AppLoadBoundary onRetry={retry}>
+      <Suspense fallback={<SplashArt />}>
+        <OnboardingRoot {...props} />
+      </Suspense>
+    </AppLoadBoundary>
+  );
+};

@@ -140,4 +140,23 @@ describe('the start-up gate', () => {
     expect(consoleError).not.toHaveBeenCalled();
     consoleError.mockRestore();
   });
+
+  it('mounts the app from the first frame, out of reach beneath the splash, and shows it after', async () => {
+    await AsyncStorage.setItem(ONBOARDING_SEEN_KEY, 'true');
+    render(
+      <StartupGate fontReady>
+        <Text>Router</Text>
+        <WhenStarted>
+          <Text>Navigator</Text>
+        </WhenStarted>
+      </StartupGate>,
+    );
+    expect(screen.queryByText('Router')).toBeNull();
+    expect(screen.getByText('Router', { includeHiddenElements: true })).toBeTruthy();
+    expect(showing()).toBe('splash');
+
+    await advance(2000);
+    expect(screen.getByText('Router')).toBeOnTheScreen();
+    expect(showing()).toBe('navigator');
+  });
 });

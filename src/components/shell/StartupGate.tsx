@@ -53,10 +53,22 @@ export function StartupGate({ fontReady, children }: StartupGateProps) {
   if (!fontReady || showSplash) cover = <AnimatedSplashScreen onReady={handleSplashReady} />;
   else if (showOnboarding) cover = <FirstLaunch onComplete={handleOnboardingComplete} />;
 
+  const covered = cover !== null;
   return (
-    <Started.Provider value={cover === null}>
-      {children}
+    <Started.Provider value={!covered}>
+      {/* Beneath the splash or the onboarding the app is out of a screen reader's reach. */}
+      <View
+        style={styles.app}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {cover ? <View style={StyleSheet.absoluteFill}>{cover}</View> : null}
     </Started.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  app: { flex: 1 },
+});
