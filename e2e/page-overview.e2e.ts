@@ -58,6 +58,29 @@ async function scrollGridTo(page: Page, label: string) {
   await expect(cell(page, label)).toBeInViewport();
 }
 
+/** Sets the rate the page's CSS animations (the modals' fades) play at: 0.1 makes them 10 × longer. */
+async function animationRate(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  return async (playbackRate: number) => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate });
+  };
+}
+
+/** Whether an animation that ends (a spinner never does) is still running. */
+const fading = (page: Page) =>
+  page.evaluate(() =>
+    document.getAnimations().some((a) => a.effect?.getComputedTiming().endTime !== Infinity),
+  );
+
+/** Until every animation that ends has ended, and the app has handled its end. */
+async function fadesEnded(page: Page) {
+  await expect.poll(() => fading(page)).toBe(false);
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+}
+
 async function goToPage(page: Page, n: number) {
   await page.getByRole('button', { name: 'Go to page' }).click();
   await page.getByRole('textbox', { name: 'Go to page' }).fill(String(n));
@@ -106,8 +129,21 @@ for (const viewport of [
       await page.keyboard.press('ArrowLeft');
       await expect(badge(page)).toHaveText('700 / 1000');
 
-      // The full-screen view has its own "Pages", which opens on the page shown; Escape closes it.
+      // The full-screen view has its own "Pages"; Escape closes it. Pressed while the view still
+      // fades in, the overview stays the dialog on top, and Escape's, after the fade has ended.
+      const playAnimationsAt = await animationRate(page);
+      await playAnimationsAt(0.1);
       await page.locator('[data-testid="book-page"][aria-label="Page 700 of 1000"]').click();
+      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      expect(await fading(page)).toBe(true);
+      await playAnimationsAt(1);
+      await fadesEnded(page);
+      await expect(page.getByRole('dialog').getByRole('heading', { name: 'Pages' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(overview(page)).toHaveCount(0);
+      await expect(page.getByTestId('full-screen-pager')).toBeVisible();
+
+      // It opens on the page shown, and a tap there shows that page in full screen.
       await page.getByRole('button', { name: 'Pages', exact: true }).click();
       await expect(cell(page, 'Page 700, current page')).toBeInViewport();
       await scrollGridTo(page, 'Page 705');
@@ -116,7 +152,6 @@ for (const viewport of [
       await expect(page.getByTestId('full-screen-pager')).toBeVisible();
       await expect(badge(page)).toHaveText('705 / 1000');
       await page.getByRole('button', { name: 'Pages', exact: true }).click();
-      // Escape goes to the modal on top once it counts as the dialog.
       await expect(page.getByRole('dialog').getByRole('heading', { name: 'Pages' })).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(overview(page)).toHaveCount(0);
