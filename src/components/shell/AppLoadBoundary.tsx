@@ -9,6 +9,8 @@ const APP_LOAD_FAILED = "The app couldn't finish loading. Check your connection 
 type AppLoadBoundaryProps = {
   /** Asks for the app's code again. */
   onRetry: () => void;
+  /** What the failure view says; by default, that the code could not be loaded. */
+  message?: string;
   children: ReactNode;
 };
 
@@ -36,7 +38,7 @@ export class AppLoadBoundary extends Component<AppLoadBoundaryProps, { failed: b
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.container} accessibilityRole="alert">
-        <Text style={styles.message}>{APP_LOAD_FAILED}</Text>
+        <Text style={styles.message}>{this.props.message ?? APP_LOAD_FAILED}</Text>
         <RedButton label="Try Again" onPress={this.retry} />
       </View>
     );

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import * as Onboarding from './OnboardingScreen';
 import { ONBOARDING_SEEN_KEY, StartupGate, WhenStarted } from './StartupGate';
 
 const TAGLINE = 'Discover, Build, Explore';
@@ -158,5 +159,23 @@ describe('the start-up gate', () => {
     await advance(2000);
     expect(screen.getByText('Router')).toBeOnTheScreen();
     expect(showing()).toBe('navigator');
+  });
+
+  it('shows a failure of the onboarding with a way to draw it again, never a blank screen', async () => {
+    const { OnboardingScreen } = jest.requireActual<typeof Onboarding>('./OnboardingScreen');
+    let broken = true;
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(Onboarding, 'OnboardingScreen').mockImplementation((props) => {
+      if (broken) throw new Error('a picture that cannot be drawn');
+      return OnboardingScreen(props);
+    });
+    render(gate(true));
+    await advance(2000);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(showing()).toBe('onboarding');
+    jest.restoreAllMocks();
   });
 });
