@@ -90,7 +90,7 @@ describe('the start-up gate', () => {
   });
 
   it('opens the navigator, silently, when the flag cannot be read', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     getItem.mockRejectedValueOnce(new Error('storage unavailable'));
     render(gate(true));
     await advance(2000);
@@ -130,7 +130,7 @@ describe('the start-up gate', () => {
   });
 
   it('closes the onboarding for this run even when the flag cannot be stored', async () => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     setItem.mockRejectedValueOnce(new Error('disk full'));
     render(gate(true));
     await advance(2000);
@@ -164,7 +164,7 @@ describe('the start-up gate', () => {
   it('shows a failure of the onboarding with a way to draw it again, never a blank screen', async () => {
     const { OnboardingScreen } = jest.requireActual<typeof Onboarding>('./OnboardingScreen');
     let broken = true;
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(Onboarding, 'OnboardingScreen').mockImplementation((props) => {
       if (broken) throw new Error('a picture that cannot be drawn');
       return OnboardingScreen(props);
