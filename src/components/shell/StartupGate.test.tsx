@@ -90,7 +90,7 @@ describe('the start-up gate', () => {
   });
 
   it('opens the navigator, silently, when the flag cannot be read', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     getItem.mockRejectedValueOnce(new Error('storage unavailable'));
     render(gate(true));
     await advance(2000);
@@ -130,7 +130,7 @@ describe('the start-up gate', () => {
   });
 
   it('closes the onboarding for this run even when the flag cannot be stored', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     setItem.mockRejectedValueOnce(new Error('disk full'));
     render(gate(true));
     await advance(2000);
