@@ -1,10 +1,11 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { Suspense } from 'react';
 
 import type * as Shared from './App';
 import { AppLoadBoundary } from './AppLoadBoundary';
 import { RootLayout } from './RootLayout';
 import { SplashArt } from './SplashArt';
 import { WhenStarted } from './StartupGate';
+import { useRetriedLazy } from './useRetriedLazy';
 
 // On the web the start-up is drawn from a small first bundle, and the router with every screen
 // comes in a bundle of its own, asked for as the app's code starts (not when the splash ends), so
@@ -14,9 +15,7 @@ const firstLoad = loadRouter();
 firstLoad.catch(() => {});
 
 export const App: typeof Shared.App = () => {
-  const [AppRouter, setAppRouter] = useState(() => lazy(() => firstLoad));
-  // A failed load is asked for anew: the loader keeps no failure.
-  const retry = useCallback(() => setAppRouter(() => lazy(loadRouter)), []);
+  const [AppRouter, retry] = useRetriedLazy(firstLoad, loadRouter);
 
   return (
     <RootLayout>

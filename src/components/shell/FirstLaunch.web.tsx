@@ -1,8 +1,9 @@
-import { lazy, Suspense, useCallback, useState } from 'react';
+import { Suspense } from 'react';
 
 import { AppLoadBoundary } from './AppLoadBoundary';
 import type * as Shared from './FirstLaunch';
 import { SplashArt } from './SplashArt';
+import { useRetriedLazy } from './useRetriedLazy';
 
 // The onboarding's code is a small bundle of its own, asked for under the splash (whether it
 // shows is only known when the splash ends), so that a first launch shows it without a wait.
@@ -11,8 +12,7 @@ const firstLoad = loadOnboarding();
 firstLoad.catch(() => {});
 
 export const FirstLaunch: typeof Shared.FirstLaunch = (props) => {
-  const [OnboardingRoot, setOnboardingRoot] = useState(() => lazy(() => firstLoad));
-  const retry = useCallback(() => setOnboardingRoot(() => lazy(loadOnboarding)), []);
+  const [OnboardingRoot, retry] = useRetriedLazy(firstLoad, loadOnboarding);
   return (
     <AppLoadBoundary onRetry={retry}>
       <Suspense fallback={<SplashArt />}>
