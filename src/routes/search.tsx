@@ -1,10 +1,11 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchSets } from '@/catalogue/client';
+import type { SetSummary } from '@/catalogue/types';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
@@ -16,32 +17,35 @@ import { firstParam } from '@/logic/routeParams';
 import { setRoute } from '@/logic/routes';
 import { prefetchSetsNamedBy } from '@/logic/setDetailsCache';
 import { useBackOrHome } from '@/logic/useBackOrHome';
-import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
+import { usePaginatedFetch, type PageFetcher } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
 import { fetchSetDetailsOrSaved } from '@/offline';
 import { KivoColors } from '@/theme/tokens';
+
+/**
+ * The search, which asks for the details of the sets a typed number names the moment its first
+ * page answers, before the results are drawn: a press on such a card then waits for less. More
+ * pages of the same results do not ask, and an answer asked for again while fresh is reused.
+ */
+const fetchSetsAskingAhead: PageFetcher<SetSummary> = async (query, page, options) => {
+  const result = await fetchSets(query, page, options);
+  if (page === 1) prefetchSetsNamedBy(query, result.data, fetchSetDetailsOrSaved);
+  return result;
+};
 
 export default function SearchScreen() {
   const router = useRouter();
   const { initialQuery } = useLocalSearchParams<{ initialQuery?: string | string[] }>();
   const { numColumns, horizontalPadding } = useResponsive();
   const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
-    usePaginatedFetch({ fetchFn: fetchSets });
+    usePaginatedFetch({ fetchFn: fetchSetsAskingAhead });
 
   const requestedQuery = firstParam(initialQuery);
   useEffect(() => {
     const query = requestedQuery.trim();
     if (query !== '') search(query);
   }, [requestedQuery, search]);
-
-  // Once for each text: more pages of the same results do not ask again.
-  const askedAhead = useRef('');
-  useEffect(() => {
-    if (isLoading || error !== null || askedAhead.current === searchQuery) return;
-    if (prefetchSetsNamedBy(searchQuery, data, fetchSetDetailsOrSaved))
-      askedAhead.current = searchQuery;
-  }, [data, error, isLoading, searchQuery]);
 
   const goBack = useBackOrHome();
   const pullToRefresh = usePullToRefresh(refresh, isLoading);
