@@ -9,7 +9,7 @@ export function SplashArt() {
     <View style={styles.container}>
       <Image
         source={require('../../../assets/images/splash-bg.webp')}
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
         resizeMode="cover"
       />
       <View style={styles.content}>
@@ -29,6 +29,14 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: KivoColors.yellow,
+  },
+  // The web's image view takes a bundled picture's own size unless it is given one.
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   content: {
     flex: 1,
