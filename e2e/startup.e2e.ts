@@ -61,6 +61,22 @@ async function watchForOnboarding(page: Page) {
 const sawOnboarding = (page: Page) =>
   page.evaluate(() => (window as unknown as { sawOnboarding: boolean }).sawOnboarding);
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+]) {
+  test.describe(`the splash at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('covers the whole window with its background', async ({ page }) => {
+      await openApp(page, '/', { firstLaunch: true });
+      await expect(page.getByText(TAGLINE)).toBeVisible();
+      const background = page.getByTestId('splash-background');
+      await expect.poll(() => background.boundingBox()).toEqual({ x: 0, y: 0, ...viewport });
+    });
+  });
+}
+
 test.describe('first launch', () => {
   test.use({ hasTouch: true, isMobile: true });
 
