@@ -2,7 +2,7 @@
 // script, which the page would load beside the start-up's own and so slow the splash's first
 // frame. The build moves that script's address into this tag instead (scripts/build-web.mjs), and
 // here it is loaded once the start-up runs; every later bundle waits for it before it is used.
-// Imported for this effect by the app's entry, before any module that asks for a later bundle.
+// Imported for this effect by the web's `renderApp`, before any module that asks for a bundle.
 const SHARED_SCRIPT_META = 'kivo-shared-script';
 
 type BundleLoader = (path: string) => Promise<void>;
@@ -11,8 +11,15 @@ function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const script = document.createElement('script');
     script.src = src;
-    script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`Failed to load ${src}`));
+    // Its modules stay defined once it has run; a failed tag goes too, and a retry adds its own.
+    script.onload = () => {
+      script.remove();
+      resolve();
+    };
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`Failed to load ${src}`));
+    };
     document.head.appendChild(script);
   });
 }
