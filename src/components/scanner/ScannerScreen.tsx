@@ -14,6 +14,7 @@ import { useCameraAccess } from '@/components/scanner/useCameraAccess';
 import { useScanController } from '@/components/scanner/useScanController';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
+import { KivoColors } from '@/theme/tokens';
 
 /** The scanner itself; the route loads it on first use (see routes/qr-scanner.tsx). */
 export function ScannerScreen() {
@@ -68,5 +69,5 @@ export function ScannerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: KivoColors.backdrop },
 });
