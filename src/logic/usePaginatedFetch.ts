@@ -49,21 +49,27 @@ type Markers = {
   activeQuery: string;
 };
 
+type PageLoads<T> = Pick<
+  PaginatedFetch<T>,
+  'data' | 'isLoading' | 'isLoadingMore' | 'hasMore' | 'error'
+> & {
+  /** Starts the list over from page 1 of `query`, whatever is loading. */
+  loadFirstPage: (query: string) => void;
+  /** The next page of the list on screen, unless a page is loading or the list has ended. */
+  loadNextPage: () => void;
+};
+
 /**
- * A search-as-you-type list: page 1 of the empty query on creation, page 1 of the typed text once
- * typing pauses, the next page on demand. An answer counts only while its query is still the one
- * most recently asked for, so a slow older answer never replaces a newer list.
+ * The pages of one list as they arrive: page 1 of the empty query on creation and for each new
+ * `fetchFn`, later pages on demand. An answer counts only while its query is still the one most
+ * recently asked for, so a slow older answer never replaces a newer list.
  */
-export function usePaginatedFetch<T>({
-  fetchFn,
-  debounceMs = 500,
-}: PaginatedFetchOptions<T>): PaginatedFetch<T> {
+function usePageLoads<T>(fetchFn: PageFetcher<T>): PageLoads<T> {
   const [data, setData] = useState<T[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [searchQuery, setSearchQuery] = useState('');
 
   const markers = useRef<Markers>({
     loadingFirstPage: false,
@@ -72,9 +78,7 @@ export function usePaginatedFetch<T>({
     activeQuery: '',
   });
   const fetchRef = useRef(fetchFn);
-  const fieldText = useRef('');
   const renderedHasMore = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
   const requests = useRef<AbortController | null>(null);
 
@@ -82,13 +86,6 @@ export function usePaginatedFetch<T>({
   useLayoutEffect(() => {
     renderedHasMore.current = hasMore;
   }, [hasMore]);
-
-  const cancelPendingSearch = useCallback(() => {
-    if (timer.current !== null) {
-      clearTimeout(timer.current);
-      timer.current = null;
-    }
-  }, []);
 
   const load = useCallback(async (query: string, page: number, forced: boolean) => {
     const m = markers.current;
@@ -136,11 +133,10 @@ export function usePaginatedFetch<T>({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      cancelPendingSearch();
       requests.current?.abort();
       requests.current = null;
     };
-  }, [cancelPendingSearch]);
+  }, []);
 
   useEffect(() => {
     fetchRef.current = fetchFn;
@@ -149,32 +145,87 @@ export function usePaginatedFetch<T>({
     void load('', 1, true);
   }, [fetchFn, load]);
 
-  const search = useCallback(
-    (text: string) => {
-      fieldText.current = text;
-      setSearchQuery(text);
-      cancelPendingSearch();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        markers.current.page = 1;
-        setHasMore(false);
-        void load(text, 1, true);
-      }, debounceMs);
+  const loadFirstPage = useCallback(
+    (query: string) => {
+      markers.current.page = 1;
+      setHasMore(false);
+      void load(query, 1, true);
     },
-    [cancelPendingSearch, debounceMs, load],
+    [load],
   );
 
-  const loadMore = useCallback(() => {
+  const loadNextPage = useCallback(() => {
     if (!renderedHasMore.current) return;
     void load(markers.current.activeQuery, markers.current.page + 1, false);
   }, [load]);
 
-  const refresh = useCallback(() => {
-    markers.current.page = 1;
-    setHasMore(false);
-    cancelPendingSearch();
-    void load(fieldText.current, 1, true);
-  }, [cancelPendingSearch, load]);
+  return { data, isLoading, isLoadingMore, hasMore, error, loadFirstPage, loadNextPage };
+}
 
-  return { data, isLoading, isLoadingMore, hasMore, error, searchQuery, search, loadMore, refresh };
+/** A call that waits until `delayMs` pass without another; a newer one replaces it. */
+function useDebounced(delayMs: number) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancel = useCallback(() => {
+    if (timer.current !== null) {
+      clearTimeout(timer.current);
+      timer.current = null;
+    }
+  }, []);
+
+  const schedule = useCallback(
+    (run: () => void) => {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        run();
+      }, delayMs);
+    },
+    [cancel, delayMs],
+  );
+
+  useEffect(() => cancel, [cancel]);
+
+  return { schedule, cancel };
+}
+
+/**
+ * A search-as-you-type list: page 1 of the empty query on creation, page 1 of the typed text once
+ * typing pauses, the next page on demand.
+ */
+export function usePaginatedFetch<T>({
+  fetchFn,
+  debounceMs = 500,
+}: PaginatedFetchOptions<T>): PaginatedFetch<T> {
+  const { data, isLoading, isLoadingMore, hasMore, error, loadFirstPage, loadNextPage } =
+    usePageLoads(fetchFn);
+  const [searchQuery, setSearchQuery] = useState('');
+  const fieldText = useRef('');
+  const { schedule, cancel } = useDebounced(debounceMs);
+
+  const search = useCallback(
+    (text: string) => {
+      fieldText.current = text;
+      setSearchQuery(text);
+      schedule(() => loadFirstPage(text));
+    },
+    [schedule, loadFirstPage],
+  );
+
+  const refresh = useCallback(() => {
+    cancel();
+    loadFirstPage(fieldText.current);
+  }, [cancel, loadFirstPage]);
+
+  return {
+    data,
+    isLoading,
+    isLoadingMore,
+    hasMore,
+    error,
+    searchQuery,
+    search,
+    loadMore: loadNextPage,
+    refresh,
+  };
 }

@@ -11,6 +11,8 @@ export const KivoColors = {
   textPrimary: '#1A1A1A',
   textSecondary: '#666666',
   textMuted: '#999999',
+  // Pure black behind the camera's picture: the brand's `black` is a softer ink for text and glyphs.
+  backdrop: '#000000',
 } as const;
 
 export const Spacing = {

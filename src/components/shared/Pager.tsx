@@ -16,7 +16,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { usePageAlignment } from './usePageAlignment';
+import { usePageAlignment, type PageAlignment } from './usePageAlignment';
 
 // The bundler picks Pager.web.tsx on the web; the type checker reads this file for both.
 export type PagerHandle = {
@@ -63,6 +63,33 @@ const FEW_MOUNTED = {
   removeClippedSubviews: true,
 };
 
+/**
+ * The list's viewability handler: reports the first page at least half in view. The list refuses
+ * a new handler after mounting, so this one forwards to the latest `onShownPageChange`.
+ */
+function useViewabilityReports<T>(
+  alignment: PageAlignment,
+  onShownPageChange: (index: number) => void,
+) {
+  const onShown = useRef(onShownPageChange);
+  useLayoutEffect(() => {
+    onShown.current = onShownPageChange;
+  }, [onShownPageChange]);
+  return useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
+      if (alignment.realigning()) return;
+      const shown = viewableItems
+        .filter((token) => token.isViewable && token.index != null)
+        .map((token) => token.index as number);
+      if (shown.length === 0) return;
+      const first = Math.min(...shown);
+      alignment.shown(first);
+      onShown.current(first);
+    },
+    [alignment],
+  );
+}
+
 /** The core list as a pager: fixed page lengths, so any page is reached without measuring. */
 export function Pager<T>({
   items,
@@ -100,24 +127,7 @@ export function Pager<T>({
     },
   }));
 
-  // The list refuses a new viewability handler after mounting; this one forwards to the latest.
-  const onShown = useRef(onShownPageChange);
-  useLayoutEffect(() => {
-    onShown.current = onShownPageChange;
-  }, [onShownPageChange]);
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<T>[] }) => {
-      if (alignment.realigning()) return;
-      const shown = viewableItems
-        .filter((token) => token.isViewable && token.index != null)
-        .map((token) => token.index as number);
-      if (shown.length === 0) return;
-      const first = Math.min(...shown);
-      alignment.shown(first);
-      onShown.current(first);
-    },
-    [alignment],
-  );
+  const onViewableItemsChanged = useViewabilityReports<T>(alignment, onShownPageChange);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) =>
       alignment.scrolledTo(event.nativeEvent.contentOffset.x),

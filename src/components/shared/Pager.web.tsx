@@ -19,11 +19,125 @@ import {
 import { INSET_FOCUS_RING } from './accessibility';
 import type { PagerProps } from './Pager';
 import { pageShownAt } from './pagerDrag';
-import { usePageAlignment } from './usePageAlignment';
+import { usePageAlignment, type PageAlignment } from './usePageAlignment';
 import { usePagerMouseDrag } from './usePagerMouseDrag';
 
 /** Pages mounted on either side of the page in view. */
 const AROUND = 2;
+
+const clampTo = (index: number, count: number) =>
+  Math.min(Math.max(0, index), Math.max(0, count - 1));
+
+/**
+ * The page the row's mounted pages surround, and jumps to an offset. A snap row stops only on
+ * mounted pages, so a jump moves the anchor first and scrolls once the pages around it are drawn.
+ */
+function useAnchoredJumps(
+  pageWidth: number,
+  count: number,
+  initialIndex: number,
+  jumpTo: (offset: number) => void,
+  release: () => void,
+) {
+  const [anchor, setAnchor] = useState(() => clampTo(initialIndex, count));
+  const pending = useRef<number | null>(clampTo(initialIndex, count) * pageWidth);
+  const [scrollRequest, setScrollRequest] = useState(0);
+
+  // A page jumped to beyond the pages mounted is drawn alone first, its neighbours a frame later:
+  // the jump waits for no page but its own.
+  const [landing, setLanding] = useState<number | null>(null);
+  useEffect(() => {
+    if (landing === null) return;
+    const frame = requestAnimationFrame(() => setLanding(null));
+    return () => cancelAnimationFrame(frame);
+  }, [landing]);
+
+  useLayoutEffect(() => {
+    const offset = pending.current;
+    if (offset === null) return;
+    pending.current = null;
+    jumpTo(offset);
+  }, [scrollRequest, jumpTo]);
+
+  const scrollToOffset = (offset: number) => {
+    release();
+    pending.current = offset;
+    const page = pageWidth > 0 ? clampTo(Math.round(offset / pageWidth), count) : 0;
+    if (Math.abs(page - anchor) > AROUND) setLanding(page);
+    setAnchor(page);
+    setScrollRequest((n) => n + 1);
+  };
+
+  return { anchor, setAnchor, landing, scrollToOffset };
+}
+
+/**
+ * The row's scroll handler: the page in view follows from the offset, moves the anchor and is
+ * reported once each time it changes.
+ */
+function useScrollReports(
+  pageWidth: number,
+  count: number,
+  alignment: PageAlignment,
+  setAnchor: (index: number) => void,
+  onShownPageChange: (index: number) => void,
+) {
+  const lastShown = useRef<number | null>(null);
+  // The scroll view can still deliver a throttled scroll event after it has been replaced (a new
+  // book or width mounts a new pager); that event belongs to a page row that no longer exists.
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current || count === 0 || pageWidth <= 0) return;
+    const { x } = event.nativeEvent.contentOffset;
+    alignment.scrolledTo(x);
+    if (alignment.realigning()) return;
+    const shown = pageShownAt(x, pageWidth, count);
+    setAnchor(shown);
+    if (shown !== lastShown.current) {
+      lastShown.current = shown;
+      alignment.shown(shown);
+      onShownPageChange(shown);
+    }
+  };
+}
+
+type PageWindowProps<T> = Pick<PagerProps<T>, 'items' | 'pageWidth' | 'renderPage' | 'keyOf'> & {
+  anchor: number;
+  first: number;
+  last: number;
+};
+
+/** The mounted pages, each at its own place in the row. */
+function PageWindow<T>({
+  items,
+  pageWidth,
+  renderPage,
+  keyOf,
+  anchor,
+  first,
+  last,
+}: PageWindowProps<T>) {
+  const pages = [];
+  for (let i = first; i <= last; i += 1) {
+    pages.push(
+      <View
+        key={keyOf(items[i], i)}
+        {...inertUnless(i === anchor)}
+        style={[styles.page, { left: i * pageWidth, width: pageWidth }]}
+      >
+        {renderPage(items[i], i)}
+      </View>,
+    );
+  }
+  return pages;
+}
 
 // The list view's paging on the web is CSS scroll-snap over a row whose spacers grow and shrink as
 // pages mount, so the browser re-snaps mid-swipe and viewability comes out wrong. This row keeps a
@@ -43,52 +157,25 @@ export function Pager<T>({
   ref,
 }: PagerProps<T>) {
   const count = items.length;
-  const clampIndex = (index: number) => Math.min(Math.max(0, index), Math.max(0, count - 1));
-
   const scroll = useRef<ScrollView>(null);
-  const [anchor, setAnchor] = useState(() => clampIndex(initialIndex));
-  // A snap row stops only on mounted pages, so an offset waits for the pages around it to mount.
-  const pending = useRef<number | null>(clampIndex(initialIndex) * pageWidth);
-  const [scrollRequest, setScrollRequest] = useState(0);
-  const lastShown = useRef<number | null>(null);
-  // The scroll view can still deliver a throttled scroll event after it has been replaced (a new
-  // book or width mounts a new pager); that event belongs to a page row that no longer exists.
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const jumpTo = useCallback(
     (offset: number) => scroll.current?.scrollTo({ x: offset, y: 0, animated: false }),
     [],
   );
-  const alignment = usePageAlignment(pageWidth, clampIndex(initialIndex), jumpTo);
+  const alignment = usePageAlignment(pageWidth, clampTo(initialIndex, count), jumpTo);
   usePagerMouseDrag(scroll, pageWidth, count, scrollEnabled, alignment.release);
+  const { anchor, setAnchor, landing, scrollToOffset } = useAnchoredJumps(
+    pageWidth,
+    count,
+    initialIndex,
+    jumpTo,
+    alignment.release,
+  );
 
-  // A page jumped to beyond the pages mounted is drawn alone first, its neighbours a frame later:
-  // the jump waits for no page but its own.
-  const [landing, setLanding] = useState<number | null>(null);
-  useEffect(() => {
-    if (landing === null) return;
-    const frame = requestAnimationFrame(() => setLanding(null));
-    return () => cancelAnimationFrame(frame);
-  }, [landing]);
-
-  const scrollToOffset = (offset: number) => {
-    alignment.release();
-    pending.current = offset;
-    const page = pageWidth > 0 ? clampIndex(Math.round(offset / pageWidth)) : 0;
-    if (Math.abs(page - anchor) > AROUND) setLanding(page);
-    setAnchor(page);
-    setScrollRequest((n) => n + 1);
-  };
   useImperativeHandle(ref, () => ({
     scrollToOffset,
     scrollToIndex: (index, { animated }) => {
-      const offset = clampIndex(index) * pageWidth;
+      const offset = clampTo(index, count) * pageWidth;
       if (!animated) {
         scrollToOffset(offset);
         return;
@@ -99,43 +186,9 @@ export function Pager<T>({
     },
   }));
 
-  useLayoutEffect(() => {
-    const offset = pending.current;
-    if (offset === null) return;
-    pending.current = null;
-    jumpTo(offset);
-  }, [scrollRequest, jumpTo]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!mounted.current || count === 0 || pageWidth <= 0) return;
-    const { x } = event.nativeEvent.contentOffset;
-    alignment.scrolledTo(x);
-    if (alignment.realigning()) return;
-    const shown = pageShownAt(x, pageWidth, count);
-    setAnchor(shown);
-    if (shown !== lastShown.current) {
-      lastShown.current = shown;
-      alignment.shown(shown);
-      onShownPageChange(shown);
-    }
-  };
+  const onScroll = useScrollReports(pageWidth, count, alignment, setAnchor, onShownPageChange);
 
   const around = landing === anchor ? 0 : AROUND;
-  const first = mountAll ? 0 : Math.max(0, anchor - around);
-  const last = mountAll ? count - 1 : Math.min(count - 1, anchor + around);
-  const pages = [];
-  for (let i = first; i <= last; i += 1) {
-    pages.push(
-      <View
-        key={keyOf(items[i], i)}
-        {...inertUnless(i === anchor)}
-        style={[styles.page, { left: i * pageWidth, width: pageWidth }]}
-      >
-        {renderPage(items[i], i)}
-      </View>,
-    );
-  }
-
   return (
     <ScrollView
       ref={scroll}
@@ -150,7 +203,15 @@ export function Pager<T>({
       style={[styles.row, style]}
       contentContainerStyle={{ width: count * pageWidth }}
     >
-      {pages}
+      <PageWindow
+        items={items}
+        pageWidth={pageWidth}
+        renderPage={renderPage}
+        keyOf={keyOf}
+        anchor={anchor}
+        first={mountAll ? 0 : Math.max(0, anchor - around)}
+        last={mountAll ? count - 1 : Math.min(count - 1, anchor + around)}
+      />
     </ScrollView>
   );
 }

@@ -7,7 +7,7 @@ import { Dimensions, useWindowDimensions } from 'react-native';
  */
 const REALIGN_MS = 300;
 
-type PageAlignment = {
+export type PageAlignment = {
   /** Whether the pager is on its way back to its page: what it shows now is no page anyone chose. */
   realigning: () => boolean;
   /** Every scroll offset the pager reaches: arriving at its page ends the wait. */

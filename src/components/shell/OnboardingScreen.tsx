@@ -1,21 +1,15 @@
 import { Image, type ImageSource } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
-import { Ionicons } from '@/components/shared/Ionicons';
+import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { onboardingPictureSize, type PictureSize } from '@/logic/onboardingLayout';
-import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { OnboardingFooter, OnboardingTopBar } from './OnboardingControls';
 
 type OnboardingPage = {
   image: ImageSource | number;
@@ -44,10 +38,8 @@ export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
 
 const LAST_INDEX = ONBOARDING_PAGES.length - 1;
 
-const CONTROL_SIZE = 44;
 // Kept free above the picture and below the text.
 const PAGE_MARGIN = Spacing.lg;
-const HIT_SLOP = 12;
 
 const keyOf = (_page: OnboardingPage, index: number) => String(index);
 
@@ -152,43 +144,17 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
     else onComplete();
   };
 
-  const handleBack = () => {
-    if (currentIndex > 0) scrollTo(currentIndex - 1);
-  };
+  const handleBack = () => scrollTo(currentIndex - 1);
 
   const isLast = currentIndex === LAST_INDEX;
 
   return (
     <SafeAreaView style={styles.container}>
       <StatusBar style="dark" />
-      <View style={styles.topBar} testID="onboarding-top-bar">
-        {currentIndex > 0 ? (
-          <Pressable
-            onPress={handleBack}
-            hitSlop={HIT_SLOP}
-            style={styles.control}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-          >
-            <Ionicons name="arrow-back" size={22} color={KivoColors.textPrimary} {...DECORATIVE} />
-          </Pressable>
-        ) : (
-          <View style={styles.control} />
-        )}
-        {isLast ? (
-          <View style={styles.control} />
-        ) : (
-          <Pressable
-            onPress={onComplete}
-            hitSlop={HIT_SLOP}
-            style={[styles.control, styles.skipControl]}
-            accessibilityRole="button"
-            accessibilityLabel="Skip"
-          >
-            <Text style={styles.skip}>Skip</Text>
-          </Pressable>
-        )}
-      </View>
+      <OnboardingTopBar
+        onBack={currentIndex > 0 ? handleBack : undefined}
+        onSkip={isLast ? undefined : onComplete}
+      />
 
       <View
         style={styles.pager}
@@ -210,29 +176,11 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         />
       </View>
 
-      <View style={styles.footer}>
-        <View
-          style={styles.dots}
-          accessible
-          accessibilityLabel={`Page ${currentIndex + 1} of ${ONBOARDING_PAGES.length}`}
-        >
-          {ONBOARDING_PAGES.map((page, index) => (
-            <View
-              key={page.title}
-              style={[styles.dot, index === currentIndex && styles.activeDot]}
-              testID={index === currentIndex ? 'onboarding-dot-active' : 'onboarding-dot'}
-            />
-          ))}
-        </View>
-        <Pressable
-          onPress={handleNext}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={isLast ? 'Get Started' : 'Next'}
-        >
-          <Text style={styles.buttonLabel}>{isLast ? 'Get Started' : 'Next'}</Text>
-        </Pressable>
-      </View>
+      <OnboardingFooter
+        currentIndex={currentIndex}
+        pageCount={ONBOARDING_PAGES.length}
+        onNext={handleNext}
+      />
     </SafeAreaView>
   );
 }
@@ -241,28 +189,6 @@ const styles = StyleSheet.create({
   container: {
     flex: 1,
     backgroundColor: KivoColors.white,
-  },
-  topBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: Spacing.xxl,
-    paddingVertical: Spacing.sm,
-  },
-  control: {
-    minWidth: CONTROL_SIZE,
-    minHeight: CONTROL_SIZE,
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-  },
-  skipControl: {
-    alignItems: 'flex-end',
-  },
-  skip: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
-    color: KivoColors.textSecondary,
-    textAlign: 'right',
   },
   pager: {
     flex: 1,
@@ -298,38 +224,5 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     color: KivoColors.textSecondary,
     textAlign: 'center',
-  },
-  footer: {
-    alignItems: 'center',
-    gap: Spacing.xxl,
-    paddingHorizontal: Spacing.xxl,
-    paddingBottom: Spacing.xxl,
-    paddingTop: Spacing.lg,
-  },
-  dots: {
-    flexDirection: 'row',
-    gap: Spacing.sm,
-  },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: KivoColors.border,
-  },
-  activeDot: {
-    width: 28,
-    backgroundColor: KivoColors.red,
-  },
-  button: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    paddingVertical: Spacing.lg,
-    backgroundColor: KivoColors.yellow,
-    borderRadius: BorderRadius.none,
-  },
-  buttonLabel: {
-    fontSize: FontSize.body,
-    fontWeight: '700',
-    color: KivoColors.textPrimary,
   },
 });
