@@ -146,7 +146,7 @@ function decodeBooks(value: unknown): Record<string, InstructionImage[]> | undef
 
 export function decodeSetDetails(value: unknown): SetDetails | undefined {
   const details = decodeFields(value, SET_DETAILS);
-  if (!details || !isRecord(value)) return undefined;
+  if (!details) return undefined;
   const { setImages, ...rest } = details as SetDetails & { setImages?: unknown };
   const books = decodeBooks(setImages);
   return books === undefined ? rest : { ...rest, setImages: books };
