@@ -5,7 +5,7 @@ import type { SetDetails } from '@/catalogue/types';
 import type { StoredChange, SubscribeToOtherWindows } from '@/platform/storedChanges';
 
 import { bookFiles } from './bookFiles';
-import { createOfflineStore, OFFLINE_BOOKS_BACKUP_KEY } from './offlineStore';
+import { createOfflineStore } from './offlineStore';
 import { folderOf, isComplete, OFFLINE_BOOKS_KEY, type SavedBook } from './savedBooks';
 import { fetchSetDetailsOrSaved } from './savedDetails';
 import { pageMissingError } from './saveFailure';
@@ -41,6 +41,8 @@ const DETAILS: SetDetails = {
 const flush = async () => {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
+// Where what the store could not read is kept, beside the list's own key.
+const BACKUP_KEY = '@kivoapp/offline-books.unreadable';
 const stored = async () => JSON.parse((await AsyncStorage.getItem(OFFLINE_BOOKS_KEY)) ?? 'null');
 
 // The store mock's own writing, put back before each test that changes it.
@@ -246,7 +248,7 @@ describe('the saved books list is never lost to what could not be read', () => {
       const store = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
       await store.save(DETAILS, 'harbor-1', 'Book 2');
       await flush();
-      expect(await AsyncStorage.getItem(OFFLINE_BOOKS_BACKUP_KEY)).toBe(text);
+      expect(await AsyncStorage.getItem(BACKUP_KEY)).toBe(text);
       expect(store.getState().books).toMatchObject([{ book: 'Book 2', savedPages: 2 }]);
     },
   );
@@ -402,7 +404,7 @@ describe('pictures no saved book names', () => {
       'https://x.test/1',
       new AbortController().signal,
     );
-    if (stored !== undefined) await AsyncStorage.setItem(OFFLINE_BOOKS_BACKUP_KEY, stored);
+    if (stored !== undefined) await AsyncStorage.setItem(BACKUP_KEY, stored);
     await store.sweepOrphans();
     return fake;
   }

@@ -3,11 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { booksOf } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 import { subscribeToOtherWindows, type SubscribeToOtherWindows } from '@/platform/storedChanges';
+import { hasKeptUnreadable, loadStoredList, lossOf } from '@/platform/storedLists';
 
 import type { BookFiles, OpenedBook } from './bookFiles.types';
 import {
   bookKey,
   folderOf,
+  keyOf,
   OFFLINE_BOOKS_KEY,
   picturedPages,
   readStoredBooks,
@@ -70,11 +72,6 @@ const REMOVE_ERROR = 'Error removing offline book:';
 const BACKUP_ERROR = 'Error keeping unreadable offline books:';
 const SWEEP_ERROR = 'Error freeing pictures no saved book names:';
 
-/** Where a stored list this app could not read whole is kept before the first write replaces it. */
-export const OFFLINE_BOOKS_BACKUP_KEY = `${OFFLINE_BOOKS_KEY}.unreadable`;
-
-const keyOf = (book: SavedBook) => bookKey(book.slug, book.book);
-
 /** The two books hold the same: a change from another window that changes nothing is none. */
 const sameBook = (a: SavedBook, b: SavedBook) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -118,33 +115,18 @@ export function createOfflineStore(
   let writable = false;
 
   /** Reads the stored list; false when it must not be written over (yet). */
-  const readStored = async (): Promise<boolean> => {
-    let text: string | null;
-    try {
-      text = await AsyncStorage.getItem(OFFLINE_BOOKS_KEY);
-    } catch (error) {
-      console.error(LOAD_ERROR, error);
-      return false;
-    }
-    const read = readStoredBooks(text);
-    const lost =
-      read.kind === 'unreadable'
-        ? read.error
-        : read.kind === 'list' && read.dropped > 0
-          ? new TypeError(`Left out ${read.dropped} stored entries this app cannot use`)
-          : null;
-    if (lost !== null && text !== null) {
-      console.error(LOAD_ERROR, lost);
-      try {
-        await AsyncStorage.setItem(OFFLINE_BOOKS_BACKUP_KEY, text);
-      } catch (error) {
-        console.error(BACKUP_ERROR, error);
-        return false;
-      }
-    }
-    settleFound(read.kind === 'list' ? read.books : []);
-    return true;
-  };
+  const readStored = () =>
+    new Promise<boolean>((resolve) => {
+      const texts = { loadErrorText: LOAD_ERROR, backupErrorText: BACKUP_ERROR };
+      void loadStoredList(OFFLINE_BOOKS_KEY, readStoredBooks, texts, (read) => {
+        if (read.kind === 'failed' || !read.kept) {
+          resolve(false);
+          return;
+        }
+        settleFound(read.kind === 'list' ? read.list : []);
+        resolve(true);
+      });
+    });
 
   const loaded = (async () => {
     writable = await readStored();
@@ -187,7 +169,7 @@ export function createOfflineStore(
   const storedHolds = async (key: string, slug: string, holds: (book: SavedBook) => boolean) => {
     try {
       const read = readStoredBooks(await AsyncStorage.getItem(OFFLINE_BOOKS_KEY));
-      const book = read.kind === 'list' ? read.books.find((found) => keyOf(found) === key) : null;
+      const book = read.kind === 'list' ? read.list.find((found) => keyOf(found) === key) : null;
       return (
         book !== undefined &&
         book !== null &&
@@ -283,8 +265,8 @@ export function createOfflineStore(
     const after = readStoredBooks(newValue);
     if (after.kind !== 'list' || !state.loaded) return;
     const before = readStoredBooks(oldValue);
-    const beforeKeys = new Set(before.kind === 'list' ? before.books.map(keyOf) : []);
-    const theirs = new Map(after.books.map((book) => [keyOf(book), book]));
+    const beforeKeys = new Set(before.kind === 'list' ? before.list.map(keyOf) : []);
+    const theirs = new Map(after.list.map((book) => [keyOf(book), book]));
     const busy = (key: string) => state.running === key || state.waiting.includes(key);
     const merged: SavedBook[] = [];
     for (const ours of state.books) {
@@ -294,7 +276,7 @@ export function createOfflineStore(
       else if (other !== undefined) merged.push(furtherOf(ours, other));
     }
     const present = new Set(merged.map(keyOf));
-    for (const book of after.books) {
+    for (const book of after.list) {
       if (!present.has(keyOf(book)) && !beforeKeys.has(keyOf(book))) merged.push(book);
     }
     const differs = (list: readonly SavedBook[], other: readonly SavedBook[]) =>
@@ -305,7 +287,7 @@ export function createOfflineStore(
       });
     if (differs(merged, state.books)) set({ books: merged });
     // Only when this window knows more than what was written: the other window then agrees.
-    if (differs(merged, after.books)) void persist();
+    if (differs(merged, after.list)) void persist();
   });
 
   const store: OfflineStore = {
@@ -398,19 +380,13 @@ export function createOfflineStore(
     async sweepOrphans() {
       await loaded;
       try {
-        const [text, backup] = await Promise.all([
-          AsyncStorage.getItem(OFFLINE_BOOKS_KEY),
-          AsyncStorage.getItem(OFFLINE_BOOKS_BACKUP_KEY),
+        const [read, keptAside] = await Promise.all([
+          AsyncStorage.getItem(OFFLINE_BOOKS_KEY).then(readStoredBooks),
+          hasKeptUnreadable(OFFLINE_BOOKS_KEY),
         ]);
-        const read = readStoredBooks(text);
-        if (
-          backup !== null ||
-          read.kind === 'unreadable' ||
-          (read.kind === 'list' && read.dropped > 0)
-        )
-          return;
+        if (keptAside || lossOf(read) !== null) return;
         const named = new Set(
-          [...state.books, ...(read.kind === 'list' ? read.books : [])].map((book) => book.folder),
+          [...state.books, ...(read.kind === 'list' ? read.list : [])].map((book) => book.folder),
         );
         for (const folder of await files.folders()) {
           if (!named.has(folder)) await files.removeBook({ folder });
