@@ -152,11 +152,18 @@ const BOOK_1 = pages('b1', 3);
 const quotaError = () =>
   Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
 
-/** The device's store refuses the writes of `key` that `refused` picks (all, unless told). */
-function refuseWrites(key: string, refused: (value: string) => boolean = () => true) {
+/**
+ * The device's store refuses the writes of `key` that `refused` picks (all, unless told): with an
+ * error, or `silently`, answering as if it had kept what it dropped.
+ */
+function refuseWrites(
+  key: string,
+  refused: (value: string) => boolean = () => true,
+  silently = false,
+) {
   setItem.mockImplementation(async (written: string, value: string) => {
-    if (written.startsWith(key) && refused(value)) throw quotaError();
-    return realSetItem(written, value);
+    if (!written.startsWith(key) || !refused(value)) return realSetItem(written, value);
+    if (!silently) throw quotaError();
   });
 }
 
@@ -168,10 +175,12 @@ async function relaunched() {
 
 describe('a save is told done only when the device keeps it', () => {
   it.each([
-    ['the record', OFFLINE_BOOKS_KEY],
-    ['the set details', '@kivoapp/offline-details:'],
-  ])('fetches nothing and says so when %s cannot be written', async (_what, key) => {
-    refuseWrites(key);
+    ['the record is refused', OFFLINE_BOOKS_KEY, false],
+    ['the set details are refused', '@kivoapp/offline-details:', false],
+    ['the record is answered but not kept', OFFLINE_BOOKS_KEY, true],
+    ['the set details are answered but not kept', '@kivoapp/offline-details:', true],
+  ])('fetches nothing and says so when %s', async (_what, key, silently) => {
+    refuseWrites(key, () => true, silently);
     const fake = fakeBookFiles({ autoRelease: true });
     const store = createOfflineStore(fake.files);
     await store.save(DETAILS, 'harbor-1', 'Book 1');
@@ -182,23 +191,29 @@ describe('a save is told done only when the device keeps it', () => {
     expect(fake.asked).toEqual([]);
   });
 
-  it('removes what it downloaded when the last write of the record is refused', async () => {
-    // The book's record goes in; once its pages come, the store is full.
-    refuseWrites(OFFLINE_BOOKS_KEY, (value) => !value.includes('"savedPages":0'));
-    const fake = fakeBookFiles({ autoRelease: true });
-    const store = createOfflineStore(fake.files);
-    await store.save(DETAILS, 'harbor-1', 'Book 1');
-    await flush();
+  it.each([
+    ['refused', false],
+    ['answered but not kept', true],
+  ])(
+    'removes what it downloaded when the last write of the record is %s',
+    async (_how, silently) => {
+      // The book's record goes in; once its pages come, the store is full.
+      refuseWrites(OFFLINE_BOOKS_KEY, (value) => !value.includes('"savedPages":0'), silently);
+      const fake = fakeBookFiles({ autoRelease: true });
+      const store = createOfflineStore(fake.files);
+      await store.save(DETAILS, 'harbor-1', 'Book 1');
+      await flush();
 
-    expect(store.getState().failures).toEqual({ '["harbor-1","Book 1"]': 'not-saved' });
-    expect(store.getState().books).toEqual([]);
-    expect(fake.asked).toHaveLength(3);
-    expect(fake.kept(folderOf('harbor-1', 'Book 1'))).toEqual([]);
-    // What the device kept never says the book is whole.
-    expect((await stored()).every((book: { savedPages: number }) => book.savedPages === 0)).toBe(
-      true,
-    );
-  });
+      expect(store.getState().failures).toEqual({ '["harbor-1","Book 1"]': 'not-saved' });
+      expect(store.getState().books).toEqual([]);
+      expect(fake.asked).toHaveLength(3);
+      expect(fake.kept(folderOf('harbor-1', 'Book 1'))).toEqual([]);
+      // What the device kept never says the book is whole.
+      expect((await stored()).every((book: { savedPages: number }) => book.savedPages === 0)).toBe(
+        true,
+      );
+    },
+  );
 
   it.each<[string, (url: string, attempt: number) => unknown, object, number]>([
     [
