@@ -268,6 +268,19 @@ describe('the saved books list is never lost to what could not be read', () => {
     },
   );
 
+  it('writes nothing over a list it could not keep aside, and says the book is not saved', async () => {
+    const text = '{"version":2,"items":[]}';
+    await AsyncStorage.setItem(OFFLINE_BOOKS_KEY, text);
+    refuseWrites(BACKUP_KEY);
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    expect(await AsyncStorage.getItem(OFFLINE_BOOKS_KEY)).toBe(text);
+    expect(store.getState().failures).toEqual({ '["harbor-1","Book 2"]': 'not-saved' });
+    expect(fake.asked).toEqual([]);
+  });
+
   it('lists a book stored twice once', async () => {
     const first = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
     await first.save(DETAILS, 'harbor-1', 'Book 2');
