@@ -96,34 +96,6 @@ export function decodeFoundSets(body: unknown): SetSummary[] {
   return isRecord(body) && Array.isArray(body.data) ? decodeList(body.data, decodeSetSummary) : [];
 }
 
-/** A list as a device store keeps it, read back: its entries decoded, or why it cannot be read. */
-export type StoredList<T> =
-  | { kind: 'list'; list: T[]; dropped: number }
-  | { kind: 'nothing' }
-  | { kind: 'unreadable'; error: unknown };
-
-/**
- * Reads a stored JSON list, leaving out the elements `decode` cannot use (`dropped` counts them).
- * No text is nothing stored; a text that is not a JSON array cannot be read.
- */
-export function readStoredList<T>(
-  text: string | null,
-  decode: (value: unknown) => T | undefined,
-): StoredList<T> {
-  if (text === null || text === '') return { kind: 'nothing' };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
-    return { kind: 'unreadable', error };
-  }
-  if (!Array.isArray(parsed)) {
-    return { kind: 'unreadable', error: new TypeError('Stored value is not a JSON array') };
-  }
-  const list = decodeList(parsed, decode);
-  return { kind: 'list', list, dropped: parsed.length - list.length };
-}
-
 // A page without an id of its own is told apart by its place; one without a picture has none.
 function decodePages(value: unknown): InstructionImage[] {
   if (!Array.isArray(value)) return [];
@@ -146,7 +118,7 @@ function decodeBooks(value: unknown): Record<string, InstructionImage[]> | undef
 
 export function decodeSetDetails(value: unknown): SetDetails | undefined {
   const details = decodeFields(value, SET_DETAILS);
-  if (!details || !isRecord(value)) return undefined;
+  if (!details) return undefined;
   const { setImages, ...rest } = details as SetDetails & { setImages?: unknown };
   const books = decodeBooks(setImages);
   return books === undefined ? rest : { ...rest, setImages: books };

@@ -13,7 +13,8 @@ import { booksOf } from '@/catalogue/records';
 import type { InstructionImage, SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
-import { createOfflineStore, type OfflineState, type OfflineStore } from './offlineStore';
+import type { OfflineState } from './offlineState';
+import { createOfflineStore, type OfflineStore } from './offlineStore';
 import {
   bookKey,
   isComplete,

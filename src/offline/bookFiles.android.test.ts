@@ -180,7 +180,24 @@ describe('saved pages on an Android device', () => {
         download.mockRejectedValue(
           new Error('Unable to download a file: response has status: 500'),
         ),
-      { message: expect.stringContaining('500') },
+      // A network failure the save resumes from, not a page to leave out.
+      { name: 'Error', message: expect.stringContaining('500') },
+    ],
+    [
+      'a catalogue out of service (503)',
+      () =>
+        download.mockRejectedValue(
+          new Error('Unable to download a file: response has status: 503'),
+        ),
+      { name: 'Error' },
+    ],
+    [
+      'the last status of a missing page (499)',
+      () =>
+        download.mockRejectedValue(
+          new Error('Unable to download a file: response has status: 499'),
+        ),
+      { name: PAGE_MISSING },
     ],
   ])('keeps nothing of %s', async (_case, answer, failure) => {
     answer();

@@ -51,12 +51,15 @@ describe('a saved picture in the browser', () => {
     ['an empty body', '', 200, 'image/svg+xml', { name: 'NotAPictureError' }],
     ['a page missing (404)', PORTAL, 404, 'text/html', { name: PAGE_MISSING }],
     ['a page refused (410)', null, 410, undefined, { name: PAGE_MISSING }],
+    ['the last status of a missing page (499)', null, 499, undefined, { name: PAGE_MISSING }],
+    // A failing catalogue is a network failure the save resumes from, not a page to leave out.
+    ['a failing catalogue (500)', null, 500, undefined, { name: 'Error' }],
     [
-      'a failing catalogue (503)',
+      'a catalogue out of service (503)',
       null,
       503,
       undefined,
-      { message: expect.stringContaining('503') },
+      { name: 'Error', message: expect.stringContaining('503') },
     ],
   ])('keeps nothing of %s', async (_case, body, status, type, failure) => {
     answers(body, status, type);

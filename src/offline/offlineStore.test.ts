@@ -5,7 +5,7 @@ import type { SetDetails } from '@/catalogue/types';
 import type { StoredChange, SubscribeToOtherWindows } from '@/platform/storedChanges';
 
 import { bookFiles } from './bookFiles';
-import { createOfflineStore, OFFLINE_BOOKS_BACKUP_KEY } from './offlineStore';
+import { createOfflineStore } from './offlineStore';
 import { folderOf, isComplete, OFFLINE_BOOKS_KEY, type SavedBook } from './savedBooks';
 import { fetchSetDetailsOrSaved } from './savedDetails';
 import { pageMissingError } from './saveFailure';
@@ -41,6 +41,8 @@ const DETAILS: SetDetails = {
 const flush = async () => {
   for (let i = 0; i < 3; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 };
+// Where what the store could not read is kept, beside the list's own key.
+const BACKUP_KEY = '@kivoapp/offline-books.unreadable';
 const stored = async () => JSON.parse((await AsyncStorage.getItem(OFFLINE_BOOKS_KEY)) ?? 'null');
 
 // The store mock's own writing, put back before each test that changes it.
@@ -150,11 +152,18 @@ const BOOK_1 = pages('b1', 3);
 const quotaError = () =>
   Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
 
-/** The device's store refuses the writes of `key` that `refused` picks (all, unless told). */
-function refuseWrites(key: string, refused: (value: string) => boolean = () => true) {
+/**
+ * The device's store refuses the writes of `key` that `refused` picks (all, unless told): with an
+ * error, or `silently`, answering as if it had kept what it dropped.
+ */
+function refuseWrites(
+  key: string,
+  refused: (value: string) => boolean = () => true,
+  silently = false,
+) {
   setItem.mockImplementation(async (written: string, value: string) => {
-    if (written.startsWith(key) && refused(value)) throw quotaError();
-    return realSetItem(written, value);
+    if (!written.startsWith(key) || !refused(value)) return realSetItem(written, value);
+    if (!silently) throw quotaError();
   });
 }
 
@@ -166,10 +175,12 @@ async function relaunched() {
 
 describe('a save is told done only when the device keeps it', () => {
   it.each([
-    ['the record', OFFLINE_BOOKS_KEY],
-    ['the set details', '@kivoapp/offline-details:'],
-  ])('fetches nothing and says so when %s cannot be written', async (_what, key) => {
-    refuseWrites(key);
+    ['the record is refused', OFFLINE_BOOKS_KEY, false],
+    ['the set details are refused', '@kivoapp/offline-details:', false],
+    ['the record is answered but not kept', OFFLINE_BOOKS_KEY, true],
+    ['the set details are answered but not kept', '@kivoapp/offline-details:', true],
+  ])('fetches nothing and says so when %s', async (_what, key, silently) => {
+    refuseWrites(key, () => true, silently);
     const fake = fakeBookFiles({ autoRelease: true });
     const store = createOfflineStore(fake.files);
     await store.save(DETAILS, 'harbor-1', 'Book 1');
@@ -180,23 +191,29 @@ describe('a save is told done only when the device keeps it', () => {
     expect(fake.asked).toEqual([]);
   });
 
-  it('removes what it downloaded when the last write of the record is refused', async () => {
-    // The book's record goes in; once its pages come, the store is full.
-    refuseWrites(OFFLINE_BOOKS_KEY, (value) => !value.includes('"savedPages":0'));
-    const fake = fakeBookFiles({ autoRelease: true });
-    const store = createOfflineStore(fake.files);
-    await store.save(DETAILS, 'harbor-1', 'Book 1');
-    await flush();
+  it.each([
+    ['refused', false],
+    ['answered but not kept', true],
+  ])(
+    'removes what it downloaded when the last write of the record is %s',
+    async (_how, silently) => {
+      // The book's record goes in; once its pages come, the store is full.
+      refuseWrites(OFFLINE_BOOKS_KEY, (value) => !value.includes('"savedPages":0'), silently);
+      const fake = fakeBookFiles({ autoRelease: true });
+      const store = createOfflineStore(fake.files);
+      await store.save(DETAILS, 'harbor-1', 'Book 1');
+      await flush();
 
-    expect(store.getState().failures).toEqual({ '["harbor-1","Book 1"]': 'not-saved' });
-    expect(store.getState().books).toEqual([]);
-    expect(fake.asked).toHaveLength(3);
-    expect(fake.kept(folderOf('harbor-1', 'Book 1'))).toEqual([]);
-    // What the device kept never says the book is whole.
-    expect((await stored()).every((book: { savedPages: number }) => book.savedPages === 0)).toBe(
-      true,
-    );
-  });
+      expect(store.getState().failures).toEqual({ '["harbor-1","Book 1"]': 'not-saved' });
+      expect(store.getState().books).toEqual([]);
+      expect(fake.asked).toHaveLength(3);
+      expect(fake.kept(folderOf('harbor-1', 'Book 1'))).toEqual([]);
+      // What the device kept never says the book is whole.
+      expect((await stored()).every((book: { savedPages: number }) => book.savedPages === 0)).toBe(
+        true,
+      );
+    },
+  );
 
   it.each<[string, (url: string, attempt: number) => unknown, object, number]>([
     [
@@ -246,10 +263,23 @@ describe('the saved books list is never lost to what could not be read', () => {
       const store = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
       await store.save(DETAILS, 'harbor-1', 'Book 2');
       await flush();
-      expect(await AsyncStorage.getItem(OFFLINE_BOOKS_BACKUP_KEY)).toBe(text);
+      expect(await AsyncStorage.getItem(BACKUP_KEY)).toBe(text);
       expect(store.getState().books).toMatchObject([{ book: 'Book 2', savedPages: 2 }]);
     },
   );
+
+  it('writes nothing over a list it could not keep aside, and says the book is not saved', async () => {
+    const text = '{"version":2,"items":[]}';
+    await AsyncStorage.setItem(OFFLINE_BOOKS_KEY, text);
+    refuseWrites(BACKUP_KEY);
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    expect(await AsyncStorage.getItem(OFFLINE_BOOKS_KEY)).toBe(text);
+    expect(store.getState().failures).toEqual({ '["harbor-1","Book 2"]': 'not-saved' });
+    expect(fake.asked).toEqual([]);
+  });
 
   it('lists a book stored twice once', async () => {
     const first = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
@@ -402,7 +432,7 @@ describe('pictures no saved book names', () => {
       'https://x.test/1',
       new AbortController().signal,
     );
-    if (stored !== undefined) await AsyncStorage.setItem(OFFLINE_BOOKS_BACKUP_KEY, stored);
+    if (stored !== undefined) await AsyncStorage.setItem(BACKUP_KEY, stored);
     await store.sweepOrphans();
     return fake;
   }

@@ -43,6 +43,57 @@ const CANCELLED: SaveOutcome = { kind: 'cancelled' };
  */
 const WAITING_FOR_A_CONNECTION = 1;
 
+/** One book's save: its pages not kept yet, `parallel` of them under way side by side. */
+async function saveBook(
+  files: BookFiles,
+  events: Pick<SaveQueueEvents, 'onStart' | 'onPage'>,
+  parallel: number,
+  job: SaveJob,
+  signal: AbortSignal,
+): Promise<SaveOutcome> {
+  const refused = (await job.prepare?.()) ?? null;
+  if (refused !== null) return { kind: 'failed', failure: refused };
+  if (signal.aborted) return CANCELLED;
+  let kept: Set<number>;
+  try {
+    kept = await files.savedPages(job.place);
+  } catch (error) {
+    return { kind: 'failed', failure: failureOf(error) };
+  }
+  if (signal.aborted) return CANCELLED;
+  events.onStart(job.key, kept.size);
+  // A page without a picture address on the web has nothing to save.
+  const missing = job.pages
+    .map((page, index) => (isSaveable(page.image) && !kept.has(index) ? index : -1))
+    .filter((index) => index >= 0);
+
+  // After a failure no new page is started; the pages already on their way may still arrive. A
+  // page the catalogue does not have is no failure of the save: the others are still fetched.
+  let failure: unknown = null;
+  let unavailable = 0;
+  let next = 0;
+  const worker = async () => {
+    while (!signal.aborted && failure === null && next < missing.length) {
+      const index = missing[next];
+      next += 1;
+      try {
+        const bytes = await files.savePage(job.place, index, job.pages[index].image, signal);
+        events.onPage(job.key, bytes);
+      } catch (error) {
+        if (isPageMissing(error)) unavailable += 1;
+        else if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, missing.length) }, worker));
+  if (signal.aborted) return CANCELLED;
+  if (failure !== null) return { kind: 'failed', failure: failureOf(failure) };
+  if (unavailable > 0 && unavailable === missing.length && kept.size === 0) {
+    return { kind: 'failed', failure: 'unavailable' };
+  }
+  return { kind: 'saved', unavailable };
+}
+
 /**
  * The line of saves: one book at a time, `parallel` pages of the running one under way side by
  * side (enough to keep every connection the platform opens to one host busy, unless told).
@@ -61,56 +112,12 @@ export function createSaveQueue(
       waiting.map((job) => job.key),
     );
 
-  async function run(job: SaveJob, signal: AbortSignal): Promise<SaveOutcome> {
-    const refused = (await job.prepare?.()) ?? null;
-    if (refused !== null) return { kind: 'failed', failure: refused };
-    if (signal.aborted) return CANCELLED;
-    let kept: Set<number>;
-    try {
-      kept = await files.savedPages(job.place);
-    } catch (error) {
-      return { kind: 'failed', failure: failureOf(error) };
-    }
-    if (signal.aborted) return CANCELLED;
-    events.onStart(job.key, kept.size);
-    // A page without a picture address on the web has nothing to save.
-    const missing = job.pages
-      .map((page, index) => (isSaveable(page.image) && !kept.has(index) ? index : -1))
-      .filter((index) => index >= 0);
-
-    // After a failure no new page is started; the pages already on their way may still arrive. A
-    // page the catalogue does not have is no failure of the save: the others are still fetched.
-    let failure: unknown = null;
-    let unavailable = 0;
-    let next = 0;
-    const worker = async () => {
-      while (!signal.aborted && failure === null && next < missing.length) {
-        const index = missing[next];
-        next += 1;
-        try {
-          const bytes = await files.savePage(job.place, index, job.pages[index].image, signal);
-          events.onPage(job.key, bytes);
-        } catch (error) {
-          if (isPageMissing(error)) unavailable += 1;
-          else if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(parallel, missing.length) }, worker));
-    if (signal.aborted) return CANCELLED;
-    if (failure !== null) return { kind: 'failed', failure: failureOf(failure) };
-    if (unavailable > 0 && unavailable === missing.length && kept.size === 0) {
-      return { kind: 'failed', failure: 'unavailable' };
-    }
-    return { kind: 'saved', unavailable };
-  }
-
   function startNext() {
     if (running !== null) return;
     const job = waiting.shift();
     if (!job) return;
     const controller = new AbortController();
-    const done = run(job, controller.signal).then(async (outcome) => {
+    const done = saveBook(files, events, parallel, job, controller.signal).then(async (outcome) => {
       try {
         await events.onEnd(job.key, outcome);
       } catch (error) {

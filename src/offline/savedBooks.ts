@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
-import { readStoredList, Text, WholeNumber } from '@/catalogue/records';
+import { Text, WholeNumber } from '@/catalogue/records';
 import type { InstructionImage, SetNumber } from '@/catalogue/types';
+import { readStoredList, type StoredList } from '@/platform/storedLists';
 
 /** One book saved (or partly saved) for use without a network, as kept in the key-value store. */
 export type SavedBook = {
@@ -24,6 +25,8 @@ export type SavedBook = {
 export const OFFLINE_BOOKS_KEY = '@kivoapp/offline-books';
 
 export const bookKey = (slug: string, book: string) => JSON.stringify([slug, book]);
+
+export const keyOf = (saved: Pick<SavedBook, 'slug' | 'book'>) => bookKey(saved.slug, saved.book);
 
 /** Every page is kept, or the catalogue has none of the others: nothing more can be fetched. */
 export const isComplete = (saved: Pick<SavedBook, 'savedPages' | 'pageCount' | 'unavailable'>) =>
@@ -78,23 +81,18 @@ const decodeSavedBook = (value: unknown): SavedBook | undefined =>
  * What a stored text of the saved books' list holds: the books (each once, the first kept) and
  * how many stored entries could not be read, nothing, or a value that is no list at all.
  */
-type StoredBooks =
-  | { kind: 'list'; books: SavedBook[]; dropped: number }
-  | { kind: 'nothing' }
-  | { kind: 'unreadable'; error: unknown };
-
-export function readStoredBooks(text: string | null): StoredBooks {
+export function readStoredBooks(text: string | null): StoredList<SavedBook> {
   const read = readStoredList(text, decodeSavedBook);
   if (read.kind !== 'list') return read;
   // A second record of a book names the same pictures: leaving it out loses nothing.
   const seen = new Set<string>();
-  const books = read.list.filter((book) => {
-    const key = bookKey(book.slug, book.book);
+  const list = read.list.filter((book) => {
+    const key = keyOf(book);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;
   });
-  return { kind: 'list', books, dropped: read.dropped };
+  return { ...read, list };
 }
 
 // More than any phone holds: a stored size past this was not counted by this app.

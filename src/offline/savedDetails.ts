@@ -93,7 +93,7 @@ async function detailsFromRecord(slug: string): Promise<SetDetails | undefined> 
   let books: SavedBook[];
   try {
     const read = readStoredBooks(await AsyncStorage.getItem(OFFLINE_BOOKS_KEY));
-    books = read.kind === 'list' ? read.books.filter((book) => book.slug === slug) : [];
+    books = read.kind === 'list' ? read.list.filter((book) => book.slug === slug) : [];
   } catch {
     return undefined;
   }

@@ -1,11 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import {
-  BookProgressProvider,
-  MAX_BOOK_PROGRESS_SETS,
-  useBookProgress,
-} from './BookProgressProvider';
+import { BookProgressProvider, useBookProgress } from './BookProgressProvider';
 
 const KEY = '@kivoapp/book-progress';
 const setItem = jest.mocked(AsyncStorage.setItem);
@@ -47,18 +43,27 @@ describe('the page reached in each book', () => {
     expect(again.result.current.pagesOf('other-1').size).toBe(0);
   });
 
-  it(`keeps the ${MAX_BOOK_PROGRESS_SETS} sets visited last, the latest first`, async () => {
+  it('keeps the 50 sets visited last, the latest first: a 51st drops the one visited longest ago', async () => {
     const { result } = await openProgress();
+    const storedSlugs = async () =>
+      ((await stored()) as { slug: string }[]).map((entry) => entry.slug);
     act(() => {
-      for (let n = 0; n <= MAX_BOOK_PROGRESS_SETS; n += 1)
-        result.current.recordPage(`s-${n}`, 'A', n);
+      for (let n = 1; n <= 50; n += 1) result.current.recordPage(`s-${n}`, 'A', n);
+    });
+    await settle();
+    expect(await storedSlugs()).toHaveLength(50);
+    expect((await storedSlugs()).at(-1)).toBe('s-1');
+
+    act(() => {
+      result.current.recordPage('s-51', 'A', 0);
       result.current.recordPage('s-3', 'B', 1);
     });
     await settle();
-    const slugs = ((await stored()) as { slug: string }[]).map((entry) => entry.slug);
-    expect(slugs).toHaveLength(MAX_BOOK_PROGRESS_SETS);
-    expect(slugs.slice(0, 2)).toEqual(['s-3', `s-${MAX_BOOK_PROGRESS_SETS}`]);
-    expect(slugs).not.toContain('s-0');
+    const slugs = await storedSlugs();
+    expect(slugs).toHaveLength(50);
+    expect(slugs.slice(0, 2)).toEqual(['s-3', 's-51']);
+    expect(slugs).not.toContain('s-1');
+    expect(slugs.at(-1)).toBe('s-2');
   });
 
   it('writes nothing for a page already recorded, and records no page that is not one', async () => {

@@ -4,7 +4,7 @@ import { decodeBookProgress, type BookProgressEntry } from './entries';
 import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
 /** Sets whose books' pages are kept; the set visited longest ago drops out first. */
-export const MAX_BOOK_PROGRESS_SETS = 50;
+const MAX_BOOK_PROGRESS_SETS = 50;
 
 type BookProgressStore = {
   /** The page reached in each book of the set (book name to page), from earlier visits too. */

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { StoredChange } from '@/platform/storedChanges';
 
-import { BuiltSetsProvider, MAX_BUILT_SETS, useBuiltSets } from './BuiltSetsProvider';
+import { BuiltSetsProvider, useBuiltSets } from './BuiltSetsProvider';
 
 // Another window of the app (on the web) writing the same key, driven by the test.
 const mockOtherWindows = new Set<(change: StoredChange) => void>();
@@ -104,17 +104,22 @@ describe('the sets marked as built', () => {
     expect(result.current.builtSet('a')).toEqual({ slug: 'a', builtAt: MARKED });
   });
 
-  it(`keeps the ${MAX_BUILT_SETS} marked last, dropping the one marked longest ago`, async () => {
+  it('keeps the 1000 sets marked last: a 1001st drops the one marked longest ago', async () => {
     const { result } = await openBuilt();
     act(() => {
-      for (let n = 0; n <= MAX_BUILT_SETS; n += 1) result.current.markBuilt(`s-${n}`);
+      for (let n = 1; n <= 1000; n += 1) result.current.markBuilt(`s-${n}`);
     });
     await settle();
-    const slugs = await storedSlugs();
-    expect(slugs).toHaveLength(MAX_BUILT_SETS);
-    expect(slugs[0]).toBe(`s-${MAX_BUILT_SETS}`);
-    expect(result.current.isBuilt('s-0')).toBe(false);
+    expect(await storedSlugs()).toHaveLength(1000);
     expect(result.current.isBuilt('s-1')).toBe(true);
+
+    act(() => result.current.markBuilt('s-1001'));
+    await settle();
+    const slugs = await storedSlugs();
+    expect(slugs).toHaveLength(1000);
+    expect(slugs[0]).toBe('s-1001');
+    expect(result.current.isBuilt('s-1')).toBe(false);
+    expect(result.current.isBuilt('s-2')).toBe(true);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { usePersistedList, type PersistedListOptions } from './usePersistedList'
  * Sets kept as built; beyond this many, the set marked longest ago drops out. Generous for a
  * collector's shelf, while each write (the whole list, at every change) stays small.
  */
-export const MAX_BUILT_SETS = 1000;
+const MAX_BUILT_SETS = 1000;
 
 type BuiltSetsStore = {
   /** The set's entry while it is built. */

@@ -4,7 +4,6 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { FavoritesProvider, useFavorites } from './FavoritesProvider';
 import { RecentlyViewedProvider, useRecentlyViewed } from './RecentlyViewedProvider';
-import { backupKeyOf } from './usePersistedList';
 
 const getItem = jest.mocked(AsyncStorage.getItem);
 const setItem = jest.mocked(AsyncStorage.setItem);
@@ -130,8 +129,8 @@ describe.each(STORES)('$store store on the device', (c) => {
     expect(result.current.ids()).toEqual([]);
     expect(writes(c.key)).toEqual(['[]']);
     // What it held is kept aside before "[]" replaces it.
-    expect(writtenKeys()).toEqual([backupKeyOf(c.key), c.key]);
-    expect(await AsyncStorage.getItem(backupKeyOf(c.key))).toBe(text);
+    expect(writtenKeys()).toEqual([`${c.key}.unreadable`, c.key]);
+    expect(await AsyncStorage.getItem(`${c.key}.unreadable`)).toBe(text);
   });
 
   it('writes nothing over an unreadable list it could not keep aside, until the user changes it', async () => {
@@ -139,7 +138,7 @@ describe.each(STORES)('$store store on the device', (c) => {
     setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
     const { result } = open();
     await settle();
-    expect(writtenKeys()).toEqual([backupKeyOf(c.key)]);
+    expect(writtenKeys()).toEqual([`${c.key}.unreadable`]);
     expect(await AsyncStorage.getItem(c.key)).toBe('{"version":2,"items":[]}');
 
     act(() => result.current.add('b'));
@@ -155,8 +154,8 @@ describe.each(STORES)('$store store on the device', (c) => {
     await settle();
     expect(result.current.ids()).toEqual(['a']);
     expect(writes(c.key)).toEqual([`[${c.storedEntry('a')}]`]);
-    expect(writtenKeys()).toEqual([backupKeyOf(c.key), c.key]);
-    expect(await AsyncStorage.getItem(backupKeyOf(c.key))).toBe(text);
+    expect(writtenKeys()).toEqual([`${c.key}.unreadable`, c.key]);
+    expect(await AsyncStorage.getItem(`${c.key}.unreadable`)).toBe(text);
     expect(logError).toHaveBeenCalledTimes(1);
     expect(logError).toHaveBeenCalledWith(c.loadError, expect.any(TypeError));
     expect(String(logError.mock.calls[0][1])).toContain(`${c.badElements.length} stored entries`);

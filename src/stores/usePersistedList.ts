@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { readStoredList, type StoredList } from '@/catalogue/records';
 import { subscribeToOtherWindows, type StoredChange } from '@/platform/storedChanges';
+import { loadStoredList, readStoredList, type LoadedList } from '@/platform/storedLists';
 
 export type PersistedListOptions<T> = {
   storageKey: string;
@@ -39,9 +39,6 @@ function storedEntries<T>(text: string | null, decode: (value: unknown) => T | u
   const read = readStoredList(text, decode);
   return read.kind === 'list' ? read.list : [];
 }
-
-/** Where a stored value the store could not read whole is kept before a write replaces it. */
-export const backupKeyOf = (storageKey: string) => `${storageKey}.unreadable`;
 
 /**
  * The adds and removes of another window's write, applied to this list; no entry twice. A value
@@ -105,55 +102,26 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
     loadStarted.current = true;
     const { storageKey, loadErrorText, decode } = options;
 
-    // `kept`: false when what could not be read was not kept aside, so no write may replace it yet.
-    const finish = (read: StoredList<T> | { kind: 'failed' }, kept = true) => {
+    const finish = (read: LoadedList<T>) => {
       loading.current = false;
       const replay = pending.current;
       pending.current = [];
       setState((current) => {
         if (read.kind === 'list') {
           const list = replay.reduce((changed, change) => change(changed), read.list);
-          return { list, status: kept || list !== read.list ? 'ready' : 'held' };
+          return { list, status: read.kept || list !== read.list ? 'ready' : 'held' };
         }
         const untouched = current.list === UNTOUCHED;
         return {
           list: current.list,
-          status: (read.kind === 'failed' || !kept) && untouched ? 'held' : 'ready',
+          status: (read.kind === 'failed' || !read.kept) && untouched ? 'held' : 'ready',
         };
       });
     };
 
-    const load = async () => {
-      let text: string | null;
-      try {
-        text = await AsyncStorage.getItem(storageKey);
-      } catch (error) {
-        console.error(loadErrorText, error);
-        finish({ kind: 'failed' });
-        return;
-      }
-      const read = readStoredList(text, decode);
-      if (read.kind === 'unreadable') console.error(loadErrorText, read.error);
-      if (read.kind === 'list' && read.dropped > 0) {
-        console.error(
-          loadErrorText,
-          new TypeError(`Left out ${read.dropped} stored entries this app cannot use`),
-        );
-      }
-      // What the next write would lose is kept whole first, where the user's data can be found again.
-      const loses = read.kind === 'unreadable' || (read.kind === 'list' && read.dropped > 0);
-      let kept = true;
-      if (loses && text !== null) {
-        try {
-          await AsyncStorage.setItem(backupKeyOf(storageKey), text);
-        } catch (error) {
-          console.error(loadErrorText, error);
-          kept = false;
-        }
-      }
-      finish(read, kept);
-    };
-    void load();
+    // What the next write would lose is kept whole first, where the user's data can be found again.
+    const read = (text: string | null) => readStoredList(text, decode);
+    void loadStoredList(storageKey, read, { loadErrorText }, finish);
   }, [options]);
 
   useEffect(() => {
