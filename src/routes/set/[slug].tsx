@@ -15,7 +15,7 @@ import { SetHeader } from '@/components/set/SetHeader';
 import { SetInfo } from '@/components/set/SetInfo';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
-import type { BookSliderHandle } from '@/components/viewer/BookSlider';
+import type { BookSliderHandle } from '@/components/viewer/pager/BookSlider';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
 import { openingPlace, optionalParam, resumePlace, startPageFrom } from '@/logic/setDetails';
 import { useBackOrHome } from '@/logic/useBackOrHome';

@@ -5,10 +5,10 @@ import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { doubleTapPage, layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
-import { doubleTapPage, layoutTrack, touchTrack } from './testing';
 import { NEIGHBOURS_AFTER_MS } from './usePageInViewFirst';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { AccessibilityInfo } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { PageOverview } from '@/components/viewer/overview/PageOverview';
+import { prefetchPage } from '@/components/viewer/pager/prefetchPages';
 import { useBookmarksIfKept } from '@/stores/BookmarksProvider';
 import type { BookmarkEntry } from '@/stores/entries';
 
-import { PageOverview } from './PageOverview';
-import { prefetchPage } from './prefetchPages';
 import { useViewerTools, ViewerToolsContext } from './viewerToolsContext';
 
 const NO_BOOKMARKS: readonly BookmarkEntry[] = [];

@@ -4,7 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { PagePicture } from './PagePicture';
+import { PagePicture } from '@/components/viewer/picture/PagePicture';
+
 import {
   UNZOOMED,
   clampZoom,

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ViewerSwitch } from '@/components/viewer/fullScreen/ViewerSwitch';
 import { useOrientationLock } from '@/logic/useOrientationLock';
 import { Spacing } from '@/theme/tokens';
-
-import { ViewerSwitch } from './ViewerSwitch';
 
 type BuildModeControlsProps = {
   keepZoom: boolean;

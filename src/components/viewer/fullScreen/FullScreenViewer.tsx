@@ -8,6 +8,30 @@ import type { InstructionImage } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import {
+  BookmarkRemovedNotice,
+  FullScreenBookTools,
+} from '@/components/viewer/bookmarks/BookmarkControls';
+import { BuildModeControls } from '@/components/viewer/buildMode/BuildModeControls';
+import { tapZoneAt } from '@/components/viewer/buildMode/tapZones';
+import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
+import { VolumeKeysToggle } from '@/components/viewer/keys/VolumeKeysToggle';
+import { EdgeButtons } from '@/components/viewer/pager/EdgeButtons';
+import { usePageInViewFirst } from '@/components/viewer/pager/usePageInViewFirst';
+import { usePageJump } from '@/components/viewer/pager/usePageJump';
+import { Scrubber } from '@/components/viewer/Scrubber';
+import {
+  opensSpread,
+  spreadAfterTurn,
+  spreadCount,
+  spreadOf,
+} from '@/components/viewer/spread/spread';
+import { SpreadPager } from '@/components/viewer/spread/SpreadPager';
+import { TwoPagesToggle } from '@/components/viewer/spread/TwoPagesToggle';
+import { useSpreadPairing, useTwoPages } from '@/components/viewer/spread/useTwoPages';
+import { ViewerTools } from '@/components/viewer/tools/ViewerTools';
+import { UNZOOMED } from '@/components/viewer/zoom/zoom';
+import { ZoomablePage, type ZoomMemory } from '@/components/viewer/zoom/ZoomablePage';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
@@ -15,23 +39,7 @@ import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
 import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
-import { BookmarkRemovedNotice, FullScreenBookTools } from './BookmarkControls';
-import { BuildModeControls } from './BuildModeControls';
-import { EdgeButtons } from './EdgeButtons';
 import { FullScreenLayer } from './FullScreenLayer';
-import { HardwarePageKeys } from './HardwarePageKeys';
-import { Scrubber } from './Scrubber';
-import { opensSpread, spreadAfterTurn, spreadCount, spreadOf } from './spread';
-import { SpreadPager } from './SpreadPager';
-import { tapZoneAt } from './tapZones';
-import { TwoPagesToggle } from './TwoPagesToggle';
-import { usePageInViewFirst } from './usePageInViewFirst';
-import { usePageJump } from './usePageJump';
-import { useSpreadPairing, useTwoPages } from './useTwoPages';
-import { ViewerTools } from './ViewerTools';
-import { VolumeKeysToggle } from './VolumeKeysToggle';
-import { UNZOOMED } from './zoom';
-import { ZoomablePage, type ZoomMemory } from './ZoomablePage';
 
 type FullScreenViewerProps = {
   visible: boolean;

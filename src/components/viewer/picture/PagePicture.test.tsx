@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { InlinePage } from './InlinePage';
+import { InlinePage } from '@/components/viewer/pager/InlinePage';
+import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
+
 import { LOAD_FAILED_MESSAGE, NOT_SAVED_MESSAGE } from './PagePicture';
-import { ZoomablePage } from './ZoomablePage';
 
 jest.mock('expo-network', () => {
   const listeners = new Set<(mockState: object) => void>();

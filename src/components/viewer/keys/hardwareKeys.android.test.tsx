@@ -5,11 +5,10 @@ import { DeviceEventEmitter, Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { FullScreenLayerHost } from '@/components/viewer/fullScreen/FullScreenLayer';
+import { BookSlider } from '@/components/viewer/pager/BookSlider';
 import { KEYCODE, keyListenerState, pressDeviceKey } from '@/platform/testing/keyEventNative';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
-
-import { BookSlider } from './BookSlider';
-import { FullScreenLayerHost } from './FullScreenLayer';
 
 // Keys of a keyboard, a page turner or a pedal as Android hands them to expo-key-event: the
 // package's JavaScript runs as it is, over a stand-in for its native listener view.

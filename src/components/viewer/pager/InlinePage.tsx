@@ -2,9 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
+import { PagePicture } from '@/components/viewer/picture/PagePicture';
 import { KivoColors } from '@/theme/tokens';
-
-import { PagePicture } from './PagePicture';
 
 type InlinePageProps = {
   uri: string;

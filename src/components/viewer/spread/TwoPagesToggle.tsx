@@ -1,5 +1,6 @@
+import { ViewerSwitch } from '@/components/viewer/fullScreen/ViewerSwitch';
+
 import { useTwoPages } from './useTwoPages';
-import { ViewerSwitch } from './ViewerSwitch';
 
 /**
  * The full-screen viewer's switch between one page and two side by side; it shows only where the

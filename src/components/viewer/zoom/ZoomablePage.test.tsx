@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { doubleTapPage, pinchPage } from './testing';
+import { doubleTapPage, pinchPage } from '@/components/viewer/testing/driveViewer';
+
 import { ZoomablePage } from './ZoomablePage';
 
 // A page is read at up to four times its size; beyond that a pinch only blurs the picture.

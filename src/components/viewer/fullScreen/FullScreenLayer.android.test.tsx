@@ -8,8 +8,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { RootNavigator } from '@/components/shell/RootNavigator';
-
-import { BookSlider } from './BookSlider';
+import { BookSlider } from '@/components/viewer/pager/BookSlider';
 
 // The app's own navigator with a set screen that holds the book deep in a scroll view, as the set
 // route does: the full-screen viewer must come up over the whole window, not inside that screen.

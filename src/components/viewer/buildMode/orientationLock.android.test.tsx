@@ -6,9 +6,8 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
-
-import { FullScreenViewer } from './FullScreenViewer';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),

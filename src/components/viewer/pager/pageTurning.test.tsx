@@ -5,10 +5,10 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
-import { layoutTrack, touchTrack } from './testing';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),

@@ -5,9 +5,13 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import * as ads from '@/ads/startAds';
 import { Ionicons } from '@/components/shared/Ionicons';
-
-import { FullScreenTestViewer } from './FullScreenTestViewer';
-import { doubleTapPage, dragPage, layoutPages, tapPage } from './testing';
+import {
+  doubleTapPage,
+  dragPage,
+  layoutPages,
+  tapPage,
+} from '@/components/viewer/testing/driveViewer';
+import { FullScreenTestViewer } from '@/components/viewer/testing/FullScreenTestViewer';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),

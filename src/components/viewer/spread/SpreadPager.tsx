@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
 
 import { leftPageOf, spreadOf, spreadsOf, type Pairing } from './spread';
-import { ZoomablePage } from './ZoomablePage';
 
 type PageHandlers = {
   /** True while a page of the spread is zoomed or pinched: the pager must then hold still. */

@@ -6,10 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { BookSlider } from '@/components/viewer/pager/BookSlider';
+import {
+  doubleTapPage,
+  dragPage,
+  holdStoredReads,
+  tapPage,
+} from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
-
-import { BookSlider } from './BookSlider';
-import { doubleTapPage, dragPage, holdStoredReads, tapPage } from './testing';
 
 // Two pages side by side in the full-screen view of a landscape tablet. These run under the
 // Android preset too, where the pages' zoom is gesture-handler's.

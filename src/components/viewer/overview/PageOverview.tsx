@@ -17,17 +17,21 @@ import type { InstructionImage } from '@/catalogue/types';
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
+import {
+  bookmarkTitle,
+  BookmarkRemovedNotice,
+  KEEP_KEYS,
+} from '@/components/viewer/bookmarks/BookmarkControls';
+import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import type { BookmarkEntry } from '@/stores/entries';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-import { bookmarkTitle, BookmarkRemovedNotice, KEEP_KEYS } from './BookmarkControls';
 import {
   OVERVIEW_GAP,
   overviewLayout,
   picturesToLoad,
   type OverviewLayout,
 } from './overviewLayout';
-import { useViewerTools } from './viewerToolsContext';
 
 type PageOverviewProps = {
   onShowPage: (index: number) => void;

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PagePicture } from './PagePicture';
+import { PagePicture } from '@/components/viewer/picture/PagePicture';
+
 import {
   UNZOOMED,
   clampZoom,

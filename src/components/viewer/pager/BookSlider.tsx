@@ -12,24 +12,24 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import { PageBookmarkControls } from '@/components/viewer/bookmarks/BookmarkControls';
+import { KeepScreenAwake } from '@/components/viewer/buildMode/KeepScreenAwake';
+import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
+import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
+import { Scrubber } from '@/components/viewer/Scrubber';
+import { ViewerTools } from '@/components/viewer/tools/ViewerTools';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
 import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
-import { PageBookmarkControls } from './BookmarkControls';
 import { EdgeButtons } from './EdgeButtons';
-import { FullScreenViewer } from './FullScreenViewer';
-import { HardwarePageKeys } from './HardwarePageKeys';
 import { InlinePage } from './InlinePage';
-import { KeepScreenAwake } from './KeepScreenAwake';
 import { prefetchAround, prefetchPage } from './prefetchPages';
-import { Scrubber } from './Scrubber';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { usePageJump } from './usePageJump';
 import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
-import { ViewerTools } from './ViewerTools';
 
 /** The viewer stands this far in from each side of the window. */
 const VIEWER_INSET = Spacing.lg;

@@ -3,10 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } f
 
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
-
-import { useViewerTools } from './viewerToolsContext';
 
 // Keys typed into a field over the viewer are not page turns for the viewer around it.
 export const KEEP_KEYS = {

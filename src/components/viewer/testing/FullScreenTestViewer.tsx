@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
-
-import { FullScreenViewer } from './FullScreenViewer';
 
 // For tests: the full-screen viewer open on a phone-sized window, keeping the page it is turned to.
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { touch, twoFingers } from './testing';
+import { touch, twoFingers } from '@/components/viewer/testing/driveViewer';
+
 // The web's page, on the core responder: driven the way the responder system drives it.
 import { ZoomablePage } from './ZoomablePage.web';
 

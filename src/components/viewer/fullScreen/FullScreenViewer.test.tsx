@@ -3,9 +3,8 @@ import { Image } from 'expo-image';
 import { Dimensions, FlatList } from 'react-native';
 
 import { Ionicons } from '@/components/shared/Ionicons';
-
-import { FullScreenTestViewer } from './FullScreenTestViewer';
-import { doubleTapPage, dragPage, pinchPage } from './testing';
+import { doubleTapPage, dragPage, pinchPage } from '@/components/viewer/testing/driveViewer';
+import { FullScreenTestViewer } from '@/components/viewer/testing/FullScreenTestViewer';
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
