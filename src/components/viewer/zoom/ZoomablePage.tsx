@@ -1,26 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
-import {
-  UNZOOMED,
-  clampZoom,
-  doubleTapZoom,
-  pageStepPastEdge,
-  panZoom,
-  pinchZoom,
-  settlePinch,
-  type PageSize,
-  type Zoom,
-} from './zoom';
-
-const DOUBLE_TAP_MS = 300;
-/** A finger that moves further than this between landing and lifting made no tap. */
-const TAP_SLOP = 10;
+import { usePageGestures, usePageZoomValues, type PageZoomValues } from './pageGestures';
+import { UNZOOMED, clampZoom, type PageSize, type Zoom } from './zoom';
 
 /**
  * The zoom of the page in view, kept up to date by that page as each gesture ends, so that the
@@ -59,6 +45,99 @@ type Latest = Pick<
 >;
 
 /**
+ * What the gestures report, handed on to the page's latest handlers: whether the pager must hold
+ * still (told only when that changes, and let go when a zoomed page goes away), the zoom the next
+ * page takes, a drag past the edge and a tap.
+ */
+function useReports({
+  active,
+  onZoomChange,
+  onSwipePastEdge,
+  onTap,
+  zoomMemory,
+  keepZoom,
+}: Latest) {
+  const latest = useRef<Latest>({
+    active,
+    onZoomChange,
+    onSwipePastEdge,
+    onTap,
+    zoomMemory,
+    keepZoom,
+  });
+  useLayoutEffect(() => {
+    latest.current = { active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom };
+  }, [active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom]);
+
+  const told = useRef({ locked: false });
+  const report = useCallback((isZoomed: boolean, isPinching: boolean) => {
+    const locked = isZoomed || isPinching;
+    if (locked !== told.current.locked) {
+      told.current.locked = locked;
+      latest.current.onZoomChange(locked);
+    }
+  }, []);
+  const swipePastEdge = useCallback((step: 1 | -1) => latest.current.onSwipePastEdge(step), []);
+  const tapped = useCallback((x: number) => latest.current.onTap?.(x), []);
+  // Only the page in view speaks for the zoom the next page takes.
+  const remember = useCallback((settled: Zoom) => {
+    const { active: inView, zoomMemory: memory } = latest.current;
+    if (inView && memory) memory.zoom = settled;
+  }, []);
+  /** The zoom the page comes into view at on a page of `size`. */
+  const arrivingZoom = useCallback((size: PageSize) => {
+    const { zoomMemory: memory, keepZoom: keeps } = latest.current;
+    return keeps && memory ? clampZoom(memory.zoom, size) : UNZOOMED;
+  }, []);
+
+  // A zoomed page that goes away must not leave its pager locked.
+  useEffect(
+    () => () => {
+      if (told.current.locked) latest.current.onZoomChange(false);
+    },
+    [],
+  );
+  return { report, swipePastEdge, tapped, remember, arrivingZoom };
+}
+
+/**
+ * A page leaves the view unzoomed; it comes into view unzoomed too, or at the zoom the page before
+ * it had, once its own height is known to keep that zoom within its edges. Gives back the page's
+ * layout handler.
+ */
+function useArrival(
+  active: boolean,
+  { zoom, size }: PageZoomValues,
+  { report, remember, arrivingZoom }: ReturnType<typeof useReports>,
+) {
+  const arriving = useRef(false);
+  const arrive = useCallback(() => {
+    const next = arrivingZoom(size.get());
+    zoom.set(next);
+    remember(next);
+    report(next.scale > 1, false);
+  }, [arrivingZoom, remember, report, size, zoom]);
+  useEffect(() => {
+    if (!active) {
+      arriving.current = false;
+      zoom.set(UNZOOMED);
+      report(false, false);
+      return;
+    }
+    if (size.get().height > 0) arrive();
+    else arriving.current = true;
+  }, [active, arrive, report, size, zoom]);
+
+  return (event: LayoutChangeEvent) => {
+    size.set({ width: size.get().width, height: event.nativeEvent.layout.height });
+    if (arriving.current && event.nativeEvent.layout.height > 0) {
+      arriving.current = false;
+      arrive();
+    }
+  };
+}
+
+/**
  * A full-screen page that zooms with a pinch or a double tap and pans while zoomed. The gestures
  * run on the UI thread: a pinch takes the touch from the pager the moment it starts, and a
  * one-finger drag is the page's own only while it is zoomed, otherwise the pager's. The web has a
@@ -78,13 +157,8 @@ function ZoomablePageView({
   onPictureLoad,
   testID,
 }: ZoomablePageProps) {
-  const zoom = useSharedValue<Zoom>(UNZOOMED);
-  const start = useSharedValue<Zoom>(UNZOOMED);
-  const pinchFrom = useSharedValue({ x: 0, y: 0 });
-  const pinching = useSharedValue(false);
-  const size = useSharedValue<PageSize>({ width, height: 0 });
-
-  const latest = useRef<Latest>({
+  const values = usePageZoomValues(width);
+  const reports = useReports({
     active,
     onZoomChange,
     onSwipePastEdge,
@@ -92,147 +166,10 @@ function ZoomablePageView({
     zoomMemory,
     keepZoom,
   });
-  useLayoutEffect(() => {
-    latest.current = { active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom };
-  }, [active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom]);
+  const gesture = usePageGestures(accessibilityLabel, values, reports);
+  const onLayout = useArrival(active, values, reports);
 
-  // What the pager was last told; the gestures report on every change.
-  const told = useRef({ locked: false });
-  const report = useCallback((isZoomed: boolean, isPinching: boolean) => {
-    const locked = isZoomed || isPinching;
-    if (locked !== told.current.locked) {
-      told.current.locked = locked;
-      latest.current.onZoomChange(locked);
-    }
-  }, []);
-  const swipePastEdge = useCallback((step: 1 | -1) => latest.current.onSwipePastEdge(step), []);
-  const tapped = useCallback((x: number) => latest.current.onTap?.(x), []);
-  // Only the page in view speaks for the zoom the next page takes.
-  const remember = useCallback((settled: Zoom) => {
-    const { active: inView, zoomMemory: memory } = latest.current;
-    if (inView && memory) memory.zoom = settled;
-  }, []);
-
-  useEffect(() => {
-    size.set({ width, height: size.get().height });
-  }, [size, width]);
-
-  /* eslint-disable react-hooks/refs -- the refs are read only when a gesture reports, never while rendering */
-  // Each gesture is named after its page, so that tests reach the one on the page they mean.
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .withTestId(`pinch: ${accessibilityLabel}`)
-      .onStart((event) => {
-        start.set(zoom.get());
-        pinchFrom.set({ x: event.focalX, y: event.focalY });
-        pinching.set(true);
-        scheduleOnRN(report, zoom.get().scale > 1, true);
-      })
-      .onUpdate((event) => {
-        const next = pinchZoom(
-          start.get(),
-          event.scale,
-          { x: event.focalX - pinchFrom.get().x, y: event.focalY - pinchFrom.get().y },
-          size.get(),
-        );
-        if (next.scale > 1 !== zoom.get().scale > 1) scheduleOnRN(report, next.scale > 1, true);
-        zoom.set(next);
-      })
-      .onFinalize(() => {
-        if (!pinching.get()) return;
-        pinching.set(false);
-        zoom.set(settlePinch(zoom.get()));
-        scheduleOnRN(report, zoom.get().scale > 1, false);
-        scheduleOnRN(remember, zoom.get());
-      });
-
-    // Decided per touch on the UI thread: unzoomed, the drag fails at once and the pager has it.
-    const pan = Gesture.Pan()
-      .withTestId(`pan: ${accessibilityLabel}`)
-      .manualActivation(true)
-      .onTouchesMove((_event, manager) => {
-        if (zoom.get().scale > 1) manager.activate();
-        else manager.fail();
-      })
-      .onStart(() => {
-        start.set(zoom.get());
-      })
-      .onUpdate((event) => {
-        if (pinching.get()) return;
-        zoom.set(panZoom(start.get(), event.translationX, event.translationY, size.get()));
-      })
-      .onEnd((event) => {
-        if (pinching.get()) return;
-        scheduleOnRN(remember, zoom.get());
-        const step = pageStepPastEdge(start.get(), event.translationX, size.get());
-        if (step !== 0) scheduleOnRN(swipePastEdge, step);
-      });
-
-    const doubleTap = Gesture.Tap()
-      .withTestId(`double-tap: ${accessibilityLabel}`)
-      .numberOfTaps(2)
-      .maxDelay(DOUBLE_TAP_MS)
-      .onEnd((event, success) => {
-        if (!success) return;
-        zoom.set(doubleTapZoom(zoom.get(), { x: event.x, y: event.y }, size.get()));
-        scheduleOnRN(report, zoom.get().scale > 1, false);
-        scheduleOnRN(remember, zoom.get());
-      });
-
-    // A finger that lands and lifts in place, once the double tap has failed. A zoomed page takes
-    // taps for nothing but its zoom.
-    const singleTap = Gesture.Tap()
-      .withTestId(`tap: ${accessibilityLabel}`)
-      .maxDistance(TAP_SLOP)
-      .onEnd((event, success) => {
-        if (!success || zoom.get().scale > 1) return;
-        scheduleOnRN(tapped, event.x);
-      });
-
-    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(doubleTap, singleTap));
-  }, [
-    accessibilityLabel,
-    pinchFrom,
-    pinching,
-    remember,
-    report,
-    size,
-    start,
-    swipePastEdge,
-    tapped,
-    zoom,
-  ]);
-  /* eslint-enable react-hooks/refs */
-
-  // A page leaves the view unzoomed; it comes into view unzoomed too, or at the zoom the page
-  // before it had, once its own height is known to keep that zoom within its edges.
-  const arriving = useRef(false);
-  const arrive = useCallback(() => {
-    const { zoomMemory: memory, keepZoom: keeps } = latest.current;
-    const next = keeps && memory ? clampZoom(memory.zoom, size.get()) : UNZOOMED;
-    zoom.set(next);
-    remember(next);
-    report(next.scale > 1, false);
-  }, [remember, report, size, zoom]);
-  useEffect(() => {
-    if (!active) {
-      arriving.current = false;
-      zoom.set(UNZOOMED);
-      report(false, false);
-      return;
-    }
-    if (size.get().height > 0) arrive();
-    else arriving.current = true;
-  }, [active, arrive, report, size, zoom]);
-
-  // A zoomed page that goes away must not leave its pager locked.
-  useEffect(
-    () => () => {
-      if (told.current.locked) latest.current.onZoomChange(false);
-    },
-    [],
-  );
-
+  const { zoom } = values;
   const pictureStyle = useAnimatedStyle(() => ({
     transform: [
       { translateX: zoom.get().x },
@@ -240,14 +177,6 @@ function ZoomablePageView({
       { scale: zoom.get().scale },
     ],
   }));
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    size.set({ width: size.get().width, height: event.nativeEvent.layout.height });
-    if (arriving.current && event.nativeEvent.layout.height > 0) {
-      arriving.current = false;
-      arrive();
-    }
-  };
 
   return (
     <GestureDetector gesture={gesture}>
