@@ -11,6 +11,20 @@ import { useViewerTools, ViewerToolsContext } from './viewerToolsContext';
 
 const NO_BOOKMARKS: readonly BookmarkEntry[] = [];
 
+const sameMembers = <T extends object>(a: T, b: T) =>
+  (Object.keys(a) as (keyof T)[]).every((key) => Object.is(a[key], b[key]));
+
+/**
+ * The object given last time while each of its members is the same, else `value` itself: the
+ * viewer's tools then change, and their readers draw anew, only when something in them has.
+ */
+function useSteady<T extends object>(value: T): T {
+  const [kept, setKept] = useState(value);
+  const same = sameMembers(kept, value);
+  if (!same) setKept(value);
+  return same ? kept : value;
+}
+
 /** How long a removed bookmark can be put back. */
 const UNDO_MS = 6000;
 
@@ -94,34 +108,19 @@ export function ViewerTools({
     [showPage],
   );
 
-  const tools = useMemo(
-    () => ({
-      slug: set,
-      bookName,
-      images,
-      index,
-      bookmarks,
-      openOverview,
-      showPage,
-      removed,
-      addBookmark,
-      removeBookmark,
-      undoRemove,
-    }),
-    [
-      set,
-      bookName,
-      images,
-      index,
-      bookmarks,
-      openOverview,
-      showPage,
-      removed,
-      addBookmark,
-      removeBookmark,
-      undoRemove,
-    ],
-  );
+  const tools = useSteady({
+    slug: set,
+    bookName,
+    images,
+    index,
+    bookmarks,
+    openOverview,
+    showPage,
+    removed,
+    addBookmark,
+    removeBookmark,
+    undoRemove,
+  });
 
   return (
     <ViewerToolsContext.Provider value={tools}>
