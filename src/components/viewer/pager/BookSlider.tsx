@@ -7,12 +7,12 @@ import {
   useRef,
   useState,
   type Ref,
+  type RefObject,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
-import { Pager, type PagerHandle } from '@/components/shared/Pager';
-import { PageBookmarkControls } from '@/components/viewer/bookmarks/BookmarkControls';
+import type { PagerHandle } from '@/components/shared/Pager';
 import { KeepScreenAwake } from '@/components/viewer/buildMode/KeepScreenAwake';
 import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
@@ -24,12 +24,11 @@ import { useResponsive } from '@/logic/useResponsive';
 import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
-import { EdgeButtons } from './EdgeButtons';
-import { InlinePage } from './InlinePage';
+import { InlinePager } from './InlinePager';
 import { prefetchAround, prefetchPage } from './prefetchPages';
 import { usePageInViewFirst } from './usePageInViewFirst';
 import { usePageJump } from './usePageJump';
-import { initialViewerState, sameInputs, viewerReducer } from './viewerState';
+import { initialViewerState, sameInputs, viewerReducer, type ViewerState } from './viewerState';
 
 /** The viewer stands this far in from each side of the window. */
 const VIEWER_INSET = Spacing.lg;
@@ -63,6 +62,118 @@ export type BookSliderProps = {
   slug?: string;
 };
 
+/** Tells the owner of each change of page, and of each page reached in a book during this visit. */
+function useOwnerReports(
+  state: ViewerState,
+  onIndexChange: BookSliderProps['onIndexChange'],
+  onPageReached: BookSliderProps['onPageReached'],
+) {
+  const handlers = useRef({ onIndexChange, onPageReached });
+  useLayoutEffect(() => {
+    handlers.current = { onIndexChange, onPageReached };
+  }, [onIndexChange, onPageReached]);
+
+  const reachedBefore = useRef(state.remembered);
+  useEffect(() => {
+    const before = reachedBefore.current;
+    if (before === state.remembered) return;
+    reachedBefore.current = state.remembered;
+    for (const [book, page] of state.remembered) {
+      if (before.get(book) !== page) handlers.current.onPageReached?.(book, page);
+    }
+  }, [state.remembered]);
+
+  const reported = useRef(0);
+  const { reports, index } = state;
+  useEffect(() => {
+    if (reports === reported.current) return;
+    reported.current = reports;
+    handlers.current.onIndexChange?.(index);
+  }, [reports, index]);
+}
+
+/**
+ * The pictures around the page in view, asked for once it has its own, and the one under a finger
+ * resting on the scrubber. `prefetched` holds what was asked for already.
+ */
+function usePicturesAhead(images: readonly InstructionImage[], index: number) {
+  const { neighboursReady, showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
+  const prefetched = useRef(new Set<string>());
+  useEffect(() => {
+    if (neighboursReady) prefetchAround(images, index, prefetched.current);
+  }, [images, index, neighboursReady]);
+
+  const dragPrefetch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onDragIndexChange = useCallback(
+    (page: number) => {
+      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
+      dragPrefetch.current = setTimeout(() => {
+        dragPrefetch.current = null;
+        prefetchPage(images, page, prefetched.current);
+      }, DRAG_PREFETCH_MS);
+    },
+    [images],
+  );
+  useEffect(
+    () => () => {
+      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
+    },
+    [],
+  );
+  return { showsPicture, onPictureLoad, prefetched, onDragIndexChange };
+}
+
+/**
+ * Whether the book shows full screen, and how many times it has opened. Once it closes, the inline
+ * pager catches up with the page reached there.
+ */
+function useFullScreen(
+  inlinePager: RefObject<PagerHandle | null>,
+  index: number,
+  pageWidth: number,
+) {
+  const [shown, setShown] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  const latest = useRef({ index, pageWidth });
+  useLayoutEffect(() => {
+    latest.current = { index, pageWidth };
+  }, [index, pageWidth]);
+
+  const resyncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+    },
+    [],
+  );
+  const open = useCallback(() => {
+    setOpenings((n) => n + 1);
+    setShown(true);
+  }, []);
+  const close = useCallback(() => {
+    setShown(false);
+    const closedOn = latest.current.index;
+    if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+    resyncTimer.current = setTimeout(() => {
+      resyncTimer.current = null;
+      inlinePager.current?.scrollToOffset(latest.current.pageWidth * closedOn);
+    }, RESYNC_DELAY_MS);
+  }, [inlinePager]);
+  return { shown, openings, open, close };
+}
+
+/** The page turns of keys and edge buttons: a page back or on, by way of `jump`. */
+function usePageTurns(jump: (index: number) => void, index: number, total: number) {
+  const turnPage = useCallback(
+    (turn: PageTurn) => jump(pageAfterTurn(turn, index, total)),
+    [jump, index, total],
+  );
+  const previousPage = useCallback(() => turnPage('previous'), [turnPage]);
+  const nextPage = useCallback(() => turnPage('next'), [turnPage]);
+  const keyProps = usePageTurnKeys(turnPage);
+  return { turnPage, previousPage, nextPage, keyProps };
+}
+
 /**
  * One instruction book: an inline pager with a scrubber, and a full-screen view. It remembers the
  * page last shown in each book for as long as it lives, and tells its owner of every page change.
@@ -91,74 +202,19 @@ export function BookSlider({
   const pageWidth = Math.max(0, windowWidth - 2 * VIEWER_INSET);
   const total = images.length;
   const { index } = state;
-
-  const [fullScreen, setFullScreen] = useState(false);
-  const [openings, setOpenings] = useState(0);
   const inlinePager = useRef<PagerHandle>(null);
-
-  const latest = useRef({ onIndexChange, index, pageWidth });
-  useLayoutEffect(() => {
-    latest.current = { onIndexChange, index, pageWidth };
-  }, [onIndexChange, index, pageWidth]);
-
-  const pageReached = useRef(onPageReached);
-  useLayoutEffect(() => {
-    pageReached.current = onPageReached;
-  }, [onPageReached]);
-  const reachedBefore = useRef(state.remembered);
-  useEffect(() => {
-    const before = reachedBefore.current;
-    if (before === state.remembered) return;
-    reachedBefore.current = state.remembered;
-    for (const [book, page] of state.remembered) {
-      if (before.get(book) !== page) pageReached.current?.(book, page);
-    }
-  }, [state.remembered]);
-
-  const reported = useRef(0);
-  useEffect(() => {
-    if (state.reports === reported.current) return;
-    reported.current = state.reports;
-    latest.current.onIndexChange?.(index);
-  }, [state.reports, index]);
-
-  const { neighboursReady, showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
-  const prefetched = useRef(new Set<string>());
-  useEffect(() => {
-    if (neighboursReady) prefetchAround(images, index, prefetched.current);
-  }, [images, index, neighboursReady]);
-
-  const dragPrefetch = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onDragIndexChange = useCallback(
-    (page: number) => {
-      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
-      dragPrefetch.current = setTimeout(() => {
-        dragPrefetch.current = null;
-        prefetchPage(images, page, prefetched.current);
-      }, DRAG_PREFETCH_MS);
-    },
-    [images],
-  );
-
-  const resyncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
-      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
-    },
-    [],
-  );
+  useOwnerReports(state, onIndexChange, onPageReached);
+  const pictures = usePicturesAhead(images, index);
+  const fullScreen = useFullScreen(inlinePager, index, pageWidth);
 
   const showPage = useCallback((page: number) => dispatch({ type: 'show', index: page }), []);
-
   const onInlineScrub = usePageJump({
     images,
     pager: inlinePager,
     pageWidth,
     show: showPage,
-    asked: prefetched,
+    asked: pictures.prefetched,
   });
-
   useImperativeHandle(
     ref,
     () => ({
@@ -170,94 +226,9 @@ export function BookSlider({
     [bookName, onInlineScrub],
   );
 
-  const turnPage = useCallback(
-    (turn: PageTurn) => onInlineScrub(pageAfterTurn(turn, index, total)),
-    [onInlineScrub, index, total],
-  );
-  const previousPage = useCallback(() => turnPage('previous'), [turnPage]);
-  const nextPage = useCallback(() => turnPage('next'), [turnPage]);
-  const keyProps = usePageTurnKeys(turnPage);
+  const turns = usePageTurns(onInlineScrub, index, total);
   const { isTablet } = useResponsive();
-  const edgeButtons = EDGE_BUTTONS_ON_PHONES || isTablet;
 
-  const openFullScreen = useCallback(() => {
-    setOpenings((n) => n + 1);
-    setFullScreen(true);
-  }, []);
-
-  const closeFullScreen = useCallback(() => {
-    setFullScreen(false);
-    const closedOn = latest.current.index;
-    if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
-    resyncTimer.current = setTimeout(() => {
-      resyncTimer.current = null;
-      inlinePager.current?.scrollToOffset(latest.current.pageWidth * closedOn);
-    }, RESYNC_DELAY_MS);
-  }, []);
-
-  const renderPage = useCallback(
-    (item: InstructionImage, i: number) => (
-      <InlinePage
-        uri={item.image}
-        width={pageWidth}
-        height={slideHeight}
-        accessibilityLabel={`Page ${i + 1} of ${total}`}
-        onPress={openFullScreen}
-        inView={i === index}
-        showPicture={showsPicture(i)}
-        onPictureLoad={onPictureLoad}
-      />
-    ),
-    [pageWidth, slideHeight, total, openFullScreen, index, showsPicture, onPictureLoad],
-  );
-  const keyOf = useCallback(
-    (item: InstructionImage, i: number) => `${bookName}:${String(item.id)}:${i}`,
-    [bookName],
-  );
-
-  const viewer = (
-    <View style={styles.viewer} {...keyProps}>
-      <KeepScreenAwake />
-      <HardwarePageKeys onTurn={turnPage} enabled={!fullScreen} />
-      <View style={{ width: pageWidth, height: slideHeight }}>
-        <PageBookmarkControls />
-        <Pager
-          // Each positioning starts the pager afresh at its page, so no page of the previous book or
-          // width is ever reported for this one.
-          key={state.positionings}
-          ref={inlinePager}
-          testID="book-pager"
-          items={images}
-          pageWidth={pageWidth}
-          initialIndex={index}
-          renderPage={renderPage}
-          keyOf={keyOf}
-          onShownPageChange={showPage}
-          style={{ width: pageWidth, height: slideHeight }}
-        />
-        {edgeButtons ? (
-          <EdgeButtons index={index} total={total} onPrevious={previousPage} onNext={nextPage} />
-        ) : null}
-      </View>
-      <Scrubber
-        currentIndex={index}
-        total={total}
-        onScrub={onInlineScrub}
-        onDragIndexChange={onDragIndexChange}
-      />
-      <FullScreenViewer
-        visible={fullScreen}
-        opening={openings}
-        slug={slug}
-        bookName={bookName}
-        images={images}
-        index={index}
-        onPageChange={showPage}
-        onClose={closeFullScreen}
-        onDragIndexChange={onDragIndexChange}
-      />
-    </View>
-  );
   return (
     <ViewerTools
       slug={slug}
@@ -266,7 +237,43 @@ export function BookSlider({
       index={index}
       onShowPage={onInlineScrub}
     >
-      {viewer}
+      <View style={styles.viewer} {...turns.keyProps}>
+        <KeepScreenAwake />
+        <HardwarePageKeys onTurn={turns.turnPage} enabled={!fullScreen.shown} />
+        <InlinePager
+          ref={inlinePager}
+          bookName={bookName}
+          images={images}
+          index={index}
+          pageWidth={pageWidth}
+          height={slideHeight}
+          positionings={state.positionings}
+          onShownPageChange={showPage}
+          onOpen={fullScreen.open}
+          showsPicture={pictures.showsPicture}
+          onPictureLoad={pictures.onPictureLoad}
+          edgeButtons={EDGE_BUTTONS_ON_PHONES || isTablet}
+          onPrevious={turns.previousPage}
+          onNext={turns.nextPage}
+        />
+        <Scrubber
+          currentIndex={index}
+          total={total}
+          onScrub={onInlineScrub}
+          onDragIndexChange={pictures.onDragIndexChange}
+        />
+        <FullScreenViewer
+          visible={fullScreen.shown}
+          opening={fullScreen.openings}
+          slug={slug}
+          bookName={bookName}
+          images={images}
+          index={index}
+          onPageChange={showPage}
+          onClose={fullScreen.close}
+          onDragIndexChange={pictures.onDragIndexChange}
+        />
+      </View>
     </ViewerTools>
   );
 }

@@ -7,7 +7,7 @@ type ViewerInputs = {
   windowWidth: number;
 };
 
-type ViewerState = {
+export type ViewerState = {
   inputs: ViewerInputs;
   /** The book whose page `index` is; it follows `bookName`, also to a book without pages. */
   book: string;
