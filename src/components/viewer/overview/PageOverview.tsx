@@ -85,6 +85,35 @@ type ContentProps = PageOverviewProps & {
   onRemoveBookmark: (bookmark: BookmarkEntry) => void;
 };
 
+/**
+ * The pictures of the grid's rows: of the rows in view, the pages nearest the current one load
+ * first, a few at a time, and a page loaded (or failed) stays shown.
+ */
+function useGridPictures(total: number, index: number, columns: number) {
+  const [rowsShown, setRowsShown] = useState<readonly number[]>([]);
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set());
+  // The list wants the same handler for its whole life.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) =>
+      setRowsShown(viewableItems.map(({ item }) => item as number)),
+    [],
+  );
+  const loading = useMemo(() => {
+    const pages = rowsShown.flatMap((row) =>
+      row === LEAD ? [] : Array.from({ length: columns }, (_, i) => row * columns + i),
+    );
+    return picturesToLoad(
+      pages.filter((page) => page < total),
+      index,
+      loaded,
+    );
+  }, [rowsShown, columns, total, index, loaded]);
+  const onPictureDone = useCallback((page: number) => {
+    setLoaded((done) => (done.has(page) ? done : new Set(done).add(page)));
+  }, []);
+  return { loaded, loading, onViewableItemsChanged, onPictureDone };
+}
+
 function OverviewContent({
   bookName,
   images,
@@ -106,32 +135,12 @@ function OverviewContent({
   const marked = useMemo(() => new Set(bookmarks.map((bookmark) => bookmark.page)), [bookmarks]);
   // The grid opens on the current page's row, with the row before it in view above.
   const startRow = Math.max(0, Math.floor(index / layout.columns) - 1);
-  const startItem = startRow + 1;
   const rowsInView = Math.ceil(window.height / layout.rowHeight) + 1;
-
-  const [rowsShown, setRowsShown] = useState<readonly number[]>([]);
-  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set());
-  // The list wants the same handler for its whole life.
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken[] }) =>
-      setRowsShown(viewableItems.map(({ item }) => item as number)),
-    [],
+  const { loaded, loading, onViewableItemsChanged, onPictureDone } = useGridPictures(
+    total,
+    index,
+    layout.columns,
   );
-  const loading = useMemo(() => {
-    const pages = rowsShown.flatMap((row) =>
-      row === LEAD
-        ? []
-        : Array.from({ length: layout.columns }, (_, i) => row * layout.columns + i),
-    );
-    return picturesToLoad(
-      pages.filter((page) => page < total),
-      index,
-      loaded,
-    );
-  }, [rowsShown, layout.columns, total, index, loaded]);
-  const onPictureDone = useCallback((page: number) => {
-    setLoaded((done) => (done.has(page) ? done : new Set(done).add(page)));
-  }, []);
 
   const renderRow = useCallback(
     ({ item: row }: { item: number }) =>
@@ -172,24 +181,7 @@ function OverviewContent({
       ]}
       {...KEEP_KEYS}
     >
-      <View style={styles.header}>
-        <View style={styles.heading}>
-          <Text style={styles.title} {...SCREEN_TITLE}>
-            Pages
-          </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {`${bookName} · ${total} ${total === 1 ? 'page' : 'pages'}`}
-          </Text>
-        </View>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close pages"
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Ionicons {...DECORATIVE} name="close" size={26} color={KivoColors.textPrimary} />
-        </Pressable>
-      </View>
+      <OverviewHeader bookName={bookName} total={total} onClose={onClose} />
       <BookmarkList bookmarks={bookmarks} onShowPage={onShowPage} onRemove={onRemoveBookmark} />
       <FlatList
         // A new width (a turn of the device) lays the grid out anew, on the current page's row.
@@ -199,7 +191,7 @@ function OverviewContent({
         keyExtractor={rowKey}
         renderItem={renderRow}
         getItemLayout={getItemLayout}
-        initialScrollIndex={startItem}
+        initialScrollIndex={startRow + 1}
         initialNumToRender={rowsInView}
         maxToRenderPerBatch={rowsInView}
         windowSize={WINDOW_SCREENS}
@@ -211,6 +203,31 @@ function OverviewContent({
       <View style={styles.noticePlace}>
         <BookmarkRemovedNotice />
       </View>
+    </View>
+  );
+}
+
+type HeaderProps = { bookName: string; total: number; onClose: () => void };
+
+function OverviewHeader({ bookName, total, onClose }: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.heading}>
+        <Text style={styles.title} {...SCREEN_TITLE}>
+          Pages
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {`${bookName} · ${total} ${total === 1 ? 'page' : 'pages'}`}
+        </Text>
+      </View>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close pages"
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Ionicons {...DECORATIVE} name="close" size={26} color={KivoColors.textPrimary} />
+      </Pressable>
     </View>
   );
 }
