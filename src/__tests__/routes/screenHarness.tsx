@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { API_BASE_URL } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { FullScreenLayerHost } from '@/components/viewer/FullScreenLayer';
+import { FullScreenLayerHost } from '@/components/viewer/fullScreen/FullScreenLayer';
 import { OfflineBooksProvider } from '@/offline';
 import { DeviceStores } from '@/stores/DeviceStores';
 

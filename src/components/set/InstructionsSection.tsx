@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SECTION_TITLE } from '@/components/shared/accessibility';
-import { BookSlider, type BookSliderProps } from '@/components/viewer/BookSlider';
+import { BookSlider, type BookSliderProps } from '@/components/viewer/pager/BookSlider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { BookTabs } from './BookTabs';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import type { Book } from '@/catalogue/records';
 import type { InstructionImage } from '@/catalogue/types';
-import type { BookSliderHandle, BookSliderProps } from '@/components/viewer/BookSlider';
+import type { BookSliderHandle, BookSliderProps } from '@/components/viewer/pager/BookSlider';
 import { openingPlace, resumePlace, type BookPlace } from '@/logic/setDetails';
 import { useResumeOffer } from '@/logic/useResumeOffer';
 import { useShownPages } from '@/offline';

@@ -10,8 +10,8 @@ import {
 import { SpotlightCard } from '@/components/home/SpotlightCard';
 import { SetInfo } from '@/components/set/SetInfo';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { InlinePage } from '@/components/viewer/InlinePage';
-import { ZoomablePage } from '@/components/viewer/ZoomablePage';
+import { InlinePage } from '@/components/viewer/pager/InlinePage';
+import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
 import { decodeFavorite } from '@/stores/FavoritesProvider';
 
 import { CategoryCard } from './CategoryCard';

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useColorScheme } from 'react-native';
 
-import { FullScreenLayerHost } from '@/components/viewer/FullScreenLayer';
+import { FullScreenLayerHost } from '@/components/viewer/fullScreen/FullScreenLayer';
 import { OfflineBooksProvider } from '@/offline';
 import { DeviceStores } from '@/stores/DeviceStores';
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
+import { PagesButton } from '@/components/viewer/bookmarks/BookmarkControls';
 import { pageIndexFromEntry } from '@/logic/pageTurns';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
-
-import { PagesButton } from './BookmarkControls';
 
 type GoToPageFieldProps = {
   total: number;

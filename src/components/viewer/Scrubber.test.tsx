@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { KivoColors } from '@/theme/tokens';
 
 import { Scrubber, getIndexFromX } from './Scrubber';
-import { layoutTrack, touchTrack } from './testing';
 
 describe('getIndexFromX', () => {
   it.each([

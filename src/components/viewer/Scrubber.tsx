@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -54,29 +54,17 @@ type Latest = Pick<ScrubberProps, 'total' | 'onScrub' | 'onDragIndexChange'> & {
   trackWidth: number;
 };
 
-function ScrubberView({
-  currentIndex,
+/**
+ * A finger's drag along the track: the page under it while it moves, and the page chosen where it
+ * lifts. Gives back the track's touch and layout handlers.
+ */
+function useScrubDrag({
   total,
   onScrub,
-  dark = false,
   onDragIndexChange,
-  onStep,
-}: ScrubberProps) {
+}: Pick<ScrubberProps, 'total' | 'onScrub' | 'onDragIndexChange'>) {
   const [dragging, setDragging] = useState(false);
-  const [dragIndex, setDragIndex] = useState(currentIndex);
-  const [goingToPage, setGoingToPage] = useState(false);
-  const badgeView = useRef<View>(null);
-  const fieldWasOpen = useRef(false);
-  // Focus goes back to the badge once the field has gone, so that the keys turn this book's pages
-  // again (the modal hands it back to the field it focused, which no longer exists).
-  useEffect(() => {
-    if (goingToPage) fieldWasOpen.current = true;
-    else if (fieldWasOpen.current) {
-      fieldWasOpen.current = false;
-      badgeView.current?.focus();
-    }
-  }, [goingToPage]);
-
+  const [dragIndex, setDragIndex] = useState(0);
   // The responder is made once; it reads the handler, the page count and the width from here, so a
   // drag that began before a change of book still maps over the new book's pages.
   const latest = useRef<Latest>({ trackWidth: 0, total, onScrub, onDragIndexChange });
@@ -129,6 +117,42 @@ function ScrubberView({
   const onTrackLayout = (event: LayoutChangeEvent) => {
     latest.current.trackWidth = event.nativeEvent.layout.width;
   };
+  return { dragging, dragIndex, panHandlers: responder.panHandlers, onTrackLayout };
+}
+
+/**
+ * Whether the go-to-page field shows. Focus goes back to the badge once the field has gone, so
+ * that the keys turn this book's pages again (the modal hands it back to the field it focused,
+ * which no longer exists).
+ */
+function useGoToPage(badgeView: RefObject<View | null>) {
+  const [goingToPage, setGoingToPage] = useState(false);
+  const fieldWasOpen = useRef(false);
+  useEffect(() => {
+    if (goingToPage) fieldWasOpen.current = true;
+    else if (fieldWasOpen.current) {
+      fieldWasOpen.current = false;
+      badgeView.current?.focus();
+    }
+  }, [goingToPage, badgeView]);
+  return [goingToPage, setGoingToPage] as const;
+}
+
+function ScrubberView({
+  currentIndex,
+  total,
+  onScrub,
+  dark = false,
+  onDragIndexChange,
+  onStep,
+}: ScrubberProps) {
+  const badgeView = useRef<View>(null);
+  const [goingToPage, setGoingToPage] = useGoToPage(badgeView);
+  const { dragging, dragIndex, panHandlers, onTrackLayout } = useScrubDrag({
+    total,
+    onScrub,
+    onDragIndexChange,
+  });
 
   const shownIndex = dragging ? dragIndex : currentIndex;
   const fraction = total <= 1 ? 0 : Math.min(1, Math.max(0, shownIndex / (total - 1)));
@@ -175,7 +199,7 @@ function ScrubberView({
         accessibilityValue={{ min: total === 0 ? 0 : 1, max: total, now: shownIndex + 1 }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        {...responder.panHandlers}
+        {...panHandlers}
       >
         {/* The children never take the touch: positions are then always read on the track itself. */}
         <View pointerEvents="none" style={[styles.bar, dark && styles.barDark]}>

@@ -1,0 +1,285 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { InstructionImage } from '@/catalogue/types';
+import type { PagerHandle } from '@/components/shared/Pager';
+import { KeepScreenAwake } from '@/components/viewer/buildMode/KeepScreenAwake';
+import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
+import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
+import { Scrubber } from '@/components/viewer/Scrubber';
+import { ViewerTools } from '@/components/viewer/tools/ViewerTools';
+import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
+import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
+import { useResponsive } from '@/logic/useResponsive';
+import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
+import { Spacing } from '@/theme/tokens';
+
+import { InlinePager } from './InlinePager';
+import { prefetchAround, prefetchPage } from './prefetchPages';
+import { usePageInViewFirst } from './usePageInViewFirst';
+import { usePageJump } from './usePageJump';
+import { initialViewerState, sameInputs, viewerReducer, type ViewerState } from './viewerState';
+
+/** The viewer stands this far in from each side of the window. */
+const VIEWER_INSET = Spacing.lg;
+/** After the full-screen view closes, the inline pager catches up with the page reached there. */
+const RESYNC_DELAY_MS = 50;
+/** A finger resting this long on the scrubber fetches the picture under it ahead of the release. */
+const DRAG_PREFETCH_MS = 120;
+
+export type BookSliderHandle = {
+  /**
+   * Shows a page of a book: at once when the book is the one shown, else as the page the book opens
+   * at once its owner chooses it.
+   */
+  showPlace: (bookName: string, index: number) => void;
+};
+
+export type BookSliderProps = {
+  bookName: string;
+  images: readonly InstructionImage[];
+  windowWidth: number;
+  slideHeight: number;
+  /** Page to open at, once: later returns to a book use the page last shown in it. */
+  initialIndex?: number;
+  /** The page reached in each book on earlier visits, read when the viewer first shows. */
+  pagesReached?: ReadonlyMap<string, number>;
+  onIndexChange?: (index: number) => void;
+  /** A book was paged to a page in this visit (opening a book where it was left pages nothing). */
+  onPageReached?: (book: string, index: number) => void;
+  ref?: Ref<BookSliderHandle>;
+  /** The set the book belongs to, under which its bookmarks are kept; none, no bookmarks. */
+  slug?: string;
+};
+
+/** Tells the owner of each change of page, and of each page reached in a book during this visit. */
+function useOwnerReports(
+  state: ViewerState,
+  onIndexChange: BookSliderProps['onIndexChange'],
+  onPageReached: BookSliderProps['onPageReached'],
+) {
+  const handlers = useRef({ onIndexChange, onPageReached });
+  useLayoutEffect(() => {
+    handlers.current = { onIndexChange, onPageReached };
+  }, [onIndexChange, onPageReached]);
+
+  const reachedBefore = useRef(state.remembered);
+  useEffect(() => {
+    const before = reachedBefore.current;
+    if (before === state.remembered) return;
+    reachedBefore.current = state.remembered;
+    for (const [book, page] of state.remembered) {
+      if (before.get(book) !== page) handlers.current.onPageReached?.(book, page);
+    }
+  }, [state.remembered]);
+
+  const reported = useRef(0);
+  const { reports, index } = state;
+  useEffect(() => {
+    if (reports === reported.current) return;
+    reported.current = reports;
+    handlers.current.onIndexChange?.(index);
+  }, [reports, index]);
+}
+
+/**
+ * The pictures around the page in view, asked for once it has its own, and the one under a finger
+ * resting on the scrubber. `prefetched` holds what was asked for already.
+ */
+function usePicturesAhead(images: readonly InstructionImage[], index: number) {
+  const { neighboursReady, showsPicture, onPictureLoad } = usePageInViewFirst(images, index);
+  const prefetched = useRef(new Set<string>());
+  useEffect(() => {
+    if (neighboursReady) prefetchAround(images, index, prefetched.current);
+  }, [images, index, neighboursReady]);
+
+  const dragPrefetch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onDragIndexChange = useCallback(
+    (page: number) => {
+      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
+      dragPrefetch.current = setTimeout(() => {
+        dragPrefetch.current = null;
+        prefetchPage(images, page, prefetched.current);
+      }, DRAG_PREFETCH_MS);
+    },
+    [images],
+  );
+  useEffect(
+    () => () => {
+      if (dragPrefetch.current !== null) clearTimeout(dragPrefetch.current);
+    },
+    [],
+  );
+  return { showsPicture, onPictureLoad, prefetched, onDragIndexChange };
+}
+
+/**
+ * Whether the book shows full screen, and how many times it has opened. Once it closes, the inline
+ * pager catches up with the page reached there.
+ */
+function useFullScreen(
+  inlinePager: RefObject<PagerHandle | null>,
+  index: number,
+  pageWidth: number,
+) {
+  const [shown, setShown] = useState(false);
+  const [openings, setOpenings] = useState(0);
+  const latest = useRef({ index, pageWidth });
+  useLayoutEffect(() => {
+    latest.current = { index, pageWidth };
+  }, [index, pageWidth]);
+
+  const resyncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+    },
+    [],
+  );
+  const open = useCallback(() => {
+    setOpenings((n) => n + 1);
+    setShown(true);
+  }, []);
+  const close = useCallback(() => {
+    setShown(false);
+    const closedOn = latest.current.index;
+    if (resyncTimer.current !== null) clearTimeout(resyncTimer.current);
+    resyncTimer.current = setTimeout(() => {
+      resyncTimer.current = null;
+      inlinePager.current?.scrollToOffset(latest.current.pageWidth * closedOn);
+    }, RESYNC_DELAY_MS);
+  }, [inlinePager]);
+  return { shown, openings, open, close };
+}
+
+/** The page turns of keys and edge buttons: a page back or on, by way of `jump`. */
+function usePageTurns(jump: (index: number) => void, index: number, total: number) {
+  const turnPage = useCallback(
+    (turn: PageTurn) => jump(pageAfterTurn(turn, index, total)),
+    [jump, index, total],
+  );
+  const previousPage = useCallback(() => turnPage('previous'), [turnPage]);
+  const nextPage = useCallback(() => turnPage('next'), [turnPage]);
+  const keyProps = usePageTurnKeys(turnPage);
+  return { turnPage, previousPage, nextPage, keyProps };
+}
+
+/**
+ * One instruction book: an inline pager with a scrubber, and a full-screen view. It remembers the
+ * page last shown in each book for as long as it lives, and tells its owner of every page change.
+ */
+export function BookSlider({
+  bookName,
+  images,
+  windowWidth,
+  slideHeight,
+  initialIndex,
+  pagesReached,
+  onIndexChange,
+  onPageReached,
+  ref,
+  slug,
+}: BookSliderProps) {
+  const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
+    initialViewerState(inputs, initialIndex, pagesReached),
+  );
+  const inputs = { bookName, images, windowWidth };
+  if (!sameInputs(state.inputs, inputs)) {
+    // Positioning happens before anything is drawn for the new book or width.
+    dispatch({ type: 'position', inputs, initialIndex });
+  }
+
+  const pageWidth = Math.max(0, windowWidth - 2 * VIEWER_INSET);
+  const total = images.length;
+  const { index } = state;
+  const inlinePager = useRef<PagerHandle>(null);
+  useOwnerReports(state, onIndexChange, onPageReached);
+  const pictures = usePicturesAhead(images, index);
+  const fullScreen = useFullScreen(inlinePager, index, pageWidth);
+
+  const showPage = useCallback((page: number) => dispatch({ type: 'show', index: page }), []);
+  const onInlineScrub = usePageJump({
+    images,
+    pager: inlinePager,
+    pageWidth,
+    show: showPage,
+    asked: pictures.prefetched,
+  });
+  useImperativeHandle(
+    ref,
+    () => ({
+      showPlace: (book, page) => {
+        if (book === bookName) onInlineScrub(page);
+        else dispatch({ type: 'remember', bookName: book, index: page });
+      },
+    }),
+    [bookName, onInlineScrub],
+  );
+
+  const turns = usePageTurns(onInlineScrub, index, total);
+  const { isTablet } = useResponsive();
+
+  return (
+    <ViewerTools
+      slug={slug}
+      bookName={bookName}
+      images={images}
+      index={index}
+      onShowPage={onInlineScrub}
+    >
+      <View style={styles.viewer} {...turns.keyProps}>
+        <KeepScreenAwake />
+        <HardwarePageKeys onTurn={turns.turnPage} enabled={!fullScreen.shown} />
+        <InlinePager
+          ref={inlinePager}
+          bookName={bookName}
+          images={images}
+          index={index}
+          pageWidth={pageWidth}
+          height={slideHeight}
+          positionings={state.positionings}
+          onShownPageChange={showPage}
+          onOpen={fullScreen.open}
+          showsPicture={pictures.showsPicture}
+          onPictureLoad={pictures.onPictureLoad}
+          edgeButtons={EDGE_BUTTONS_ON_PHONES || isTablet}
+          onPrevious={turns.previousPage}
+          onNext={turns.nextPage}
+        />
+        <Scrubber
+          currentIndex={index}
+          total={total}
+          onScrub={onInlineScrub}
+          onDragIndexChange={pictures.onDragIndexChange}
+        />
+        <FullScreenViewer
+          visible={fullScreen.shown}
+          opening={fullScreen.openings}
+          slug={slug}
+          bookName={bookName}
+          images={images}
+          index={index}
+          onPageChange={showPage}
+          onClose={fullScreen.close}
+          onDragIndexChange={pictures.onDragIndexChange}
+        />
+      </View>
+    </ViewerTools>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: {
+    marginHorizontal: VIEWER_INSET,
+  },
+});
