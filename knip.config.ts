@@ -68,9 +68,13 @@ const config: KnipConfig = {
     '@tesseract.js-data/eng',
     // knip's Expo plugin expects it unless app.json turns updates off; the app has no such updates.
     'expo-updates',
-    // app.json's "automatic" interface style asks for it on Android, where the root view's colour
-    // then follows the system's; adding it changes the Android app, so it waits for that work.
-    'expo-system-ui',
+    // Installed ahead of the work that uses them (the web app's worker, the keyboard over inputs,
+    // the picked photo's scaling, the window's colour, the accessibility and Lighthouse checks).
+    'workbox-build',
+    'react-native-keyboard-controller',
+    'expo-image-manipulator',
+    'lighthouse',
+    'axe-core',
   ],
 };
 
