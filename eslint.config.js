@@ -48,6 +48,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/__tests__/**'],
     rules: {
+      // A function a reader takes in at once: a screen or two. Longer ones become named parts.
+      'max-lines-per-function': [
+        'error',
+        { max: 100, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
       'no-restricted-imports': [
         'error',
         {
