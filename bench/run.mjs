@@ -27,6 +27,7 @@ import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
 import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
+import { spreadBar } from './bars/spread.mjs';
 import { startupBar } from './bars/startup.mjs';
 import { typingBar } from './bars/typing.mjs';
 import { startService } from './service.mjs';
@@ -56,6 +57,7 @@ const GROUPS = [
     bars: [
       ['prefetch', prefetchBar],
       ['fast-paging', fastPagingBar],
+      ['spread', spreadBar],
     ],
   },
   { service: {}, bars: [['recognition', recognitionBar]] },
