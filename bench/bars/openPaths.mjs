@@ -28,6 +28,8 @@ const SHAPED = {
   uploadThroughput: 750_000 / 8,
 };
 const COLD_LIMIT_MS = 30_000;
+/** What an open whose floor is two answers in a row may spend on top of them. */
+const FLOOR_SLACK_MS = 50;
 
 const cardOf = (page, book) =>
   page.locator(`${SEL.setCard}[aria-label^="${book.name}, set ${book.number},"]`);
@@ -48,6 +50,9 @@ const PRESS_PATHS = [
     bar: 'a number typed in the search, its card pressed as soon as it shows',
     book: TYPED,
     start: '/search',
+    // Its floor is two answers one after the other, the details and then the picture; against
+    // pdf.js, which reads the PDF in one, the ratio is a figure.
+    floor: true,
     async card(page, book) {
       await page.locator(SEL.searchInput).fill(book.number);
       // Pressed the first frame the grid holds the results, only the number's cards.
@@ -223,6 +228,7 @@ const PATHS = [
       `Open from ${path.bar}, app / pdf.js (${latency} ms on every answer; press → first page painted)`,
     limit: 1.0,
     seen: path.seen,
+    floor: path.floor,
     app: (browser, service, stored) => pressRun(browser, service, path, stored),
     // pdf.js's viewer page, loaded and quiet, opening the same book.
     pdf: async (browser, peer) => {
@@ -253,10 +259,10 @@ export async function openPathsBar({ browser, service, dist }) {
     await peer.stop();
   }
 
-  return PATHS.map((path) => {
+  return PATHS.flatMap((path) => {
     const { app, pdf } = samples[path.id];
     const seen = app.filter((sample) => sample.seen).length;
-    return {
+    const ratio = {
       ...ratioRow({
         id: `paths-${path.id}`,
         bar: path.bar(latency),
@@ -270,5 +276,19 @@ export async function openPathsBar({ browser, service, dist }) {
         pdfMs: pdf.map((v) => round(v, 1)),
       },
     };
+    if (!path.floor) return [ratio];
+    const appMs = median(app.map((sample) => sample.ms));
+    const floorMs = 2 * latency + FLOOR_SLACK_MS;
+    return [
+      { ...ratio, limit: 'figure only', pass: true },
+      {
+        id: `paths-${path.id}-floor`,
+        bar: `Open from ${path.bar}, against two answers one after the other (${latency} ms each: the details, then the picture; press → first page painted)`,
+        figure: `${round(appMs)} ms (median of ${RUNS}; ${round(Math.min(...app.map((s) => s.ms)))}–${round(Math.max(...app.map((s) => s.ms)))} ms)`,
+        value: round(appMs, 1),
+        limit: `≤ ${floorMs} ms (2 × ${latency} + ${FLOOR_SLACK_MS})`,
+        pass: appMs <= floorMs,
+      },
+    ];
   });
 }
