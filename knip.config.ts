@@ -69,11 +69,10 @@ const config: KnipConfig = {
     // knip's Expo plugin expects it unless app.json turns updates off; the app has no such updates.
     'expo-updates',
     // Installed ahead of the work that uses them (the web app's worker, the keyboard over inputs,
-    // the picked photo's scaling, the window's colour, the accessibility and Lighthouse checks).
+    // the picked photo's scaling, the window's colour, the accessibility checks).
     'workbox-build',
     'react-native-keyboard-controller',
     'expo-image-manipulator',
-    'lighthouse',
     'axe-core',
   ],
 };
