@@ -18,10 +18,12 @@ import { chromium } from 'playwright-core';
 
 import { bundleBar } from './bars/bundle.mjs';
 import { fastPagingBar } from './bars/fastPaging.mjs';
+import { lighthouseBar } from './bars/lighthouse.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
 import { openPathsBar } from './bars/openPaths.mjs';
 import { overviewBar } from './bars/overview.mjs';
+import { overviewPeerBar } from './bars/overviewPeer.mjs';
 import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
@@ -50,6 +52,7 @@ const GROUPS = [
       ['search-grid', searchGridBar],
       ['scrubber', scrubberBar],
       ['overview', overviewBar],
+      ['lighthouse', lighthouseBar],
     ],
   },
   {
@@ -68,6 +71,7 @@ const GROUPS = [
     bars: [
       ['pdf-peer', pdfPeerBar],
       ['open-paths', openPathsBar],
+      ['overview-peer', overviewPeerBar],
     ],
   },
 ];

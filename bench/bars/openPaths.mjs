@@ -228,7 +228,8 @@ const PATHS = [
       `Open from ${path.bar}, app / pdf.js (${latency} ms on every answer; press → first page painted)`,
     limit: 1.0,
     seen: path.seen,
-    floor: path.floor,
+    // The road's own words, for a row of its own against its floor.
+    floor: path.floor ? path.bar : undefined,
     app: (browser, service, stored) => pressRun(browser, service, path, stored),
     // pdf.js's viewer page, loaded and quiet, opening the same book.
     pdf: async (browser, peer) => {
@@ -283,7 +284,7 @@ export async function openPathsBar({ browser, service, dist }) {
       { ...ratio, limit: 'figure only', pass: true },
       {
         id: `paths-${path.id}-floor`,
-        bar: `Open from ${path.bar}, against two answers one after the other (${latency} ms each: the details, then the picture; press → first page painted)`,
+        bar: `Open from ${path.floor}, against two answers one after the other (${latency} ms each: the details, then the picture; press → first page painted)`,
         figure: `${round(appMs)} ms (median of ${RUNS}; ${round(Math.min(...app.map((s) => s.ms)))}–${round(Math.max(...app.map((s) => s.ms)))} ms)`,
         value: round(appMs, 1),
         limit: `≤ ${floorMs} ms (2 × ${latency} + ${FLOOR_SLACK_MS})`,

@@ -140,7 +140,7 @@ describe('asking ahead beside what the user asks for', () => {
   it('stops while the user types: what waited is dropped, and the screen is asked for once it rests again', async () => {
     const { source, answerOne } = heldCatalogue();
     const { result, rerender } = renderHook(
-      ({ enabled }) => useAskAhead(source, notSaving, enabled),
+      ({ enabled }: { enabled: boolean }) => useAskAhead(source, notSaving, enabled),
       { initialProps: { enabled: true } },
     );
     act(() => result.current.show(slugs('old', 6)));
