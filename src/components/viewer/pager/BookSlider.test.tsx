@@ -5,6 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { doubleTapPage, layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
@@ -69,6 +70,8 @@ function showPages(pager: ReturnType<typeof pagers>[number], ...indexes: number[
 jest.useFakeTimers();
 
 let scrolls: jest.SpyInstance;
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

@@ -4,6 +4,7 @@ import { Dimensions, FlatList, Modal, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
@@ -64,6 +65,8 @@ const hardwareKey = (key: string) => ({
 
 jest.useFakeTimers();
 const initialWindow = Dimensions.get('window');
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

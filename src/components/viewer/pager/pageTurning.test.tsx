@@ -5,6 +5,7 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
@@ -92,6 +93,8 @@ function setWindow(width: number, height: number) {
 jest.useFakeTimers();
 let scrolls: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
