@@ -74,7 +74,6 @@ const config: KnipConfig = {
     'react-native-keyboard-controller',
     'expo-image-manipulator',
     'lighthouse',
-    'axe-core',
   ],
 };
 

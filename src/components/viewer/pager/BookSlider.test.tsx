@@ -314,7 +314,7 @@ describe('BookSlider full screen', () => {
     renderViewer();
     openFullScreen();
     const page = screen.getAllByTestId('full-screen-page')[0];
-    doubleTapPage(page.props.accessibilityLabel, 100, 10);
+    doubleTapPage(page.props['aria-label'], 100, 10);
     expect(pagers()[1].props.scrollEnabled).toBe(false);
     layoutTrack(300, 1);
     touchTrack('responderGrant', 300, 1);

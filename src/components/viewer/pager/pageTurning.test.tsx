@@ -11,6 +11,9 @@ import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
 
+// The badge's name leads with the page it shows ("Page 1 / 24, go to page").
+const GO_TO_PAGE = /go to page$/i;
+
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
 );
@@ -75,7 +78,7 @@ function pressKey(key: string, inFullScreen = false, modifiers = {}) {
 }
 
 const openFullScreen = () => fireEvent.press(screen.getAllByTestId('book-page')[0]);
-const badges = () => screen.getAllByRole('button', { name: 'Go to page' });
+const badges = () => screen.getAllByRole('button', { name: GO_TO_PAGE });
 const pageField = () => screen.getByPlaceholderText(/^1–/);
 
 function setWindow(width: number, height: number) {
