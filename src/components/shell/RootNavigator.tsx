@@ -6,7 +6,7 @@ import { FullScreenLayerHost } from '@/components/viewer/fullScreen/FullScreenLa
 import { OfflineBooksProvider } from '@/offline';
 import { DeviceStores } from '@/stores/DeviceStores';
 
-import { FavoritesSaveNotice } from './FavoritesSaveNotice';
+import { SaveNotice } from './SaveNotice';
 
 const HIDDEN = { headerShown: false } as const;
 
@@ -28,7 +28,7 @@ export function RootNavigator() {
               <Stack.Screen name="saved-books" options={HIDDEN} />
               <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
             </Stack>
-            <FavoritesSaveNotice />
+            <SaveNotice />
             <StatusBar style="auto" />
           </FullScreenLayerHost>
         </OfflineBooksProvider>
