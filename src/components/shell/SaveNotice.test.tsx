@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NOTICE_MS } from '@/components/shared/Notice';
 import { FavoritesProvider, useFavorites } from '@/stores/FavoritesProvider';
-
 import { SaveFailuresProvider } from '@/stores/SaveFailuresProvider';
 
 import { SaveNotice } from './SaveNotice';
