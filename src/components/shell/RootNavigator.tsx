@@ -28,9 +28,10 @@ export function RootNavigator() {
               <Stack.Screen name="saved-books" options={HIDDEN} />
               <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
             </Stack>
-            <SaveNotice />
             <StatusBar style="auto" />
           </FullScreenLayerHost>
+          {/* Over the full-screen viewer too, where bookmarks are made. */}
+          <SaveNotice />
         </OfflineBooksProvider>
       </DeviceStores>
     </ThemeProvider>
