@@ -110,8 +110,8 @@ function applyChange<T>(state: State<T>, change: ListChange<T>, rewrite: boolean
 
 /**
  * Writes of one key. A refused write keeps the text for the visit: it goes out again with the
- * next change, or when the app comes back to the foreground. The user hears of it (through
- * `saveFailed` and the stores' notice) only when it held a change of theirs.
+ * next change, or when the app comes back to the foreground. The user hears of it (the stores'
+ * notice) only when it held a change of theirs.
  */
 function useListWrites<T>(
   options: PersistedListOptions<T>,
@@ -156,7 +156,7 @@ function useListWrites<T>(
     if (saveFailedMessage !== undefined) report?.(saveFailedMessage, saveFailed);
   }, [report, saveFailedMessage, saveFailed]);
 
-  return { write, saveFailed };
+  return write;
 }
 
 /**
@@ -168,8 +168,6 @@ function useListWrites<T>(
 export function usePersistedList<T>(options: PersistedListOptions<T>): {
   list: T[];
   change: (update: ListChange<T>) => void;
-  /** The last write failed: the list lives on in memory and goes out again (see useListWrites). */
-  saveFailed: boolean;
 } {
   const [state, setState] = useState<State<T>>(() => ({ list: UNTOUCHED, status: 'loading' }));
   // The write that only settles what loading found is no change of the user's: its failure is logged.
@@ -178,7 +176,7 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
   const loading = useRef(true);
   // Changes made while the read runs, replayed onto the list it finds so neither side is lost.
   const pending = useRef<ListChange<T>[]>([]);
-  const { write, saveFailed } = useListWrites(options, changedSinceLoad);
+  const write = useListWrites(options, changedSinceLoad);
 
   useEffect(() => {
     if (loadStarted.current) return;
@@ -232,7 +230,7 @@ export function usePersistedList<T>(options: PersistedListOptions<T>): {
 
   useOtherWindows(options, update);
 
-  return { list: state.list, change, saveFailed };
+  return { list: state.list, change };
 }
 
 /**
