@@ -142,6 +142,7 @@ describe('recently viewed', () => {
     const { result } = await openRecent(stored);
     expect(result.current.recentlyViewed).toHaveLength(12);
     act(() => result.current.addRecentlyViewed(set(99)));
+    await settle();
     expect(slugs(result.current.recentlyViewed)).toEqual([
       'set-99',
       ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => `set-${n}`),
