@@ -6,6 +6,30 @@ import { usePersistedList, type PersistedListOptions } from './usePersistedList'
 /** Sets whose books' pages are kept; the set visited longest ago drops out first. */
 const MAX_BOOK_PROGRESS_SETS = 50;
 
+/**
+ * One set's books as two windows left them: each book at the page the other window moved it to,
+ * or else at this window's page, and the books only this window read kept as well.
+ */
+function mergeBooks(
+  ours: BookProgressEntry,
+  theirs: BookProgressEntry,
+  before: BookProgressEntry | undefined,
+): BookProgressEntry {
+  const pageBefore = new Map(before?.books.map(({ book, page }) => [book, page]));
+  const ourPage = new Map(ours.books.map(({ book, page }) => [book, page]));
+  const books = theirs.books.map(({ book, page }) => {
+    const mine = ourPage.get(book);
+    return mine !== undefined && pageBefore.get(book) === page
+      ? { book, page: mine }
+      : { book, page };
+  });
+  const named = new Set(theirs.books.map(({ book }) => book));
+  return {
+    slug: theirs.slug,
+    books: [...books, ...ours.books.filter(({ book }) => !named.has(book))],
+  };
+}
+
 type BookProgressStore = {
   /** The page reached in each book of the set (book name to page), from earlier visits too. */
   pagesOf: (slug: string) => ReadonlyMap<string, number>;
@@ -19,8 +43,10 @@ const PERSISTENCE: PersistedListOptions<BookProgressEntry> = {
   storageKey: '@kivoapp/book-progress',
   loadErrorText: 'Error loading book progress:',
   saveErrorText: 'Error saving book progress:',
+  saveFailedMessage: 'Pages reached could not be saved on this device.',
   decode: decodeBookProgress,
   identify: ({ slug }) => slug,
+  mergeEntry: mergeBooks,
 };
 
 const NONE: ReadonlyMap<string, number> = new Map();

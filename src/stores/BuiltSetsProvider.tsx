@@ -22,6 +22,7 @@ const PERSISTENCE: PersistedListOptions<BuiltSetEntry> = {
   storageKey: '@kivoapp/built-sets',
   loadErrorText: 'Error loading built sets:',
   saveErrorText: 'Error saving built sets:',
+  saveFailedMessage: 'Built sets could not be saved on this device.',
   decode: decodeBuiltSet,
   identify: ({ slug }) => slug,
 };

@@ -121,20 +121,9 @@ describe('SetDetailsScreen loading', () => {
     const raw = (await AsyncStorage.getItem(RECENT_KEY)) ?? '';
     const [{ viewedAt }] = JSON.parse(raw);
     expect(viewedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // The stored form exactly: these members, in this order, and nothing more.
     expect(raw).toBe(
-      JSON.stringify([
-        {
-          slug: '42115-1',
-          name: 'Champion Race Car',
-          number: '42115',
-          cover: 'https://img.test/cover/42115-1.svg',
-          year: 2020,
-          lastBookName: 'Book 1',
-          lastImageIndex: 0,
-          viewedAt,
-          openingImage: 'https://img.test/42115-1/0/1.svg',
-        },
-      ]),
+      `[{"slug":"42115-1","name":"Champion Race Car","number":"42115","cover":"https://img.test/cover/42115-1.svg","year":2020,"lastBookName":"Book 1","lastImageIndex":0,"viewedAt":"${viewedAt}"}]`,
     );
   });
 
@@ -418,22 +407,26 @@ describe('SetDetailsScreen books', () => {
 });
 
 describe('SetDetailsScreen opening pictures kept for the cards', () => {
+  const PICTURES_KEY = '@kivoapp/opening-pictures';
   const picture = (book: number, page: number) => `https://img.test/42115-1/${book}/${page}.svg`;
-  const openingImage = async (key: string) => (await storedList(key))[0]?.openingImage;
+  const pictures = async () => (await storedList(PICTURES_KEY)) ?? [];
 
-  it('keeps, with the page reached, the picture of that page', async () => {
+  it('keeps, in a store of its own, the picture of the page reached', async () => {
     await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
-    expect(await openingImage(RECENT_KEY)).toBe(picture(0, 1));
+    expect(await pictures()).toEqual([{ slug: '42115-1', resume: picture(0, 1) }]);
     showPage(6);
     await settle();
-    expect(await openingImage(RECENT_KEY)).toBe(picture(0, 7));
+    expect(await pictures()).toEqual([{ slug: '42115-1', resume: picture(0, 7) }]);
     fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
     await settle();
     expect(await progress()).toEqual({ book: 'Book 2', page: 0 });
-    expect(await openingImage(RECENT_KEY)).toBe(picture(1, 1));
+    expect(await pictures()).toEqual([{ slug: '42115-1', resume: picture(1, 1) }]);
+    expect(await storedList(RECENT_KEY)).toEqual([
+      expect.not.objectContaining({ openingImage: expect.anything() }),
+    ]);
   });
 
-  it("keeps on a favorite the picture the set opens at, and brings an older favorite's up to date", async () => {
+  it("keeps the first page of a favorite, and moves an older favorite's picture over", async () => {
     await AsyncStorage.setItem(
       FAVORITES_KEY,
       JSON.stringify([
@@ -444,16 +437,15 @@ describe('SetDetailsScreen opening pictures kept for the cards', () => {
     await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
     showPage(6);
     await settle();
-    const [raceCar, other] = await storedList(FAVORITES_KEY);
+    // Written back with their own members only.
+    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe(
+      '[{"number":"42115","name":"Champion Race Car","slug":"42115-1","addedAt":"then"},{"number":"10001","name":"Other","slug":"10001-1"}]',
+    );
     // The first page of the first book, wherever the reader is: a favorite opens there.
-    expect(raceCar).toEqual({
-      number: '42115',
-      name: 'Champion Race Car',
-      slug: '42115-1',
-      addedAt: 'then',
-      openingImage: picture(0, 1),
-    });
-    expect(other.openingImage).toBe('https://img.test/o.svg');
+    expect(await pictures()).toEqual([
+      { slug: '42115-1', first: picture(0, 1), resume: picture(0, 7) },
+      { slug: '10001-1', first: 'https://img.test/o.svg' },
+    ]);
   });
 });
 
@@ -483,17 +475,7 @@ describe('SetDetailsScreen header', () => {
     const raw = (await AsyncStorage.getItem(FAVORITES_KEY)) ?? '';
     const [{ addedAt }] = JSON.parse(raw);
     expect(raw).toBe(
-      JSON.stringify([
-        {
-          number: '42115',
-          name: 'Champion Race Car',
-          year: '',
-          cover: 'https://img.test/cover/42115-1.svg',
-          slug: '42115-1',
-          addedAt,
-          openingImage: 'https://img.test/42115-1/0/1.svg',
-        },
-      ]),
+      `[{"number":"42115","name":"Champion Race Car","year":"","cover":"https://img.test/cover/42115-1.svg","slug":"42115-1","addedAt":"${addedAt}"}]`,
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));

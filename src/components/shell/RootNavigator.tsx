@@ -6,8 +6,8 @@ import { FullScreenLayerHost } from '@/components/viewer/fullScreen/FullScreenLa
 import { OfflineBooksProvider } from '@/offline';
 import { DeviceStores } from '@/stores/DeviceStores';
 
-import { FavoritesSaveNotice } from './FavoritesSaveNotice';
 import { screenInMainRegion } from './MainRegion';
+import { SaveNotice } from './SaveNotice';
 
 const HIDDEN = { headerShown: false } as const;
 
@@ -29,9 +29,10 @@ export function RootNavigator() {
               <Stack.Screen name="saved-books" options={HIDDEN} />
               <Stack.Screen name="+not-found" options={{ headerShown: true, title: 'Oops!' }} />
             </Stack>
-            <FavoritesSaveNotice />
             <StatusBar style="auto" />
           </FullScreenLayerHost>
+          {/* Over the full-screen viewer too, where bookmarks are made. */}
+          <SaveNotice />
         </OfflineBooksProvider>
       </DeviceStores>
     </ThemeProvider>

@@ -15,6 +15,7 @@ import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { favoriteId, useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
+import { useOpeningPicturesIfKept } from '@/stores/OpeningPicturesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
@@ -29,6 +30,7 @@ export default function FavoritesScreen() {
   const { favorites, removeFavorite } = useFavorites();
   const savedSlugs = useSavedSetSlugs();
   const savedBooks = useSavedBooksSummary();
+  const pictureOf = useOpeningPicturesIfKept()?.pictureOf;
 
   const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
@@ -42,13 +44,13 @@ export default function FavoritesScreen() {
         number={item.number}
         cover={item.cover}
         year={item.year}
-        openingImage={item.openingImage}
+        openingImage={pictureOf?.(item.slug, 'first')}
         onPress={openSet}
         onRemove={removeFavorite}
         savedOffline={item.slug !== undefined && savedSlugs.has(item.slug)}
       />
     ),
-    [openSet, removeFavorite, savedSlugs],
+    [openSet, removeFavorite, savedSlugs, pictureOf],
   );
 
   return (
