@@ -396,8 +396,10 @@ describe('SetDetailsScreen books', () => {
       lastBookName: 'Book 1',
       lastImageIndex: 4,
       viewedAt: entry.viewedAt,
-      openingImage: 'https://img.test/42115-1/0/5.svg',
     });
+    expect(await storedList('@kivoapp/opening-pictures')).toEqual([
+      { slug: '42115-1', resume: 'https://img.test/42115-1/0/5.svg' },
+    ]);
     expect(await pagesKept()).toEqual([{ book: 'Book 1', page: 4 }]);
 
     // Its card opens the set by its own slug, which finds the page reached.
