@@ -2,6 +2,7 @@ import { useCallback, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import { EdgeButtons } from '@/components/viewer/pager/EdgeButtons';
 import { spreadCount, spreadOf, type Pairing } from '@/components/viewer/spread/spread';
@@ -19,7 +20,7 @@ type PagesProps = {
   zoomed: boolean;
   onZoomChange: (zoomed: boolean) => void;
   onSwipePastEdge: (step: 1 | -1) => void;
-  onTap: (x: number) => void;
+  onTap: (zone: TapZone) => void;
   zoomMemory: ZoomMemory;
   keepZoom: boolean;
   showsPicture: (index: number) => boolean;

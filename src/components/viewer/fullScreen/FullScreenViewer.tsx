@@ -7,7 +7,7 @@ import { holdConsentForm } from '@/ads/startAds';
 import type { InstructionImage } from '@/catalogue/types';
 import type { PagerHandle } from '@/components/shared/Pager';
 import { BookmarkRemovedNotice } from '@/components/viewer/bookmarks/BookmarkControls';
-import { tapZoneAt } from '@/components/viewer/buildMode/tapZones';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
 import { usePageInViewFirst } from '@/components/viewer/pager/usePageInViewFirst';
 import { usePageJump } from '@/components/viewer/pager/usePageJump';
@@ -147,12 +147,8 @@ function useFullScreenTurns({
   const nextPage = useCallback(() => turnByKey('next'), [turnByKey]);
   const keyProps = usePageTurnKeys(turnByKey);
   const onPageTap = useCallback(
-    (x: number) => {
-      const zone = tapZoneAt(x, width);
-      if (zone === 'previous') previousPage();
-      else if (zone === 'next') nextPage();
-    },
-    [width, previousPage, nextPage],
+    (zone: TapZone) => (zone === 'previous' ? previousPage() : nextPage()),
+    [previousPage, nextPage],
   );
   return { jump, turnByKey, turnPage, previousPage, nextPage, keyProps, onPageTap };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
 
 import { leftPageOf, spreadOf, spreadsOf, type Pairing } from './spread';
@@ -11,8 +12,8 @@ type PageHandlers = {
   /** True while a page of the spread is zoomed or pinched: the pager must then hold still. */
   onZoomChange: (zoomed: boolean) => void;
   onSwipePastEdge: (step: 1 | -1) => void;
-  /** A tap on the page, at `x` from the spread's left edge. */
-  onTap: (x: number) => void;
+  /** A tap in a side of the spread that turns it. */
+  onTap: (zone: TapZone) => void;
   showsPicture: (page: number) => boolean;
   onPictureLoad: (uri: string) => void;
 };
@@ -118,10 +119,10 @@ function SpreadPageView({
 }: SpreadPageProps) {
   const total = images.length;
   const pageWidth = width / pages.length;
-  // A page reports its taps from its own left edge; the zones are the spread's.
-  const tapOf = useMemo(
-    () => pages.map((_, side) => (x: number) => onTap(x + side * pageWidth)),
-    [pages, onTap, pageWidth],
+  // The sides that turn are the spread's, not each page's.
+  const tapAreas = useMemo(
+    () => pages.map((_, side) => ({ left: side * pageWidth, width })),
+    [pages, pageWidth, width],
   );
   const zoomChange = useRef(onZoomChange);
   useLayoutEffect(() => {
@@ -157,7 +158,8 @@ function SpreadPageView({
             accessibilityLabel={`Page ${page + 1} of ${total}`}
             onZoomChange={zoomChangeOf[side]}
             onSwipePastEdge={onSwipePastEdge}
-            onTap={tapOf[side]}
+            onTap={onTap}
+            tapArea={tapAreas[side]}
             // Both pages of the spread in view come first, not its left page alone.
             showPicture={inView || showsPicture(page)}
             onPictureLoad={onPictureLoad}

@@ -20,6 +20,7 @@ function ZoomablePageView({
   onZoomChange,
   onSwipePastEdge,
   onTap,
+  tapArea,
   zoomMemory,
   keepZoom = false,
   showPicture = true,
@@ -33,7 +34,16 @@ function ZoomablePageView({
   }));
   const [zoomed, setZoomed] = useState(false);
 
-  const props = { width, active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom };
+  const props = {
+    width,
+    active,
+    onZoomChange,
+    onSwipePastEdge,
+    onTap,
+    tapArea,
+    zoomMemory,
+    keepZoom,
+  };
   const latest = useRef<LatestProps>(props);
   useLayoutEffect(() => {
     latest.current = props;
