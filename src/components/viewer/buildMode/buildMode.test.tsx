@@ -84,7 +84,7 @@ describe('tapping the sides of a full-screen page', () => {
     expect(drawnAt(4).scale).toBe(1);
   });
 
-  it('keeps the side tap out of the double tap\'s wait, and no tap after the finger moved', async () => {
+  it("keeps the side tap out of the double tap's wait, and no tap after the finger moved", async () => {
     openViewer(3);
     // The detector hands the gestures' relations to the native module once its views are in place.
     await act(async () => {});

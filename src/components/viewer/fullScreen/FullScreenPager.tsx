@@ -2,8 +2,8 @@ import { useCallback, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
-import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { EdgeButtons } from '@/components/viewer/pager/EdgeButtons';
 import { spreadCount, spreadOf, type Pairing } from '@/components/viewer/spread/spread';
 import { SpreadPager } from '@/components/viewer/spread/SpreadPager';
