@@ -134,8 +134,8 @@ test.describe('two pages side by side at 1280 × 800', () => {
     await shows(page, [5, 6]);
     await page.keyboard.press('PageUp');
     await shows(page, [3, 4]);
-    // The outer quarters of the spread turn it (a tap waits out a double tap's second press), and
-    // the middle half, the gutter, turns nothing.
+    // The outer quarters of the spread turn it at once, and the middle half, the gutter, turns
+    // nothing.
     await tapSpread(page, 0.9);
     await shows(page, [5, 6]);
     await tapSpread(page, 0.1);
@@ -198,7 +198,8 @@ test.describe('two pages side by side at 1280 × 800', () => {
 
     const box = await dialog(page).getByRole('img', { name: 'Page 2 of 24' }).boundingBox();
     if (!box) throw new Error('page 2 is not laid out');
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    // Between the spread's sides, where a double tap zooms.
+    await page.mouse.dblclick(box.x + box.width * 0.35, box.y + box.height / 2);
     await expect.poll(() => widthOf(2)).toBeCloseTo(before2 * 2, 0);
     expect(await widthOf(1)).toBeCloseTo(before1, 0);
 

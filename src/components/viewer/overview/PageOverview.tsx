@@ -22,6 +22,7 @@ import {
   BookmarkRemovedNotice,
   KEEP_KEYS,
 } from '@/components/viewer/bookmarks/BookmarkControls';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import type { BookmarkEntry } from '@/stores/entries';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -306,7 +307,12 @@ const OverviewCell = memo(function OverviewCell({
   onPictureDone,
 }: CellProps) {
   const label = `Page ${page + 1}${current ? ', current page' : ''}${bookmarked ? ', bookmarked' : ''}`;
-  const done = () => onPictureDone(page);
+  // Until the thumbnail paints (or fails), its slot shows that it is on its way.
+  const [painted, setPainted] = useState(false);
+  const done = () => {
+    setPainted(true);
+    onPictureDone(page);
+  };
   return (
     <Pressable
       testID="overview-page"
@@ -326,6 +332,7 @@ const OverviewCell = memo(function OverviewCell({
             onError={done}
           />
         ) : null}
+        {painted ? null : <PageLoading />}
         {bookmarked ? (
           <View style={styles.mark} testID="overview-bookmarked">
             <Ionicons {...DECORATIVE} name="bookmark" size={18} color={KivoColors.red} />

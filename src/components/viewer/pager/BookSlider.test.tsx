@@ -311,7 +311,8 @@ describe('BookSlider full screen', () => {
     renderViewer();
     openFullScreen();
     const page = screen.getAllByTestId('full-screen-page')[0];
-    doubleTapPage(page.props.accessibilityLabel, 100, 10);
+    // Between the page's sides, where a double tap zooms.
+    doubleTapPage(page.props.accessibilityLabel, Dimensions.get('window').width / 2, 10);
     expect(pagers()[1].props.scrollEnabled).toBe(false);
     layoutTrack(300, 1);
     touchTrack('responderGrant', 300, 1);

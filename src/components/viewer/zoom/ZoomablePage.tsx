@@ -4,6 +4,7 @@ import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import type { TapArea, TapZone } from '@/components/viewer/buildMode/tapZones';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
 import { usePageGestures, usePageZoomValues, type PageZoomValues } from './pageGestures';
@@ -201,7 +202,9 @@ function ZoomablePageView({
               onLoad={onPictureLoad}
               dark
             />
-          ) : null}
+          ) : (
+            <PageLoading dark />
+          )}
         </Animated.View>
       </View>
     </GestureDetector>

@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
 import { createPageResponder, type LatestProps } from './pageResponder';
@@ -93,7 +94,9 @@ function ZoomablePageView({
             onLoad={onPictureLoad}
             dark
           />
-        ) : null}
+        ) : (
+          <PageLoading dark />
+        )}
       </Animated.View>
     </View>
   );
