@@ -16,6 +16,7 @@ import {
   opensSpread,
   spreadAfterTurn,
   spreadOf,
+  spreadsOf,
   type Pairing,
 } from '@/components/viewer/spread/spread';
 import { useSpreadPairing, useTwoPages } from '@/components/viewer/spread/useTwoPages';
@@ -186,6 +187,10 @@ function FullScreenContent({
   useEffect(() => takeKeys(keyTarget.current), []);
   const { isTablet } = useResponsive();
   const sides = { marginLeft: insets.left, marginRight: insets.right };
+  const pagesShown =
+    pairing === null
+      ? 1
+      : (spreadsOf(images.length, pairing)[spreadOf(index, pairing)]?.length ?? 1);
 
   return (
     <ViewerTools
@@ -193,6 +198,7 @@ function FullScreenContent({
       bookName={bookName}
       images={images}
       index={index}
+      pagesShown={pagesShown}
       onShowPage={turns.jump}
     >
       <View
@@ -235,6 +241,7 @@ function FullScreenContent({
             dark
             currentIndex={index}
             total={images.length}
+            pagesShown={pagesShown}
             onScrub={turns.jump}
             onDragIndexChange={onDragIndexChange}
             onStep={turns.turnPage}

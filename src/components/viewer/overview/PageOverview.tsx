@@ -68,6 +68,7 @@ export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
           bookName={tools.bookName}
           images={tools.images}
           index={tools.index}
+          pagesShown={tools.pagesShown}
           bookmarks={tools.bookmarks}
           onRemoveBookmark={tools.removeBookmark}
           onShowPage={onShowPage}
@@ -82,6 +83,7 @@ type ContentProps = PageOverviewProps & {
   bookName: string;
   images: readonly InstructionImage[];
   index: number;
+  pagesShown: number;
   bookmarks: readonly BookmarkEntry[];
   onRemoveBookmark: (bookmark: BookmarkEntry) => void;
 };
@@ -119,6 +121,7 @@ function OverviewContent({
   bookName,
   images,
   index,
+  pagesShown,
   bookmarks,
   onRemoveBookmark,
   onShowPage,
@@ -151,6 +154,7 @@ function OverviewContent({
           images={images}
           layout={layout}
           current={index}
+          currentCount={pagesShown}
           marked={marked}
           loaded={loaded}
           loading={loading}
@@ -158,7 +162,7 @@ function OverviewContent({
           onPictureDone={onPictureDone}
         />
       ),
-    [images, layout, index, marked, loaded, loading, onShowPage, onPictureDone],
+    [images, layout, index, pagesShown, marked, loaded, loading, onShowPage, onPictureDone],
   );
   const getItemLayout = useCallback(
     (_: unknown, item: number) => ({
@@ -240,6 +244,8 @@ type RowProps = {
   images: readonly InstructionImage[];
   layout: OverviewLayout;
   current: number;
+  /** The pages shown from `current` on: two side by side are both current. */
+  currentCount: number;
   marked: ReadonlySet<number>;
   loaded: ReadonlySet<number>;
   loading: ReadonlySet<number>;
@@ -252,6 +258,7 @@ function OverviewRow({
   images,
   layout,
   current,
+  currentCount,
   marked,
   loaded,
   loading,
@@ -271,7 +278,7 @@ function OverviewRow({
             uri={image.image}
             width={layout.cellWidth}
             pictureHeight={layout.pictureHeight}
-            current={page === current}
+            current={page >= current && page < current + currentCount}
             bookmarked={marked.has(page)}
             showPicture={loaded.has(page) || loading.has(page)}
             onPress={onPress}

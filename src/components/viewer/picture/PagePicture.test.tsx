@@ -114,15 +114,18 @@ describe('a page picture on its way', () => {
         await act(async () => {});
       },
     ],
-  ])('%s, shows a spinner once 300 ms have passed unpainted, gone as it paints', async (_, show) => {
-    await show();
-    wait(290);
-    expect(spinnerOpacity()).toBe(0);
-    wait(20);
-    expect(spinnerOpacity()).toBe(1);
-    act(() => fireEvent(pictures()[0], 'load', { source: { uri: URI } }));
-    expect(spinner()).toBeNull();
-  });
+  ])(
+    '%s, shows a spinner once 300 ms have passed unpainted, gone as it paints',
+    async (_, show) => {
+      await show();
+      wait(290);
+      expect(spinnerOpacity()).toBe(0);
+      wait(20);
+      expect(spinnerOpacity()).toBe(1);
+      act(() => fireEvent(pictures()[0], 'load', { source: { uri: URI } }));
+      expect(spinner()).toBeNull();
+    },
+  );
 
   it('shows a spinner too while the page waits for the page in view to be asked for first', async () => {
     render(

@@ -5,8 +5,12 @@ import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
+import { Spacing } from '@/theme/tokens';
 
 import { leftPageOf, spreadOf, spreadsOf, type Pairing } from './spread';
+
+/** The strip of the view's black left between two pages, so that their edges do not run together. */
+const GUTTER = Spacing.xs;
 
 type PageHandlers = {
   /** True while a page of the spread is zoomed or pinched: the pager must then hold still. */
@@ -118,10 +122,11 @@ function SpreadPageView({
   onPictureLoad,
 }: SpreadPageProps) {
   const total = images.length;
-  const pageWidth = width / pages.length;
+  const gutters = (pages.length - 1) * GUTTER;
+  const pageWidth = (width - gutters) / pages.length;
   // The sides that turn are the spread's, not each page's.
   const tapAreas = useMemo(
-    () => pages.map((_, side) => ({ left: side * pageWidth, width })),
+    () => pages.map((_, side) => ({ left: side * (pageWidth + GUTTER), width })),
     [pages, pageWidth, width],
   );
   const zoomChange = useRef(onZoomChange);
@@ -179,5 +184,6 @@ const styles = StyleSheet.create({
   spread: {
     flex: 1,
     flexDirection: 'row',
+    gap: GUTTER,
   },
 });
