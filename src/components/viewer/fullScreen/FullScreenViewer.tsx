@@ -25,8 +25,7 @@ import { UNZOOMED } from '@/components/viewer/zoom/zoom';
 import type { ZoomMemory } from '@/components/viewer/zoom/ZoomablePage';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
-import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
+import { takeKeys, useTurnButtons } from '@/platform/pageKeys';
 import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { Spacing } from '@/theme/tokens';
 
@@ -185,7 +184,7 @@ function FullScreenContent({
   });
   const keyTarget = useRef<View>(null);
   useEffect(() => takeKeys(keyTarget.current), []);
-  const { isTablet } = useResponsive();
+  const turnButtons = useTurnButtons();
   const sides = { marginLeft: insets.left, marginRight: insets.right };
   const pagesShown =
     pairing === null
@@ -231,7 +230,7 @@ function FullScreenContent({
           showsPicture={showsPicture}
           onPictureLoad={onPictureLoad}
           // With the zoom kept, a drag of a zoomed page only moves it, so the buttons are there to turn.
-          edgeButtons={EDGE_BUTTONS_ON_PHONES || isTablet || (keepZoom && zoomed)}
+          edgeButtons={turnButtons || (keepZoom && zoomed)}
           onPrevious={turns.previousPage}
           onNext={turns.nextPage}
         />

@@ -13,6 +13,7 @@ import {
   holdStoredReads,
   tapPage,
 } from '@/components/viewer/testing/driveViewer';
+import * as pageKeys from '@/platform/pageKeys';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 // Two pages side by side in the full-screen view of a landscape tablet. These run under the
@@ -161,6 +162,8 @@ describe('two pages side by side', () => {
   holdStoredReads();
 
   it('turn two at a time by key, edge button and swipe, and report the left page', () => {
+    // A mouse is about, so the edge buttons show.
+    jest.spyOn(pageKeys, 'useTurnButtons').mockReturnValue(true);
     const { reports } = renderViewer();
     switchTwoPages();
     expect(reports).toEqual([0]);
