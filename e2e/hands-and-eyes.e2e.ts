@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, storedJson, test } from './fixtures';
 
 // The viewer as a builder uses it, a phone propped up and hands full: a tap turns at once, keys keep
 // turning, a slow page says it is loading, nothing of the app lies over the steps on a touch screen.
 const SET = '/set/42115-1';
+const BUILT_KEY = '@kivoapp/built-sets';
 
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 const MOUSE_SIZES = [
@@ -180,3 +181,112 @@ test.describe('two pages side by side at 1280 × 800', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+/**
+ * The points of a grid over `box` where something other than the page's own view (or what lies
+ * inside it) is drawn on top, named for the failure message.
+ */
+async function coveredPoints(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  return page.evaluate((area) => {
+    const misses: string[] = [];
+    for (const x of [0.03, 0.25, 0.5, 0.75, 0.97]) {
+      for (const y of [0.03, 0.25, 0.5, 0.75, 0.97]) {
+        const hit = document.elementFromPoint(area.x + area.width * x, area.y + area.height * y);
+        const pageView = hit?.closest(
+          '[data-testid="book-page"], [data-testid="full-screen-page"]',
+        );
+        if (!pageView) misses.push(`${x},${y}: ${hit?.outerHTML.slice(0, 100)}`);
+      }
+    }
+    return misses;
+  }, box);
+}
+
+test.describe('on a touch screen at 390 × 844', () => {
+  test.use(PHONE);
+
+  test('nothing of the app lies over the page, inline or full screen; its tools sit below', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page, SET);
+    await expect(badge(page)).toHaveText('1 / 24');
+    const pager = page.getByTestId('book-pager');
+    await tapAt(page, pager, 0.5, 0.5);
+    await dialog(page).getByRole('button', { name: 'Close full screen' }).tap();
+    await expect(dialog(page)).toHaveCount(0);
+    await tapAt(page, pager, 0.5, 0.5);
+    await page.keyboard.press('Escape');
+    await expect(coveredPoints(page, await boxOf(pager))).resolves.toEqual([]);
+    await expect(page.getByRole('button', { name: 'Next page' })).toHaveCount(0);
+
+    // The page, the badge and the scrubber keep their places; the tools come after them.
+    const tools = await boxOf(page.getByTestId('viewer-tools'));
+    const track = await boxOf(page.getByTestId('scrubber-track').first());
+    expect(tools.y).toBeGreaterThanOrEqual(track.y + track.height);
+    const bookmark = await boxOf(page.getByRole('button', { name: 'Bookmark this page' }));
+    expect(bookmark.y).toBeGreaterThanOrEqual(track.y + track.height);
+
+    await page.getByRole('button', { name: 'Full screen', exact: true }).tap();
+    await expect(dialog(page)).toBeVisible();
+    const full = page.getByTestId('full-screen-pager');
+    await expect(coveredPoints(page, await boxOf(full))).resolves.toEqual([]);
+    await expect(dialog(page).getByRole('button', { name: 'Next page' })).toHaveCount(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+test.describe('on a touch screen at 1024 × 768', () => {
+  test.use({ viewport: MOUSE_SIZES[0], hasTouch: true, isMobile: true });
+
+  test('nothing lies over either page of two side by side', async ({ page }) => {
+    await openApp(page, SET);
+    await page.getByRole('button', { name: 'Full screen', exact: true }).tap();
+    await dialog(page).getByRole('switch', { name: 'Two pages' }).tap();
+    await expect(badge(page)).toHaveText('1–2 / 24');
+    await expect(
+      coveredPoints(page, await boxOf(page.getByTestId('full-screen-pager'))),
+    ).resolves.toEqual([]);
+  });
+});
+
+for (const use of [PHONE, { viewport: MOUSE_SIZES[0] }, { viewport: MOUSE_SIZES[1] }]) {
+  const touch = 'hasTouch' in use;
+  test.describe(`tools in sight at ${use.viewport.width} × ${use.viewport.height}`, () => {
+    test.use(use);
+
+    test('the overview and full screen have buttons; the last page offers "Mark as built"', async ({
+      page,
+      consoleErrors,
+    }) => {
+      const press = (locator: Locator) => (touch ? locator.tap() : locator.click());
+      await openApp(page, SET);
+      await expect(badge(page)).toHaveText('1 / 24');
+      // The turn buttons show for a mouse, as they did.
+      await expect(page.getByRole('button', { name: 'Next page' })).toHaveCount(touch ? 0 : 1);
+      await expect(page.getByRole('button', { name: 'Mark as built' })).toHaveCount(1);
+
+      await press(page.getByTestId('viewer-tools').getByRole('button', { name: 'Pages' }));
+      await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
+      await press(page.getByRole('button', { name: 'Page 24', exact: true }));
+      await expect(badge(page)).toHaveText('24 / 24');
+
+      const tools = page.getByTestId('viewer-tools');
+      await press(tools.getByRole('button', { name: 'Mark as built' }));
+      await expect(tools.getByRole('button', { name: 'Mark as not built' })).toBeVisible();
+      await expect
+        .poll(() => storedJson<{ slug: string }[]>(page, BUILT_KEY))
+        .toEqual([expect.objectContaining({ slug: '42115-1' })]);
+
+      await press(tools.getByRole('button', { name: 'Full screen' }));
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).getByRole('button', { name: 'Mark as not built' })).toBeVisible();
+      await press(dialog(page).getByRole('button', { name: 'Mark as not built' }));
+      await expect(dialog(page).getByRole('button', { name: 'Mark as built' })).toBeVisible();
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+}
