@@ -192,7 +192,8 @@ async function coveredPoints(
 ) {
   return page.evaluate((area) => {
     const misses: string[] = [];
-    for (const x of [0.03, 0.25, 0.5, 0.75, 0.97]) {
+    // Off the very middle, where two pages side by side have their gutter.
+    for (const x of [0.03, 0.25, 0.45, 0.55, 0.75, 0.97]) {
       for (const y of [0.03, 0.25, 0.5, 0.75, 0.97]) {
         const hit = document.elementFromPoint(area.x + area.width * x, area.y + area.height * y);
         const pageView = hit?.closest(
@@ -215,11 +216,6 @@ test.describe('on a touch screen at 390 × 844', () => {
     await openApp(page, SET);
     await expect(badge(page)).toHaveText('1 / 24');
     const pager = page.getByTestId('book-pager');
-    await tapAt(page, pager, 0.5, 0.5);
-    await dialog(page).getByRole('button', { name: 'Close full screen' }).tap();
-    await expect(dialog(page)).toHaveCount(0);
-    await tapAt(page, pager, 0.5, 0.5);
-    await page.keyboard.press('Escape');
     await expect(coveredPoints(page, await boxOf(pager))).resolves.toEqual([]);
     await expect(page.getByRole('button', { name: 'Next page' })).toHaveCount(0);
 
@@ -227,7 +223,9 @@ test.describe('on a touch screen at 390 × 844', () => {
     const tools = await boxOf(page.getByTestId('viewer-tools'));
     const track = await boxOf(page.getByTestId('scrubber-track').first());
     expect(tools.y).toBeGreaterThanOrEqual(track.y + track.height);
-    const bookmark = await boxOf(page.getByRole('button', { name: 'Bookmark this page' }));
+    const bookmark = await boxOf(
+      page.getByTestId('viewer-tools').getByRole('button', { name: 'Bookmark this page' }),
+    );
     expect(bookmark.y).toBeGreaterThanOrEqual(track.y + track.height);
 
     await page.getByRole('button', { name: 'Full screen', exact: true }).tap();

@@ -24,8 +24,8 @@ async function recordedPage(page: Page, slug: string) {
 /** The go-to-page field, then its "Pages" control. */
 async function openOverviewFromField(page: Page) {
   await page.getByRole('button', { name: 'Go to page' }).click();
-  // The field's own, ahead of the one in the row under the scrubber.
-  await page.getByRole('button', { name: 'Pages', exact: true }).first().click();
+  // The field's own (the field lies over the page, last in the document), not the viewer's row's.
+  await page.getByRole('button', { name: 'Pages', exact: true }).last().click();
   await expect(overview(page)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Go to page' })).toHaveCount(0);
 }
