@@ -219,7 +219,7 @@ describe('the generated Android manifest', () => {
   });
 });
 
-describe('the generated Android app\'s look', () => {
+describe("the generated Android app's look", () => {
   const res = (file) => readFileSync(path.join(android, 'app/src/main/res/values', file), 'utf8');
   const style = (name) =>
     res('styles.xml').match(new RegExp(`<style name="${name}"[^>]*>[\\s\\S]*?</style>`))?.[0] ?? '';
@@ -231,7 +231,7 @@ describe('the generated Android app\'s look', () => {
     );
   });
 
-  it('keeps the window and the system\'s dialogs light, as every screen is drawn', () => {
+  it("keeps the window and the system's dialogs light, as every screen is drawn", () => {
     assert.match(res('colors.xml'), /<color name="activityBackground">#F5F5F5<\/color>/i);
     const app = style('AppTheme');
     assert.match(app, /parent="Theme\.AppCompat\.Light\.NoActionBar"/);
