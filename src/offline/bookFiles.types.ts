@@ -12,7 +12,10 @@ export type BookFiles = {
    * side; more wait in the platform's own queue for a connection to free.
    */
   parallelDownloads: number;
-  /** Fetches one page picture and keeps it; resolves with its size in bytes. */
+  /**
+   * Fetches one page picture and keeps it, in place of the page's earlier picture only once it is
+   * whole; resolves with the bytes that took beyond what the earlier picture took.
+   */
   savePage(place: BookPlace, index: number, url: string, signal: AbortSignal): Promise<number>;
   /** The page indexes already kept for a book. */
   savedPages(place: BookPlace): Promise<Set<number>>;

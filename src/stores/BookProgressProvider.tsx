@@ -9,6 +9,8 @@ const MAX_BOOK_PROGRESS_SETS = 50;
 type BookProgressStore = {
   /** The page reached in each book of the set (book name to page), from earlier visits too. */
   pagesOf: (slug: string) => ReadonlyMap<string, number>;
+  /** The book of the set paged in last, and the page reached in it. */
+  lastPageOf: (slug: string) => { book: string; page: number } | undefined;
   /** Records the page reached in one book; the set becomes the latest visited. */
   recordPage: (slug: string, book: string, page: number) => void;
 };
@@ -40,6 +42,12 @@ export function BookProgressProvider({ children }: { children: ReactNode }) {
     [list],
   );
 
+  // A book recorded goes last among its set's books.
+  const lastPageOf = useCallback(
+    (slug: string) => list.find((item) => item.slug === slug)?.books.at(-1),
+    [list],
+  );
+
   const recordPage = useCallback(
     (slug: string, book: string, page: number) => {
       if (!Number.isInteger(page) || page < 0) return;
@@ -57,7 +65,10 @@ export function BookProgressProvider({ children }: { children: ReactNode }) {
     [change],
   );
 
-  const store = useMemo(() => ({ pagesOf, recordPage }), [pagesOf, recordPage]);
+  const store = useMemo(
+    () => ({ pagesOf, lastPageOf, recordPage }),
+    [pagesOf, lastPageOf, recordPage],
+  );
   return <BookProgressContext.Provider value={store}>{children}</BookProgressContext.Provider>;
 }
 

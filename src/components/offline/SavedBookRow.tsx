@@ -30,7 +30,7 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
         style={styles.open}
       >
         {cover ? (
-          <Image source={cover} contentFit="contain" style={styles.cover} />
+          <Image source={cover} contentFit="contain" style={styles.cover} accessibilityLabel="" />
         ) : (
           <View style={styles.cover} />
         )}

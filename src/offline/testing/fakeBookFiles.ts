@@ -42,8 +42,9 @@ export function fakeBookFiles(options: FakeOptions = {}) {
         const land = () => {
           if (freeBytes < pageBytes) return reject(deviceFullError());
           freeBytes -= pageBytes;
+          const earlier = folder(place).get(index) ?? 0;
           folder(place).set(index, pageBytes);
-          resolve(pageBytes);
+          resolve(pageBytes - earlier);
         };
         const refused = options.answer?.(url, asked.filter((one) => one === url).length);
         if (refused !== undefined) reject(refused);

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
@@ -13,6 +14,8 @@ type FullScreenTopRowProps = {
   keepZoom: boolean;
   onKeepZoomChange: (on: boolean) => void;
   onClose: () => void;
+  /** The close button, where a screen reader's focus lands as the view opens. */
+  closeButton?: RefObject<View | null>;
   /** Keeps the row clear of the screen's cut-outs at the sides. */
   sides: ViewStyle;
 };
@@ -22,6 +25,7 @@ export function FullScreenTopRow({
   keepZoom,
   onKeepZoomChange,
   onClose,
+  closeButton,
   sides,
 }: FullScreenTopRowProps) {
   return (
@@ -34,6 +38,7 @@ export function FullScreenTopRow({
         <BuiltOnLastPage dark />
       </View>
       <Pressable
+        ref={closeButton}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close full screen"

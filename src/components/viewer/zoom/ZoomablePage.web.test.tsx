@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { touch, twoFingers } from '@/components/viewer/testing/driveViewer';
@@ -91,7 +91,7 @@ describe('tapping a full-screen page', () => {
     tap(page, x);
     expect(onTap.mock.calls).toEqual([[zone]]);
     // A second tap at a side soon after is another turn, not a double tap.
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     tap(page, x);
     expect(onTap.mock.calls).toEqual([[zone], [zone]]);
     expect(shownScale(page)).toBe(1);
@@ -104,26 +104,26 @@ describe('tapping a full-screen page', () => {
   ])('reports no turn for %s', (_, gaps, travel) => {
     const { page, onTap } = renderTappable();
     for (const gap of gaps) {
-      jest.advanceTimersByTime(gap);
+      act(() => jest.advanceTimersByTime(gap));
       tap(page, travel === 0 ? 200 : 370, travel);
     }
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     expect(onTap).not.toHaveBeenCalled();
   });
 
   it('turns nothing while zoomed, where a double tap at a side zooms out, then turns again', () => {
     const { page, onTap } = renderTappable();
     tap(page, 200);
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     tap(page, 200);
     expect(shownScale(page)).toBe(2);
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     tap(page, 370);
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     tap(page, 370);
     expect(onTap).not.toHaveBeenCalled();
     expect(shownScale(page)).toBe(1);
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     tap(page, 20);
     expect(onTap.mock.calls).toEqual([['previous']]);
   });
@@ -145,7 +145,7 @@ describe('tapping a full-screen page', () => {
     const page = screen.getByLabelText('Page 2 of 10');
     tap(page, 150);
     expect(onTap).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     tap(page, 250);
     expect(onTap.mock.calls).toEqual([['next']]);
   });
