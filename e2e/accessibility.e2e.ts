@@ -128,7 +128,10 @@ for (const viewport of [
       // The overview and the bookmark's name from the inline viewer: over full screen each still
       // stacks a second modal, and the one below keeps a name without its dialog role.
       await badge(page).click();
-      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Go to page' })
+        .getByRole('button', { name: 'Pages', exact: true })
+        .click();
       await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
       await expectClean(page, { dialogs: 1 });
       await page.keyboard.press('Escape');

@@ -88,3 +88,8 @@ export function useIsBuilt(slug: string | undefined): boolean {
   const store = useContext(BuiltSetsContext);
   return slug !== undefined && store !== null && store.isBuilt(slug);
 }
+
+/** The store where the device keeps one; null in a view drawn without it. */
+export function useBuiltSetsIfKept(): BuiltSetsStore | null {
+  return useContext(BuiltSetsContext);
+}

@@ -25,7 +25,7 @@ type ControlProps = {
  * Marks the page in view, then offers to name the bookmark; on a page marked already it removes
  * the bookmark, which the notice beside it can put back.
  */
-function BookmarkButton({ dark = false }: ControlProps) {
+export function BookmarkButton({ dark = false }: ControlProps) {
   const tools = useViewerTools();
   const [naming, setNaming] = useState<number | null>(null);
   if (!tools?.slug || tools.images.length === 0) return null;
@@ -172,25 +172,6 @@ export function PagesButton({
   );
 }
 
-/**
- * The inline viewer's bookmark control, in the top corner of the page, and the notice of a removal
- * at its foot: over the page, so the set screen below keeps its place.
- */
-export function PageBookmarkControls() {
-  const tools = useViewerTools();
-  if (!tools?.slug || tools.images.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={styles.overPage}>
-      <View style={styles.corner}>
-        <BookmarkButton />
-      </View>
-      <View pointerEvents="box-none" style={styles.foot}>
-        <BookmarkRemovedNotice />
-      </View>
-    </View>
-  );
-}
-
 /** The full-screen view's controls for the overview and bookmarks, for its top row. */
 export function FullScreenBookTools() {
   return (
@@ -230,23 +211,6 @@ export function BookmarkRemovedNotice({ dark = false }: ControlProps) {
 }
 
 const styles = StyleSheet.create({
-  // Drawn before the pager, for the reading order, and raised above it.
-  overPage: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1,
-  },
-  corner: {
-    position: 'absolute',
-    top: Spacing.sm,
-    right: Spacing.sm,
-  },
-  foot: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: Spacing.sm,
-    alignItems: 'center',
-  },
   tools: {
     flexDirection: 'row',
     gap: Spacing.sm,

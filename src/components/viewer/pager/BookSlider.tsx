@@ -17,11 +17,11 @@ import { KeepScreenAwake } from '@/components/viewer/buildMode/KeepScreenAwake';
 import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
 import { Scrubber } from '@/components/viewer/Scrubber';
+import { InlineBookTools } from '@/components/viewer/tools/InlineBookTools';
 import { ViewerTools } from '@/components/viewer/tools/ViewerTools';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
-import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
+import { useTurnButtons } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
 import { InlinePager } from './InlinePager';
@@ -227,7 +227,7 @@ export function BookSlider({
   );
 
   const turns = usePageTurns(onInlineScrub, index, total);
-  const { isTablet } = useResponsive();
+  const turnButtons = useTurnButtons();
 
   return (
     <ViewerTools
@@ -252,7 +252,7 @@ export function BookSlider({
           onOpen={fullScreen.open}
           showsPicture={pictures.showsPicture}
           onPictureLoad={pictures.onPictureLoad}
-          edgeButtons={EDGE_BUTTONS_ON_PHONES || isTablet}
+          edgeButtons={turnButtons}
           onPrevious={turns.previousPage}
           onNext={turns.nextPage}
         />
@@ -262,6 +262,7 @@ export function BookSlider({
           onScrub={onInlineScrub}
           onDragIndexChange={pictures.onDragIndexChange}
         />
+        <InlineBookTools onFullScreen={fullScreen.open} />
         <FullScreenViewer
           visible={fullScreen.shown}
           opening={fullScreen.openings}
