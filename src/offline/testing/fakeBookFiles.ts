@@ -71,6 +71,7 @@ export function fakeBookFiles(options: FakeOptions = {}) {
     },
     folders: async () => [...kept].filter(([, pages]) => pages.size > 0).map(([name]) => name),
     freeBytes: async () => (Number.isFinite(freeBytes) ? freeBytes : null),
+    keptForGood: async () => null,
   };
 
   const take = (url?: string) => {
@@ -89,6 +90,10 @@ export function fakeBookFiles(options: FakeOptions = {}) {
       take(url).reject(error),
     setFreeBytes: (bytes: number) => {
       freeBytes = bytes;
+    },
+    /** The platform frees some kept pictures of a book on its own, as a browser may. */
+    drop: (folderName: string, indexes: readonly number[]) => {
+      for (const index of indexes) kept.get(folderName)?.delete(index);
     },
   };
 }
