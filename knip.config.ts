@@ -51,7 +51,7 @@ const config: KnipConfig = {
     'metro.config.js',
     // Run by hand after a change to one of the app's drawn pictures.
     'scripts/make-assets.mjs',
-    // Node's own test runner, which scripts/test-all.mjs starts on these folders.
+    // Node's own test runner, which scripts/run-checks.mjs starts on these folders.
     'scripts/*.test.mjs',
     'server/*.test.mjs',
     // jest.setup.js puts it in place of the ad SDK for every suite, so it carries the SDK's surface.
@@ -73,7 +73,6 @@ const config: KnipConfig = {
     'react-native-keyboard-controller',
     'expo-image-manipulator',
     'lighthouse',
-    'axe-core',
   ],
 };
 

@@ -150,14 +150,17 @@ describe('recently viewed', () => {
   ])('a re-add keeps the picture of the page it keeps: $case', async ({ stored, kept }) => {
     const { result } = await openRecent(JSON.stringify([{ ...set(1), viewedAt: T0, ...stored }]));
     act(() => result.current.addRecentlyViewed(set(1)));
+    await settle();
     expect(result.current.recentlyViewed[0].openingImage).toBe(kept);
     act(() => result.current.updateProgress('set-1', 'C', 0, 'c1'));
+    await settle();
     expect(result.current.recentlyViewed[0]).toMatchObject({
       lastBookName: 'C',
       openingImage: 'c1',
     });
     // A page whose picture is not known drops the picture of the page before.
     act(() => result.current.updateProgress('set-1', 'C', 1));
+    await settle();
     expect(result.current.recentlyViewed[0].openingImage).toBeUndefined();
   });
 
@@ -168,6 +171,7 @@ describe('recently viewed', () => {
     const { result } = await openRecent(stored);
     expect(result.current.recentlyViewed).toHaveLength(12);
     act(() => result.current.addRecentlyViewed(set(99)));
+    await settle();
     expect(slugs(result.current.recentlyViewed)).toEqual([
       'set-99',
       ...[0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => `set-${n}`),

@@ -173,7 +173,9 @@ describe('saving a book for use without a network', () => {
   it('tells the user once, and keeps nothing, when the device will not keep the book', async () => {
     await openHarbor();
     const setItem = jest.mocked(AsyncStorage.setItem);
-    setItem.mockRejectedValueOnce(Object.assign(new Error('full'), { name: 'QuotaExceededError' }));
+    const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    setItem.mockRejectedValueOnce(full);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Save for offline' }));
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(
@@ -181,6 +183,8 @@ describe('saving a book for use without a network', () => {
     );
     expect(screen.getByRole('button', { name: 'Save for offline' })).toBeOnTheScreen();
     expect(device().waitingPages()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith('Error saving set details for offline use:', full);
+    logged.mockRestore();
   });
 
   it.each([

@@ -231,6 +231,7 @@ describe('SetDetailsScreen books', () => {
   it('records each page turned, and each book returns to its own page', async () => {
     await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
     showPage(6);
+    await settle();
     expect(await progress()).toEqual({ book: 'Book 1', page: 6 });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));

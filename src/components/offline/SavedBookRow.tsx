@@ -36,7 +36,7 @@ function SavedBookRowView({ saved, lost = 0, onOpen, onRemove, onSaveAgain }: Sa
         style={styles.open}
       >
         {cover ? (
-          <Image source={cover} contentFit="contain" style={styles.cover} />
+          <Image source={cover} contentFit="contain" style={styles.cover} accessibilityLabel="" />
         ) : (
           <View style={styles.cover} />
         )}

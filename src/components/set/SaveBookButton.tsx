@@ -87,9 +87,11 @@ function SaveAllBooks({ details, slug }: { details: SetDetails; slug: string }) 
     <View style={styles.set}>
       <View
         style={styles.track}
-        accessibilityRole="progressbar"
+        role="progressbar"
         accessibilityLabel="Saving all books for offline"
-        accessibilityValue={{ min: 0, max: total, now: done }}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={done}
       >
         <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
       </View>
@@ -130,9 +132,11 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
         <>
           <View
             style={styles.track}
-            accessibilityRole="progressbar"
+            role="progressbar"
             accessibilityLabel="Saving for offline"
-            accessibilityValue={{ min: 0, max: total, now: done }}
+            aria-valuemin={0}
+            aria-valuemax={total}
+            aria-valuenow={done}
           >
             <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
           </View>

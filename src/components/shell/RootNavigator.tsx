@@ -9,6 +9,7 @@ import { startAppWorker } from '@/platform/appWorker';
 import { DeviceStores } from '@/stores/DeviceStores';
 
 import { FavoritesSaveNotice } from './FavoritesSaveNotice';
+import { screenInMainRegion } from './MainRegion';
 
 const HIDDEN = { headerShown: false } as const;
 
@@ -23,7 +24,7 @@ export function RootNavigator() {
         <OfflineBooksProvider>
           {/* Inside the stores, which the full-screen viewer drawn there reads. */}
           <FullScreenLayerHost>
-            <Stack>
+            <Stack screenLayout={screenInMainRegion}>
               <Stack.Screen name="(tabs)" options={HIDDEN} />
               <Stack.Screen name="search" options={HIDDEN} />
               <Stack.Screen name="qr-scanner" options={HIDDEN} />

@@ -104,7 +104,7 @@ describe('Scrubber', () => {
   it('steps a page with the screen reader actions', () => {
     const onScrub = jest.fn();
     render(<Scrubber currentIndex={6} total={7} onScrub={onScrub} />);
-    const track = screen.getByRole('adjustable', { name: 'Page' });
+    const track = screen.getByRole('slider', { name: 'Page' });
     act(() => {
       fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
       fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

@@ -173,10 +173,10 @@ function ScrubberView({
         testID="scrubber-badge"
         onPress={() => setGoingToPage(true)}
         disabled={total === 0}
-        accessibilityRole="button"
-        accessibilityLabel="Go to page"
-        // The page shown stays part of what is read out, also when the live region announces it.
-        accessibilityValue={{ text: badge }}
+        role="button"
+        // What the badge shows leads its name: a speech user says what they see.
+        aria-label={total === 0 ? 'Go to page' : `Page ${badge}, go to page`}
+        aria-disabled={total === 0}
         style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
         accessibilityLiveRegion="polite"
       >
@@ -194,9 +194,12 @@ function ScrubberView({
         accessible
         // A tab stop after the badge, where the arrow keys turn the book's pages.
         focusable
-        accessibilityRole="adjustable"
-        accessibilityLabel="Page"
-        accessibilityValue={{ min: total === 0 ? 0 : 1, max: total, now: shownIndex + 1 }}
+        role="slider"
+        aria-label="Page"
+        aria-valuemin={total === 0 ? 0 : 1}
+        aria-valuemax={total}
+        aria-valuenow={total === 0 ? 0 : shownIndex + 1}
+        aria-valuetext={total === 0 ? 'No pages' : `Page ${shownIndex + 1} of ${total}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         {...panHandlers}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
-import { DECORATIVE } from '@/components/shared/accessibility';
+import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
@@ -47,7 +47,7 @@ function BookmarkButton({ dark = false }: ControlProps) {
         onPress={press}
         accessibilityRole="button"
         accessibilityLabel={marked ? 'Remove bookmark' : 'Bookmark this page'}
-        accessibilityState={{ selected: marked !== undefined }}
+        {...pressedState(marked !== undefined)}
         style={({ pressed }) => [
           styles.button,
           dark ? styles.buttonDark : styles.buttonLight,
@@ -86,7 +86,12 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
     onClose();
   };
   return (
-    <Modal transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={`Page ${page + 1} bookmarked`}
+    >
       <View pointerEvents="box-none" style={styles.place}>
         <View style={styles.card} {...KEEP_KEYS}>
           <Text style={styles.title}>{`Page ${page + 1} bookmarked`}</Text>
@@ -124,6 +129,7 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
       </View>
       <Pressable
         onPress={onClose}
+        role="button"
         accessibilityLabel="Close bookmark name"
         style={styles.backdrop}
       />

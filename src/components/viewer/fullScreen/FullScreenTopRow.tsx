@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
@@ -12,6 +13,8 @@ type FullScreenTopRowProps = {
   keepZoom: boolean;
   onKeepZoomChange: (on: boolean) => void;
   onClose: () => void;
+  /** The close button, where a screen reader's focus lands as the view opens. */
+  closeButton?: RefObject<View | null>;
   /** Keeps the row clear of the screen's cut-outs at the sides. */
   sides: ViewStyle;
 };
@@ -21,6 +24,7 @@ export function FullScreenTopRow({
   keepZoom,
   onKeepZoomChange,
   onClose,
+  closeButton,
   sides,
 }: FullScreenTopRowProps) {
   return (
@@ -32,6 +36,7 @@ export function FullScreenTopRow({
         <VolumeKeysToggle />
       </View>
       <Pressable
+        ref={closeButton}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close full screen"

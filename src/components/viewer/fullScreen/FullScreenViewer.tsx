@@ -52,14 +52,22 @@ type FullScreenViewerProps = {
 
 /** The book on black, filling the screen; the system back action (Escape on the web) closes it. */
 export function FullScreenViewer({ visible, opening, onClose, ...content }: FullScreenViewerProps) {
+  const closeButton = useRef<View>(null);
   return (
-    <FullScreenLayer visible={visible} onClose={onClose}>
-      <FullScreenContent key={opening} onClose={onClose} {...content} />
+    <FullScreenLayer
+      visible={visible}
+      onClose={onClose}
+      label={`Full screen, ${content.bookName}`}
+      initialFocus={closeButton}
+    >
+      <FullScreenContent key={opening} onClose={onClose} closeButton={closeButton} {...content} />
     </FullScreenLayer>
   );
 }
 
-type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'>;
+type ContentProps = Omit<FullScreenViewerProps, 'visible' | 'opening'> & {
+  closeButton: RefObject<View | null>;
+};
 
 /** A zoomed page dragged past its edge, while the zoom is kept, only reaches that edge. */
 const stayOnPage = () => {};
@@ -165,6 +173,7 @@ function FullScreenContent({
   onPageChange,
   onClose,
   onDragIndexChange,
+  closeButton,
 }: ContentProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -210,6 +219,7 @@ function FullScreenContent({
           keepZoom={keepZoom}
           onKeepZoomChange={onKeepZoomChange}
           onClose={onClose}
+          closeButton={closeButton}
           sides={sides}
         />
         <FullScreenPager

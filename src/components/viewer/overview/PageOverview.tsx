@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
-import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { currentPage, DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
 import {
@@ -59,6 +59,7 @@ export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
     <Modal
       animationType="none"
       onRequestClose={onClose}
+      aria-label="Pages"
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
     >
@@ -313,7 +314,7 @@ const OverviewCell = memo(function OverviewCell({
       onPress={() => onPress(page)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: current }}
+      {...currentPage(current)}
       style={({ pressed }) => [{ width }, pressed && styles.pressed]}
     >
       <View style={[styles.picture, { height: pictureHeight }, current && styles.current]}>
@@ -322,6 +323,7 @@ const OverviewCell = memo(function OverviewCell({
             source={pictureSource(uri)}
             contentFit="contain"
             style={styles.fill}
+            accessibilityLabel=""
             onLoad={done}
             onError={done}
           />

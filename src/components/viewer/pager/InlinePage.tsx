@@ -32,8 +32,8 @@ function InlinePageView({
     <Pressable
       testID="book-page"
       onPress={onPress}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={accessibilityLabel}
+      role="button"
+      aria-label={accessibilityLabel}
       accessibilityHint="Opens the page full screen"
       {...INSET_FOCUS_RING}
       style={[styles.page, { width, height }]}

@@ -5,10 +5,14 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
+
+// The badge's name leads with the page it shows ("Page 1 / 24, go to page").
+const GO_TO_PAGE = /go to page$/i;
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -74,7 +78,7 @@ function pressKey(key: string, inFullScreen = false, modifiers = {}) {
 }
 
 const openFullScreen = () => fireEvent.press(screen.getAllByTestId('book-page')[0]);
-const badges = () => screen.getAllByRole('button', { name: 'Go to page' });
+const badges = () => screen.getAllByRole('button', { name: GO_TO_PAGE });
 const pageField = () => screen.getByPlaceholderText(/^1–/);
 
 function setWindow(width: number, height: number) {
@@ -89,6 +93,8 @@ function setWindow(width: number, height: number) {
 jest.useFakeTimers();
 let scrolls: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

@@ -45,7 +45,7 @@ describe('a page picture that does not load', () => {
     await renderPage();
     fail();
     expect(pictures()).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_MESSAGE }));
+    fireEvent.press(screen.getByTestId('page-message'));
     expect(onPress).not.toHaveBeenCalled();
     expect(pictures()).toHaveLength(1);
     expect(pictures()[0].props.source).toEqual({ uri: URI });
@@ -82,7 +82,7 @@ describe('a page picture that does not load', () => {
     );
     await act(async () => {});
     fail();
-    fireEvent.press(screen.getByRole('button', { name: LOAD_FAILED_MESSAGE }));
+    fireEvent.press(screen.getByTestId('page-message'));
     expect(pictures()).toHaveLength(1);
   });
 });

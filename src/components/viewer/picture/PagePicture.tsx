@@ -78,6 +78,8 @@ export function PagePicture({ uri, priority, onLoad, dark = false }: PagePicture
         // is asked for at once.
         loading={priority === 'high' ? 'eager' : undefined}
         style={styles.picture}
+        // The page around the picture carries its name ("Page 3 of 24").
+        accessibilityLabel=""
         onLoad={onLoad && (() => onLoad(uri))}
         onError={() => setFailed(uri)}
       />

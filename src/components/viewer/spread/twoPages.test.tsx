@@ -15,6 +15,9 @@ import {
 } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
+// The badge's name leads with the page it shows ("Page 1 / 24, go to page").
+const GO_TO_PAGE = /go to page$/i;
+
 // Two pages side by side in the full-screen view of a landscape tablet. These run under the
 // Android preset too, where the pages' zoom is gesture-handler's.
 
@@ -74,7 +77,7 @@ const sheets = (): string[] =>
   );
 /** The full-screen view's page of that name (the inline pager has one of the same name). */
 const fullScreenPage = (label: string) =>
-  screen.getAllByTestId('full-screen-page').find((page) => page.props.accessibilityLabel === label);
+  screen.getAllByTestId('full-screen-page').find((page) => page.props['aria-label'] === label);
 const lastScroll = () => scrolls.mock.calls.at(-1)?.[0];
 
 function pressKey(key: string) {
@@ -258,7 +261,7 @@ describe('two pages side by side', () => {
   it('show a page picked by number first, and turn on by two from there', () => {
     const { reports } = renderViewer();
     switchTwoPages();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Go to page' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: GO_TO_PAGE })[1]);
     const field = screen.getByPlaceholderText('1–24');
     fireEvent.changeText(field, '10');
     fireEvent(field, 'submitEditing');
@@ -271,7 +274,7 @@ describe('two pages side by side', () => {
     expect(lastScroll()).toEqual({ offset: 1280 * 6, animated: false });
 
     // A left page of the pairs in view is scrolled to without pairing anew.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Go to page' })[1]);
+    fireEvent.press(screen.getAllByRole('button', { name: GO_TO_PAGE })[1]);
     fireEvent.changeText(screen.getByPlaceholderText('1–24'), '2');
     fireEvent(screen.getByPlaceholderText('1–24'), 'submitEditing');
     expect(reports).toEqual([0, 9, 11, 1]);

@@ -1,12 +1,18 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
 import { usePageGestures, usePageZoomValues, type PageZoomValues } from './pageGestures';
-import { UNZOOMED, clampZoom, type PageSize, type Zoom } from './zoom';
+import { MAX_SCALE, UNZOOMED, clampZoom, type PageSize, type Zoom } from './zoom';
 
 /**
  * The zoom of the page in view, kept up to date by that page as each gesture ends, so that the
@@ -100,6 +106,42 @@ function useReports({
   return { report, swipePastEdge, tapped, remember, arrivingZoom };
 }
 
+// TalkBack's double tap is a press, and its gestures are its own: a screen reader zooms through
+// the page's actions instead, a step at a time about the part of the page in view.
+const ZOOM_ACTIONS = [
+  { name: 'zoomIn', label: 'Zoom in' },
+  { name: 'zoomOut', label: 'Zoom out' },
+];
+const ZOOM_STEP = 2;
+
+/** The zoom one step in or out from `current`, about the same centre; out of 2× is unzoomed. */
+function steppedZoom(current: Zoom, inward: boolean, page: PageSize): Zoom {
+  const scale = inward ? Math.min(MAX_SCALE, current.scale * ZOOM_STEP) : current.scale / ZOOM_STEP;
+  if (scale <= 1) return UNZOOMED;
+  const grow = scale / current.scale;
+  return clampZoom({ scale, x: current.x * grow, y: current.y * grow }, page);
+}
+
+function useZoomActions(
+  { zoom, size }: PageZoomValues,
+  { report, remember }: ReturnType<typeof useReports>,
+) {
+  return useCallback(
+    (event: AccessibilityActionEvent) => {
+      const { actionName } = event.nativeEvent;
+      if (actionName !== 'zoomIn' && actionName !== 'zoomOut') return;
+      const next = steppedZoom(zoom.get(), actionName === 'zoomIn', size.get());
+      zoom.set(next);
+      report(next.scale > 1, false);
+      remember(next);
+      AccessibilityInfo.announceForAccessibility(
+        next.scale > 1 ? `Zoomed to ${Math.round(next.scale * 100)}%` : 'Page size',
+      );
+    },
+    [zoom, size, report, remember],
+  );
+}
+
 /**
  * A page leaves the view unzoomed; it comes into view unzoomed too, or at the zoom the page before
  * it had, once its own height is known to keep that zoom within its edges. Gives back the page's
@@ -168,6 +210,7 @@ function ZoomablePageView({
   });
   const gesture = usePageGestures(accessibilityLabel, values, reports);
   const onLayout = useArrival(active, values, reports);
+  const onAccessibilityAction = useZoomActions(values, reports);
 
   const { zoom } = values;
   const pictureStyle = useAnimatedStyle(() => ({
@@ -184,9 +227,11 @@ function ZoomablePageView({
         testID={testID}
         style={[styles.page, { width }]}
         onLayout={onLayout}
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint="Double tap to zoom"
+        accessible
+        role="img"
+        aria-label={accessibilityLabel}
+        accessibilityActions={ZOOM_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
       >
         {/* Only a page whose picture failed has something to press in it: its message. */}
         <Animated.View pointerEvents="box-none" style={[styles.picture, pictureStyle]}>

@@ -57,9 +57,8 @@ function ZoomablePageView({
       testID={testID}
       style={[styles.page, { width }, zoomed ? webNoTouchScroll : webNoPinchZoom]}
       onLayout={onLayout}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint="Double tap to zoom"
+      role="img"
+      aria-label={accessibilityLabel}
       {...responder.handlers.panHandlers}
     >
       {/* Only a page whose picture failed has something to press in it: its message. */}
