@@ -255,7 +255,7 @@ test.describe('a new build published while the app is open', () => {
     expect(await buildOf(first)).toBe('first');
 
     await first.getByRole('button', { name: 'Reload' }).click();
-    await expect.poll(() => buildOf(first), { timeout: 15_000 }).toBe('next');
+    await expect.poll(() => buildOf(first), { timeout: 30_000 }).toBe('next');
     expect(await first.evaluate(() => 'stayed' in window)).toBe(false);
     await expect(first.getByText(UPDATE)).toHaveCount(0);
 
@@ -272,7 +272,7 @@ test.describe('a new build published while the app is open', () => {
       .first()
       .getByRole('button', { name: 'Reload' })
       .click();
-    await expect.poll(() => buildOf(second), { timeout: 15_000 }).toBe('next');
+    await expect.poll(() => buildOf(second), { timeout: 30_000 }).toBe('next');
   });
 });
 

@@ -115,6 +115,7 @@ describe("the web app's worker", () => {
     expect(next.posted).toEqual([{ type: 'SKIP_WAITING' }]);
     expect(reload).not.toHaveBeenCalled();
     next.become('activated');
+    expect(reload).toHaveBeenCalledTimes(1);
     takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
   });

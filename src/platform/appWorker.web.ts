@@ -22,7 +22,10 @@ function offerUpdate(worker: ServiceWorker | null) {
   listeners.forEach((listener) => listener());
 }
 
+let reloading = false;
 function reload() {
+  if (reloading) return;
+  reloading = true;
   window.location.reload();
 }
 
@@ -103,10 +106,10 @@ export const applyAppUpdate = (): void => {
     return;
   }
   reloadAsked = true;
-  // The page reloads once the new worker runs it (controllerchange); should it never come to run,
-  // the reload still happens, on the version at hand.
+  // The page reloads once the new worker runs it (controllerchange, or its own word that it runs);
+  // should it never come to run, the reload still happens, on the version at hand.
   worker.addEventListener('statechange', () => {
-    if (worker.state === 'redundant') reload();
+    if (worker.state === 'activated' || worker.state === 'redundant') reload();
   });
   worker.postMessage({ type: 'SKIP_WAITING' });
 };
