@@ -70,7 +70,6 @@ const config: KnipConfig = {
     'expo-updates',
     // Installed ahead of the work that uses them (the web app's worker, the keyboard over inputs,
     // the picked photo's scaling, the window's colour, the accessibility and Lighthouse checks).
-    'workbox-build',
     'react-native-keyboard-controller',
     'expo-image-manipulator',
     'lighthouse',

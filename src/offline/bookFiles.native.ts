@@ -158,4 +158,6 @@ export const bookFiles: BookFiles = {
   removePages,
   folders,
   freeBytes: roomLeft,
+  // The app's own document folder: Android frees it only when the app is removed.
+  keptForGood: async () => null,
 };

@@ -29,4 +29,9 @@ export type BookFiles = {
   folders(): Promise<string[]>;
   /** The space left for more pictures, in bytes, or null where the platform does not tell. */
   freeBytes(): Promise<number | null>;
+  /**
+   * Whether the platform keeps the pictures until the app removes them (a browser may free a
+   * site's storage when space runs low unless it agreed to keep it), or null where it does not tell.
+   */
+  keptForGood(): Promise<boolean | null>;
 };

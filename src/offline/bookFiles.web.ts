@@ -130,6 +130,11 @@ async function freeBytes() {
   return Math.max(0, estimate.quota - estimate.usage);
 }
 
+async function keptForGood() {
+  const persisted = await navigator.storage?.persisted?.();
+  return typeof persisted === 'boolean' ? persisted : null;
+}
+
 export const bookFiles: BookFiles = {
   // Browsers open at most 6 connections to one host over HTTP/1.1.
   parallelDownloads: 6,
@@ -140,4 +145,5 @@ export const bookFiles: BookFiles = {
   removePages,
   folders,
   freeBytes,
+  keptForGood,
 };

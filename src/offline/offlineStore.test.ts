@@ -545,3 +545,49 @@ describe('a saved book the catalogue changed', () => {
     expect(await store.changedPages('harbor-1', 'Book 1', fromDevice)).toEqual([]);
   });
 });
+
+describe('a saved book whose pictures the platform freed', () => {
+  const LONG: SetDetails = { ...DETAILS, setImages: { 'Book 1': pages('long', 24) } };
+  const folder = folderOf('harbor-1', 'Book 1');
+
+  it('is found when looked at, with how many pages went, and saved again fetches only those', async () => {
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(LONG, 'harbor-1', 'Book 1');
+    await flush();
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({});
+
+    fake.drop(folder, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 23]);
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({ '["harbor-1","Book 1"]': 12 });
+    // The stored record still says what was saved: only the look at the device tells.
+    expect(store.getState().books[0]).toMatchObject({ savedPages: 24 });
+
+    const askedBefore = fake.asked.length;
+    await store.save(LONG, 'harbor-1', 'Book 1');
+    await flush();
+    expect(store.getState().lost).toEqual({});
+    expect(fake.asked.slice(askedBefore)).toHaveLength(12);
+    expect(fake.kept(folder)).toHaveLength(24);
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({});
+  });
+
+  it('is looked at only when named, and a removed book leaves nothing found', async () => {
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(LONG, 'harbor-1', 'Book 1');
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    fake.drop(folder, [5]);
+    fake.drop(folderOf('harbor-1', 'Book 2'), [0, 1]);
+
+    await store.checkKept(['["harbor-1","Book 1"]']);
+    expect(store.getState().lost).toEqual({ '["harbor-1","Book 1"]': 1 });
+
+    await store.remove('harbor-1', 'Book 1');
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({ '["harbor-1","Book 2"]': 2 });
+  });
+});

@@ -1,9 +1,11 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { FullScreenLayerHost } from '@/components/viewer/fullScreen/FullScreenLayer';
 import { OfflineBooksProvider } from '@/offline';
+import { startAppWorker } from '@/platform/appWorker';
 import { DeviceStores } from '@/stores/DeviceStores';
 
 import { screenInMainRegion } from './MainRegion';
@@ -14,6 +16,8 @@ const HIDDEN = { headerShown: false } as const;
 /** The main navigator with its theme and the device stores, which it creates on first show. */
 export function RootNavigator() {
   const colorScheme = useColorScheme();
+  // Once the first screen is up, the web app starts keeping itself on the device.
+  useEffect(startAppWorker, []);
   return (
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
       <DeviceStores>

@@ -11,6 +11,7 @@ import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
+import { UpdateNotice } from '@/components/shared/UpdateNotice';
 import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
@@ -67,6 +68,7 @@ export default function FavoritesScreen() {
           <PrivacyChoicesButton />
         </View>
         <OfflineNotice />
+        <UpdateNotice />
         <SavedBooksLink
           count={savedBooks.count}
           bytes={savedBooks.bytes}
