@@ -89,7 +89,7 @@ export function ScannerInstructions({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Look up"
-            accessibilityState={{ disabled: isProcessing || !isTypedSetNumber(typedNumber) }}
+            aria-disabled={isProcessing || !isTypedSetNumber(typedNumber)}
             disabled={isProcessing || !isTypedSetNumber(typedNumber)}
             onPress={onLookUpNumber}
             style={({ pressed }) => [
@@ -134,7 +134,8 @@ function ScannerButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: isProcessing, busy: isProcessing }}
+      aria-disabled={isProcessing}
+      aria-busy={isProcessing}
       disabled={isProcessing}
       onPress={onPress}
       style={({ pressed }) => [

@@ -12,6 +12,7 @@ export function SplashArt() {
         source={require('../../../assets/images/splash-bg.webp')}
         style={styles.background}
         resizeMode="cover"
+        alt=""
         testID="splash-background"
         onLoad={firstScreenShown}
         onError={firstScreenShown}

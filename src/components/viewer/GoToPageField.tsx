@@ -25,7 +25,7 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
   return (
     // Shown at once: over the full-screen view, the view below keeps the focus until this one counts
     // as shown, so a fade would swallow the first digits typed.
-    <Modal transparent animationType="none" onRequestClose={onClose}>
+    <Modal transparent animationType="none" onRequestClose={onClose} aria-label="Go to page">
       {/* The field comes first: on the web the modal focuses the first thing in it that takes focus. */}
       <View pointerEvents="box-none" style={styles.place}>
         <FieldCard total={total} onGo={onGo} onClose={onClose} />
@@ -33,6 +33,7 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
       <Pressable
         testID="go-to-page-backdrop"
         onPress={onClose}
+        role="button"
         accessibilityLabel="Close go to page"
         style={styles.backdrop}
       />
