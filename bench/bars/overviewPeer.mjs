@@ -48,7 +48,10 @@ async function appRun(browser, service) {
     );
     await page.waitForTimeout(DWELL_MS);
     await page.locator(SEL.scrubberBadge).first().click();
-    const pages = page.getByRole('button', { name: 'Pages', exact: true });
+    // The go-to-page field's own, beside the one in the viewer's row of tools.
+    const pages = page
+      .getByRole('dialog', { name: 'Go to page' })
+      .getByRole('button', { name: 'Pages', exact: true });
     await pages.waitFor();
     await waitUntilQuiet(page);
     await page.evaluate(watchFirstRow, { cellSel: SEL.overviewPage, count: ROW });
