@@ -19,6 +19,7 @@ const CATEGORY = 'Racers';
 const AD_LOADED_MS = 1600;
 const RUNS = 7;
 const STORED_KEYS = ['@kivoapp/recently-viewed', '@kivoapp/favorites'];
+const OPENING_PICTURES_KEY = '@kivoapp/opening-pictures';
 
 // A phone on a slow mobile network: 1.6 Mbps down, 750 Kbps up, 150 ms on every request.
 const SHAPED = {
@@ -149,10 +150,12 @@ async function storedAfterVisit(browser, service, book) {
     if (painted === null) throw new Error(`app: ${book.slug} never painted on a visit ${errors}`);
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await page.waitForFunction(
-      ({ keys, slug }) =>
+      ({ keys, slug, pictures }) =>
         keys.every((key) => (window.localStorage.getItem(key) ?? '').includes(`"${slug}"`)) &&
-        (window.localStorage.getItem(keys[0]) ?? '').includes('"lastBookName"'),
-      { keys: STORED_KEYS, slug: book.slug },
+        (window.localStorage.getItem(keys[0]) ?? '').includes('"lastBookName"') &&
+        // The pictures each card opens with are kept apart, written a moment after the favorite.
+        (window.localStorage.getItem(pictures) ?? '').includes('"first"'),
+      { keys: STORED_KEYS, slug: book.slug, pictures: OPENING_PICTURES_KEY },
       { timeout: 15_000 },
     );
     return await page.evaluate(() => ({ ...window.localStorage }));
