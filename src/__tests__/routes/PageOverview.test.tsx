@@ -104,9 +104,10 @@ describe('the page overview', () => {
     expect(screen.getByRole('button', { name: 'Page 700, current page' })).toBeOnTheScreen();
     const cells = screen.getAllByTestId('overview-page');
     expect(cells.length).toBeLessThanOrEqual(60);
-    // The rows it opens on load with the first drawing, before the grid says what is in view:
-    // four columns in the test renderer's window, 750 units wide, from pages 693 on.
-    expect(withPictures()).toEqual([697, 698, 699, 700, 701, 702]);
+    // The two rows it opens on (the current page's and the one before) load with the first
+    // drawing, before the grid says what is in view: four columns in the test renderer's window,
+    // 750 units wide, pages 693 to 700.
+    expect(withPictures()).toEqual([695, 696, 697, 698, 699, 700]);
     rowsInView([173, 174, 175, 176]);
     expect(withPictures()).toEqual([697, 698, 699, 700, 701, 702]);
     const shown = screen

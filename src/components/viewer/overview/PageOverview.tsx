@@ -167,7 +167,8 @@ function OverviewContent({
     images,
     index,
     layout.columns,
-    Array.from({ length: rowsInView }, (_, i) => startRow + i),
+    // Its first two rows lie in view on any screen, whatever the header and bookmarks above take.
+    [startRow, startRow + 1],
   );
 
   const renderRow = useCallback(
