@@ -16,8 +16,8 @@ type Props = {
   onLookUpNumber: () => void;
 };
 
-/** A set number as it may be typed: 3 to 7 digits. */
-const isTypedSetNumber = (text: string) => /^\d{3,7}$/.test(text.trim());
+/** A set number as it may be typed: 3 to 6 digits. */
+const isTypedSetNumber = (text: string) => /^\d{3,6}$/.test(text.trim());
 
 export function ScannerInstructions({
   lastDetected,
