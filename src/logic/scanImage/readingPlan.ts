@@ -7,13 +7,13 @@ import { withoutGlare } from './glare';
 /** How far a text read so far answers the caller: `sure` ends the reading, `maybe` spares the fallbacks. */
 export type ReadingVerdict = 'sure' | 'maybe' | 'none';
 
-export type JudgeReading = (text: string) => ReadingVerdict;
+type JudgeReading = (text: string) => ReadingVerdict;
 
 /**
  * Acts on a reading judged `sure` (looks its numbers up, say); resolves true when that settled the
  * photo, false to read on. `judge` is then asked again about what later readings add.
  */
-export type SettleReading = (read: ReadText) => Promise<boolean>;
+type SettleReading = (read: ReadText) => Promise<boolean>;
 
 // Readings from cheap to costly, each only while the ones before found no set number. A big
 // number on a busy box reads best small, so the photo is first read at 480 px on its longer side,
