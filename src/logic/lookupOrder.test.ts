@@ -107,10 +107,15 @@ describe('lookupPlan', () => {
     [
       'an age mark read into the end of a number: the number without its digit, then its two',
       sized(['Tower', 10], ['421159+', 40], ['512', 10]),
-      ['512', '421159 lesser', '42115 lesser'],
+      ['42115 lesser', '512', '421159 lesser'],
     ],
     [
-      'an age mark of two digits read into a number',
+      'an age mark of two digits read into the end of a number',
+      sized(['Tower', 10], ['421512+', 40], ['512', 10]),
+      ['42151 lesser', '4215 lesser', '512', '421512 lesser'],
+    ],
+    [
+      'an age mark of two digits read into a run of seven digits',
       sized(['Tower', 10], ['4211512+', 40], ['1,204 pcs', 10]),
       ['204 lesser'],
     ],

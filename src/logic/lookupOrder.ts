@@ -192,13 +192,16 @@ export function lookupPlan({ text, words }: ReadText, nextYear?: number): Lookup
     seen.add(candidate.number);
     plan.push(candidate);
   };
+  const plain = (number: string) => (kinds.get(number) ?? 'plain') === 'plain';
+  const guess = (number: string) => ({ number, sure: false, lesser: true });
+  if (sure) add({ number: sure, sure: true, lesser: false });
+  for (const inner of hidden.get(sure ?? '') ?? []) add(guess(inner));
+  // A number an age mark was read into counts as marked, but what it hides is as likely the set
+  // number as any plain guess: it goes first among them.
+  for (const [number, inner] of hidden) if (!plain(number)) inner.forEach((n) => add(guess(n)));
   for (const number of numbers) {
-    add({
-      number,
-      sure: number === sure,
-      lesser: number !== sure && (!wordy || (kinds.get(number) ?? 'plain') !== 'plain'),
-    });
-    for (const inner of hidden.get(number) ?? []) add({ number: inner, sure: false, lesser: true });
+    add({ number, sure: false, lesser: !wordy || !plain(number) });
+    for (const inner of hidden.get(number) ?? []) add(guess(inner));
   }
   return plan;
 }

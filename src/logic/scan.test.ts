@@ -426,7 +426,7 @@ describe("opens the box's set number at once and asks first about any other numb
         read: box(['Harbor Crane', 12], ['421159+', 40]),
         catalogue: { '42115': A_SET('42115-1') },
         answers: [true],
-        lookups: ['421159', '42115'],
+        lookups: ['42115'],
         offered: ['42115-1'],
         outcome: { route: { pathname: '/set/[slug]', params: { slug: '42115-1' } } },
       },
@@ -566,17 +566,28 @@ describe('reads the photo further only while what it read finds nothing', () => 
    * line's words printed at its size.
    */
   function readsInTurn(...readings: [string, number][][]) {
+    return readsTurned(readings);
+  }
+
+  /** As `readsInTurn`, with what the photo turned upside down reads, each word 90 % sure. */
+  function readsTurned(readings: [string, number][][], upsideDown: [string, number][] = []) {
     const read: number[] = [];
     const recognizeText: RecognizeText = async (_uri, plan) => {
-      const picture: Picture = { width: 640, height: 480 };
+      const upright: Picture = { width: 640, height: 480 };
+      const turned: Picture = { width: 640, height: 480 };
       const photo: PhotoReading<Picture> = {
         longerSide: 640,
-        scaledTo: () => picture,
-        turned: () => picture,
-        repainted: () => picture,
-        read: async () => {
+        scaledTo: () => upright,
+        turned: (_picture, degrees) => (degrees === 180 ? turned : upright),
+        repainted: () => upright,
+        read: async (picture) => {
+          if (picture === turned) {
+            const { text, words } = box(...upsideDown);
+            return { text, words: words.map((word) => ({ ...word, confidence: 90 })) };
+          }
           read.push(read.length);
-          return box(...(readings[read.length - 1] ?? []));
+          const { text, words } = box(...(readings[read.length - 1] ?? []));
+          return { text, words: words.map((word) => ({ ...word, confidence: 60 })) };
         },
       };
       return plan(photo);
@@ -667,6 +678,31 @@ describe('reads the photo further only while what it read finds nothing', () => 
     expect(deps.replace).toHaveBeenCalledWith({
       pathname: '/set/[slug]',
       params: { slug: '60123-1' },
+    });
+  });
+
+  it('opens the set of an upside-down box at once, after the digits its print made upright', async () => {
+    catalogueOf({ '66581': [set('66581-1')] });
+    const photo = readsTurned(
+      [
+        [
+          ['OADI pjing', 12],
+          ['18599', 40],
+        ],
+      ],
+      [
+        ['Lost Locomotive', 12],
+        ['66581', 40],
+      ],
+    );
+    const { deps } = scanner('', { recognizeText: photo.recognizeText });
+    await processImage('x', deps);
+
+    expect(requestedUrls()).toEqual([searchUrl('18599'), searchUrl('66581')]);
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(deps.replace).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: '66581-1' },
     });
   });
 

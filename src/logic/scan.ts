@@ -111,9 +111,18 @@ function lookupRounds(deps: ScanDeps) {
     return 'opened';
   }
 
-  /** Looks up those of `candidates` not tried yet, in turn, until one leads somewhere. */
-  async function round(candidates: LookupCandidate[]): Promise<Outcome> {
-    const later = tried.size > 0;
+  // The orientation of the photo the last round read its numbers in.
+  let roundTurn: number | undefined;
+
+  /**
+   * Looks up those of `candidates` not tried yet, in turn, until one leads somewhere. Numbers read
+   * in the orientation of an earlier round are guesses; those of another orientation (the photo
+   * turned out to lie upside down) start afresh. Without a `turn`, the orientation is the last one.
+   */
+  async function round(candidates: LookupCandidate[], turn?: number): Promise<Outcome> {
+    const later = tried.size > 0 && (turn === undefined || turn === roundTurn);
+    if (!later) ownNumberMissed = false;
+    roundTurn = turn ?? roundTurn;
     for (const candidate of candidates) {
       if (tried.has(candidate.number)) continue;
       if (tried.size >= MAX_LOOKUPS) break;
@@ -150,14 +159,14 @@ export async function processImage(uri: string, deps: ScanDeps): Promise<void> {
   const rounds = lookupRounds(deps);
   // How a lookup made while the photo was read ended the scan, if one did.
   const early: { ended: Outcome | { failure: unknown } | null } = { ended: null };
-  const settle = async (read: ReadText) => {
+  const settle = async (read: ReadText, turn: number) => {
     deps.setCandidates(extractCandidateSetNumbers(read.text));
     // The plausible numbers now; years, piece counts and the like wait for the end of the reading.
     const plausible = lookupPlan(read).filter(
       ({ number, lesser }) => !lesser && number.length >= 4 && !rounds.tried.has(number),
     );
     try {
-      const outcome = await rounds.round(plausible);
+      const outcome = await rounds.round(plausible, turn);
       if (outcome !== 'nothing') early.ended = outcome;
     } catch (failure) {
       early.ended = { failure };

@@ -191,13 +191,13 @@ describe('reading a box photo', () => {
     );
   });
 
-  it('reads the right-angle turns first, on its side before upside down, when no reading found a word', async () => {
+  it('reads upside down last of all but the fallbacks, and the turns on its side first when no reading found a word', async () => {
     const fake = fakePhoto(1600, 1200, () => '7 1');
     await readingPlan(() => 'none')(fake.photo);
     expect(fake.pictures().slice(6)).toEqual([
+      '480 turned 180',
       '480 turned 90',
       '480 turned 270',
-      '480 turned 180',
       '640 turned 15',
       '640 turned -15',
       '1280',
@@ -247,17 +247,20 @@ describe('reading a box photo', () => {
     });
     const judge = judgeBy({ '480': 'sure' });
     const { text } = await readingPlan(judge, settle)(fake.photo);
-    expect(fake.pictures()).toEqual(['480', '480 evened (blur 19)', '640', '640 evened (blur 26)']);
-    expect(settled).toEqual(['480', '480 evened (blur 19)', '640', '640 evened (blur 26)']);
-    expect(text).toBe(fake.pictures().join('\n'));
+    // Upside down right after the first number that found nothing; the engine is as sure of it as
+    // of the photo as it lies, which it keeps.
+    const asItLies = ['480', '480 evened (blur 19)', '640', '640 evened (blur 26)'];
+    expect(fake.pictures()).toEqual(['480', '480 turned 180', ...asItLies.slice(1)]);
+    expect(settled).toEqual(['480', '480', ...asItLies.slice(1)]);
+    expect(text).toBe(asItLies.join('\n'));
   });
 
   it('runs no fallback after a sure reading that was not settled', async () => {
     const fake = fakePhoto(1600, 1200, (picture) => picture);
     const settle = jest.fn(async () => false);
     await readingPlan(judgeBy({ '480': 'sure' }), settle)(fake.photo);
-    expect(fake.pictures()).toHaveLength(6);
-    expect(settle).toHaveBeenCalledTimes(6);
+    expect(fake.pictures()).toHaveLength(7);
+    expect(settle).toHaveBeenCalledTimes(7);
   });
 
   it('lets the first reading take as long as it takes, and the others only what is left of 2.6 s', async () => {

@@ -10,10 +10,11 @@ export type ReadingVerdict = 'sure' | 'maybe' | 'none';
 type JudgeReading = (text: string) => ReadingVerdict;
 
 /**
- * Acts on a reading judged `sure` (looks its numbers up, say); resolves true when that settled the
- * photo, false to read on. `judge` is then asked again about what later readings add.
+ * Acts on a reading judged `sure` (looks its numbers up, say), in the orientation kept so far (0 for
+ * the photo as it lies, else the right angle it was turned by); resolves true when that settled
+ * the photo, false to read on. `judge` is then asked again about what later readings add.
  */
-type SettleReading = (read: ReadText) => Promise<boolean>;
+type SettleReading = (read: ReadText, turn: number) => Promise<boolean>;
 
 // Readings from cheap to costly, each only while the ones before found no set number. A big
 // number on a busy box reads best small, so the photo is first read at 480 px on its longer side,
@@ -21,14 +22,15 @@ type SettleReading = (read: ReadText) => Promise<boolean>;
 // face's brightness, which all of these can read short ("9240" for 59240) or not at all, is then
 // read in the 640 px picture's brightest channel and in its weakest one, in that order; these run
 // after a 4-digit reading too, as that is as often the end of a faint number as a set number.
-// Only when none of these found a plausible number do the fallbacks run: the 480 px picture
-// turned upside down, the 640 px picture turned by 15° either way, for a larger photo a reading at
-// 1,280 px for small print, the 480 px picture turned on its side (a box photographed lying
-// turned, with no orientation tag), and the 640 px picture with its glare clipped. When nothing
-// read so far holds a word, the photo most likely lies turned, and the right-angle turns go first.
-// Upside-down print reads as words too ("NMOL MDIug" for "KIVO BRICKS"), so the turns run either
-// way, and of the photo's orientations the one whose words the engine is surest of is kept: a
-// turn of an upright photo makes digits of its print ("2006" reads "9002") with little confidence.
+// Then the 480 px picture upside down: upside-down print reads as words ("NMOL MDIug" for "KIVO
+// BRICKS") and its digits as numbers ("18599" for 66581), so it comes straight after a plausible
+// number that found nothing. Of the photo's orientations the one whose words the engine is surest
+// of is kept: a turn of an upright photo makes digits of its print ("2006" reads "9002") with
+// little confidence. Only when none of these found a plausible number do the fallbacks run: the
+// 640 px picture turned by 15° either way, for a larger photo a reading at 1,280 px for small
+// print, the 480 px picture turned on its side (a box photographed lying turned, with no
+// orientation tag; first when nothing read holds a word), and the 640 px picture with its glare
+// clipped.
 const SIZES = [480, 640];
 const TURNS = [15, -15];
 const SIDEWAYS = [90, 270];
@@ -61,8 +63,8 @@ function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
       ({ rgba, width, height, blurred }) => flatField(rgba, width, height, blurred),
       flatFieldBlur(picture.width),
     );
-  const rightAngle = (degrees: number) => ({
-    fallback: true,
+  const rightAngle = (degrees: number, fallback = true) => ({
+    fallback,
     turn: degrees,
     picture: () => photo.turned(scaled[0], degrees),
   });
@@ -76,7 +78,7 @@ function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
       turn: 0,
       picture: () => photo.repainted(largest, ({ rgba }) => toGrey(rgba)),
     })),
-    rightAngle(UPSIDE_DOWN),
+    rightAngle(UPSIDE_DOWN, false),
     ...TURNS.map((degrees) => ({
       fallback: true,
       turn: 0,
@@ -85,7 +87,7 @@ function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
     ...(longerSide > Math.max(largest.width, largest.height)
       ? [{ fallback: true, turn: 0, picture: () => photo.scaledTo(DETAIL_SIZE) }]
       : []),
-    ...SIDEWAYS.map(rightAngle),
+    ...SIDEWAYS.map((degrees) => rightAngle(degrees)),
     {
       fallback: true,
       turn: 0,
@@ -95,28 +97,36 @@ function readingsOf<P extends Picture>(photo: PhotoReading<P>): Reading<P>[] {
   ];
 }
 
-/** The right-angle turns first, sideways before upside down, when nothing read holds a word. */
+/** The turns on its side first when nothing read holds a word. */
 function fallbacksFor<P>(fallbacks: Reading<P>[], soFar: string): Reading<P>[] {
   if (holdsWords(soFar)) return fallbacks;
-  const turned = fallbacks.filter(({ turn }) => turn !== 0);
   return [
-    ...turned.filter(({ turn }) => turn !== UPSIDE_DOWN),
-    ...turned.filter(({ turn }) => turn === UPSIDE_DOWN),
+    ...fallbacks.filter(({ turn }) => turn !== 0),
     ...fallbacks.filter(({ turn }) => turn === 0),
   ];
 }
 
-/** How sure the engine is of a reading's words, on average; a word without a figure counts as sure. */
+// A word of three letters or digits or more: marks and specks read as "=" or "a+" say little.
+const WORD_OF_WEIGHT = /(?:[a-z0-9][^a-z0-9]*){3}/i;
+
+/**
+ * How sure the engine is of a reading's words of some length, on average; a word without a figure
+ * counts as sure.
+ */
 function confidenceOf({ words }: ReadText): number {
-  if (words.length === 0) return 0;
-  return words.reduce((sum, { confidence = 100 }) => sum + confidence, 0) / words.length;
+  const weighty = words.filter(({ text }) => WORD_OF_WEIGHT.test(text));
+  if (weighty.length === 0) return 0;
+  return weighty.reduce((sum, { confidence = 100 }) => sum + confidence, 0) / weighty.length;
 }
 
 /**
  * The readings of the orientation whose best reading the engine is surest of, joined; the photo as
  * it lies wins a tie.
  */
-function keptReadings(readings: { turn: number; read: ReadText }[]): ReadText {
+function keptReadings(readings: { turn: number; read: ReadText }[]): {
+  read: ReadText;
+  turn: number;
+} {
   const best = new Map<number, number>();
   for (const { turn, read } of readings) {
     best.set(turn, Math.max(best.get(turn) ?? 0, confidenceOf(read)));
@@ -126,10 +136,11 @@ function keptReadings(readings: { turn: number; read: ReadText }[]): ReadText {
     if (confidence > (best.get(kept) ?? 0)) kept = turn;
   }
   const texts = readings.filter(({ turn }) => turn === kept).map(({ read }) => read);
-  return {
+  const read = {
     text: texts.map(({ text }) => text).join('\n'),
     words: texts.flatMap(({ words }) => words),
   };
+  return { read, turn: kept };
 }
 
 /**
@@ -148,24 +159,31 @@ export function readingPlan(judge: JudgeReading, settle?: SettleReading): Readin
     const upright = planned.filter(({ fallback }) => !fallback);
     const queue = [...upright];
     for (let next = 0; next < queue.length; next += 1) {
-      const { fallback, turn, picture } = queue[next];
       const first = readings.length === 0;
       if (!first) {
-        const read = soFar();
+        const { read, turn } = soFar();
         const verdict = judge(read.text);
+        const { fallback } = queue[next];
         if (verdict === 'sure' && !settle) break;
         if (fallback && verdict === 'maybe') break;
         if (verdict === 'sure' && settle) {
           const from = performance.now();
-          const settled = await settle(read);
+          const settled = await settle(read, turn);
           settling += performance.now() - from;
           if (settled || fallback) return read;
+          // A plausible number that finds nothing may be upside-down print read as digits.
+          const upsideDown = queue.findIndex(
+            (reading, i) => i > next && reading.turn === UPSIDE_DOWN,
+          );
+          if (upsideDown > next) queue.splice(next, 0, ...queue.splice(upsideDown, 1));
         }
       }
+      const { fallback, turn, picture } = queue[next];
       const left = READING_BUDGET_MS - (performance.now() - started - settling);
       if (!first && left <= 0) break;
       // The first reading always finishes, however slow the device: it is all a scan has.
-      const limit = first ? Infinity : Math.min(left, fallback ? READING_LIMIT_MS : Infinity);
+      const limited = fallback || turn !== 0;
+      const limit = first ? Infinity : Math.min(left, limited ? READING_LIMIT_MS : Infinity);
       const reading = await photo.read(picture(), limit);
       if (reading === null) break;
       readings.push({ turn, read: reading });
@@ -173,11 +191,11 @@ export function readingPlan(judge: JudgeReading, settle?: SettleReading): Readin
         queue.push(
           ...fallbacksFor(
             planned.filter(({ fallback }) => fallback),
-            soFar().text,
+            soFar().read.text,
           ),
         );
       }
     }
-    return soFar();
+    return soFar().read;
   };
 }
