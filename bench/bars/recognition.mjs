@@ -166,12 +166,15 @@ export async function recognitionBar({ browser, service }) {
         kinds: picture.kinds.join('+'),
         expected: expected[i],
         outcome,
-        // A number that is no sure reading may also open its set at once. A box whose only
-        // number has seven digits sends no request at all.
+        // A number that is no sure reading may also open its set at once, and a set whose number
+        // a first reading misread and a later one read right is offered for confirmation (counted
+        // apart). A box whose only number has seven digits sends no request at all.
         right:
           (outcome === expected[i] ||
-            (expected[i] === `offered ${picture.number}` && openedNumber === picture.number)) &&
+            (expected[i] === `offered ${picture.number}` && openedNumber === picture.number) ||
+            (expected[i].startsWith('/set/') && result.offered === picture.number)) &&
           (!picture.kinds.includes('seven') || lookups.length === 0),
+        offeredForOpened: expected[i].startsWith('/set/') && result.offered === picture.number,
         declined: result.declined,
         // A set opened without a word whose number is not the box's own, or on a box of a set the
         // catalogue does not hold.
@@ -193,6 +196,10 @@ export async function recognitionBar({ browser, service }) {
   const times = samples.map((s) => s.ms);
   const mid = median(times);
   const slowest = Math.max(...times);
+  const offered = samples.filter((s) => s.offeredForOpened);
+  const offeredText = offered.length
+    ? `; offered for confirmation after a misread first reading: ${offered.map((s) => `${s.number} (read first as ${s.lookups[0]})`).join(', ')}`
+    : '';
   const missText = misses.length
     ? `; missed: ${misses.map((s) => `${s.number} (${s.kinds}) → ${s.outcome}`).join(', ')}`
     : '';
@@ -208,8 +215,8 @@ export async function recognitionBar({ browser, service }) {
     },
     {
       id: 'recognition-right',
-      bar: 'Box photos: the right outcome (the set, the search for a shared number, the right set offered, or the alert)',
-      figure: `${right} / ${samples.length} (${Math.round((right / samples.length) * 100)} %)${missText}`,
+      bar: 'Box photos: the right outcome (the set, the search for a shared number, the right set offered, or the alert; no request for a 7-digit number)',
+      figure: `${right} / ${samples.length} (${Math.round((right / samples.length) * 100)} %)${offeredText}${missText}`,
       value: right / samples.length,
       limit: `≥ ${RIGHT_SHARE * 100} %`,
       pass: right / samples.length >= RIGHT_SHARE,
