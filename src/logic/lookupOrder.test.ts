@@ -45,6 +45,7 @@ describe('readingVerdict', () => {
     ['12,345 pcs', 'none'],
     ['Tower 4567 © 2024', 'maybe'],
     ['001 2024', 'none'],
+    ['Harbor Crane 6054321', 'maybe'],
     ['', 'none'],
   ])('%s reads as %s', (text, verdict) => {
     expect(readingVerdict(text)).toBe(verdict);

@@ -206,14 +206,19 @@ export function lookupPlan({ text, words }: ReadText, nextYear?: number): Lookup
   return plan;
 }
 
+// A run of seven digits or more, which is no set number.
+const LONG_RUN = /\b\d{7,}\b/;
+
 /**
  * What a text read so far offers the lookup: `sure` when it holds a 5- or 6-digit number that looks
- * like a set number, `maybe` when it holds such a number of 4 digits, else `none`.
+ * like a set number, `maybe` when it holds such a number of 4 digits or a run of seven digits or
+ * more (the box's number read whole, though no set's: the fallbacks would only make fragments of
+ * it), else `none`.
  */
 export function readingVerdict(text: string): ReadingVerdict {
   const plain = [...candidateKinds(text)]
     .filter(([, kind]) => kind === 'plain')
     .map(([candidate]) => candidate.length);
   if (plain.some((length) => length >= 5)) return 'sure';
-  return plain.includes(4) ? 'maybe' : 'none';
+  return plain.includes(4) || LONG_RUN.test(text) ? 'maybe' : 'none';
 }
