@@ -2,6 +2,10 @@
 // ADMOB_ANDROID_APP_ID is the ad SDK's application id; without it the build uses the SDK's
 // published test app, which only ever serves test ads.
 const ADMOB_TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+// Kivo has no iOS build, but the ad SDK's config plugin warns on every read of this config
+// without an iOS id. The SDK's published iOS test app is the one that can never serve a real ad;
+// it would land only in an iOS project's Info.plist, which nothing here generates.
+const ADMOB_TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
 const { catalogueAddressFault } = require('./scripts/catalogueAddress.cjs');
 
@@ -28,10 +32,12 @@ module.exports = ({ config }) => ({
     ...(config.plugins ?? []),
     './plugins/withLatinTextRecognitionOnly',
     './plugins/withOptionalCamera',
+    './plugins/withLightAppTheme',
     [
       'react-native-google-mobile-ads',
       {
         androidAppId: process.env.ADMOB_ANDROID_APP_ID || ADMOB_TEST_ANDROID_APP_ID,
+        iosAppId: ADMOB_TEST_IOS_APP_ID,
         // The SDK's measurement waits for its start, which waits for the user's consent.
         delayAppMeasurementInit: true,
       },

@@ -51,7 +51,7 @@ const config: KnipConfig = {
     'metro.config.js',
     // Run by hand after a change to one of the app's drawn pictures.
     'scripts/make-assets.mjs',
-    // Node's own test runner, which scripts/test-all.mjs starts on these folders.
+    // Node's own test runner, which scripts/run-checks.mjs starts on these folders.
     'scripts/*.test.mjs',
     'server/*.test.mjs',
     // jest.setup.js puts it in place of the ad SDK for every suite, so it carries the SDK's surface.
@@ -68,11 +68,8 @@ const config: KnipConfig = {
     '@tesseract.js-data/eng',
     // knip's Expo plugin expects it unless app.json turns updates off; the app has no such updates.
     'expo-updates',
-    // Installed ahead of the work that uses them (the web app's worker, the window's colour, the
-    // accessibility and Lighthouse checks).
-    'workbox-build',
+    // Installed ahead of the work that uses it (the Lighthouse checks).
     'lighthouse',
-    'axe-core',
   ],
 };
 

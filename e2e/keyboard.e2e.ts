@@ -98,7 +98,7 @@ for (const viewport of [
       expect(stops.slice(onPage, onPage + 4)).toEqual([
         'Page 1 of 24',
         'Next page',
-        'Go to page',
+        'Page 1 / 24, go to page',
         'Page',
       ]);
       expect(stops).not.toContain('Previous page');
@@ -137,7 +137,7 @@ for (const viewport of [
       );
       expect(stops).not.toContain('Previous page');
       const next = stops.indexOf('Next page');
-      expect(stops.slice(next, next + 3)).toEqual(['Next page', 'Go to page', 'Page']);
+      expect(stops.slice(next, next + 3)).toEqual(['Next page', 'Page 1 / 24, go to page', 'Page']);
 
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);

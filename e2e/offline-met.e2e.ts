@@ -81,7 +81,7 @@ for (const viewport of [
       await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
       await openApp(page, '/');
       await expect(notice(page)).toBeVisible();
-      // Home as the Parts define it otherwise: its headings stay, with nothing saved to offer.
+      // Home keeps its usual headings; with nothing saved, it has no saved books to offer.
       await expect(page.getByText('New Arrivals')).toBeVisible();
       await expect(page.getByText('Saved Books', { exact: true })).toHaveCount(0);
 

@@ -33,6 +33,9 @@ for (const { packageName, from: fromInPackage, to } of OCR_FILES) {
   renameSync(partial, destination);
   copied += 1;
 }
-console.log(
-  `copy-ocr-assets: public/ocr/ up to date (${copied} of ${OCR_FILES.length} files copied)`,
-);
+const files = (n) => `${n} file${n === 1 ? '' : 's'}`;
+const kept = OCR_FILES.length - copied;
+const parts = [];
+if (copied > 0) parts.push(`${files(copied)} copied`);
+if (kept > 0) parts.push(`${files(kept)} already up to date`);
+console.log(`copy-ocr-assets: public/ocr/: ${parts.join(', ')}`);

@@ -104,3 +104,24 @@ export function summaryLines({ tests, steps, failedSteps, flaky }) {
   );
   return lines;
 }
+
+/**
+ * Whether a step's output is shown in the run, not only kept in its log: it failed, or its
+ * runner counted a failed test or left no count at all.
+ */
+export function showsOutput({ kind, ok, counts }) {
+  if (!ok) return true;
+  return kind === 'runner' && (!counts || counts.failed > 0);
+}
+
+/** The one line a step leaves in the run: its label, how it ended and how long it took. */
+export function stepLine({ kind, label, ok, counts }, { seconds, ending }) {
+  const took = `${seconds.toFixed(1)} s`;
+  if (kind === 'runner' && counts) {
+    const flaky = counts.flaky?.length ? `, ${counts.flaky.length} flaky` : '';
+    const exited = ok ? '' : `, ${ending}`;
+    return `${label}: ${counts.passed} passed, ${counts.failed} failed${flaky} (${took}${exited})`;
+  }
+  if (kind === 'runner') return `${label}: no report (${took}, ${ending})`;
+  return ok ? `${label}: passed (${took})` : `${label}: failed (${took}, ${ending})`;
+}

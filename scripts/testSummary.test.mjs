@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 import {
   jestCounts,
   playwrightCounts,
+  showsOutput,
+  stepLine,
   summarize,
   summaryLines,
   tapCounts,
@@ -156,5 +158,49 @@ describe('the closing lines', () => {
       'tests: 10 of 12 passed',
       '10 passed, 4 failed',
     ]);
+  });
+});
+
+describe('what a step shows of itself', () => {
+  const flakyJourneys = { passed: 30, failed: 0, flaky: ['a.e2e.ts:4 › opens'] };
+  for (const [name, outcome, shown] of [
+    ['a passed step', step('lint'), false],
+    [
+      'a runner whose tests all passed, some on their retry',
+      runner('journeys', flakyJourneys),
+      false,
+    ],
+    ['a failed step', step('lint', false), true],
+    ['a runner with a failed test', runner('jest', { passed: 9, failed: 1 }), true],
+    ['a runner that exited cleanly and left no report', runner('jest', undefined, true), true],
+    [
+      'a runner that failed with every test passed',
+      runner('jest', { passed: 9, failed: 0 }, false),
+      true,
+    ],
+  ]) {
+    it(`${shown ? 'shows the whole output of' : 'is one line for'} ${name}`, () => {
+      assert.equal(showsOutput(outcome), shown);
+    });
+  }
+
+  it('says in its line how it ended and how long it took', () => {
+    const ran = { seconds: 12.34, ending: 'stopped after 30 minutes without finishing' };
+    assert.deepEqual(
+      [
+        stepLine(step('lint'), ran),
+        stepLine(step('lint', false), ran),
+        stepLine(runner('journeys', flakyJourneys), ran),
+        stepLine(runner('jest', { passed: 9, failed: 1 }, false), ran),
+        stepLine(runner('jest', undefined, false), ran),
+      ],
+      [
+        'lint: passed (12.3 s)',
+        'lint: failed (12.3 s, stopped after 30 minutes without finishing)',
+        'journeys: 30 passed, 0 failed, 1 flaky (12.3 s)',
+        'jest: 9 passed, 1 failed (12.3 s, stopped after 30 minutes without finishing)',
+        'jest: no report (12.3 s, stopped after 30 minutes without finishing)',
+      ],
+    );
   });
 });

@@ -91,9 +91,10 @@ let logged: jest.SpyInstance;
 beforeEach(() => {
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
-  launched.splice(0).forEach((app) => app.rtl.cleanup());
+  // Each tree unmounts in an act of its own, one after another.
+  for (const app of launched.splice(0)) await app.rtl.cleanupAsync();
   logged.mockRestore();
   mockNativeModules.clear();
 });

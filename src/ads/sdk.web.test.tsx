@@ -94,13 +94,18 @@ describe('the web stand-in consent platform', () => {
   });
   beforeEach(() => stored.clear());
 
-  /** Starts a request and returns what it resolves with, once the test has acted on the form. */
-  function track(request: Promise<ConsentInfo>) {
+  /**
+   * Starts a request, which may show the form at once, and returns what it resolves with, once the
+   * test has acted on the form.
+   */
+  function track(request: () => Promise<ConsentInfo>) {
     const outcome: { info?: ConsentInfo; failure?: unknown } = {};
-    request.then(
-      (info) => (outcome.info = info),
-      (failure: unknown) => (outcome.failure = failure),
-    );
+    act(() => {
+      request().then(
+        (info) => (outcome.info = info),
+        (failure: unknown) => (outcome.failure = failure),
+      );
+    });
     return outcome;
   }
   const flush = () => act(async () => {});
@@ -116,7 +121,7 @@ describe('the web stand-in consent platform', () => {
   ])('allows ads at once, with no form, when %s', async (_case, region, expected) => {
     if (region) stored.set(STAND_IN_REGION_KEY, region);
     render(<AdOverlayHost />);
-    const outcome = track(gatherConsent({}));
+    const outcome = track(() => gatherConsent({}));
     await flush();
     expect(screen.queryByTestId('consent-form')).toBeNull();
     expect(outcome.info).toEqual(expected);
@@ -130,7 +135,7 @@ describe('the web stand-in consent platform', () => {
     async (button, answer, expected) => {
       stored.set(STAND_IN_REGION_KEY, 'EEA');
       render(<AdOverlayHost />);
-      const first = track(gatherConsent({}));
+      const first = track(() => gatherConsent({}));
       await flush();
       expect(screen.getByTestId('consent-form')).toBeTruthy();
       expect(first.info).toBeUndefined();
@@ -141,7 +146,7 @@ describe('the web stand-in consent platform', () => {
       expect(first.info).toEqual(expected);
       expect(stored.get(STAND_IN_ANSWER_KEY)).toBe(answer);
 
-      const next = track(gatherConsent({}));
+      const next = track(() => gatherConsent({}));
       await flush();
       expect(screen.queryByTestId('consent-form')).toBeNull();
       expect(next.info).toEqual(expected);
@@ -151,7 +156,7 @@ describe('the web stand-in consent platform', () => {
 
   it("takes the build setting's debug geography, unless the stored region says otherwise", async () => {
     render(<AdOverlayHost />);
-    const asked = track(gatherConsent({ debugGeography: 'EEA' }));
+    const asked = track(() => gatherConsent({ debugGeography: 'EEA' }));
     await flush();
     expect(screen.getByTestId('consent-form')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
@@ -160,7 +165,7 @@ describe('the web stand-in consent platform', () => {
 
     stored.clear();
     stored.set(STAND_IN_REGION_KEY, 'OTHER');
-    const overridden = track(gatherConsent({ debugGeography: 'EEA' }));
+    const overridden = track(() => gatherConsent({ debugGeography: 'EEA' }));
     await flush();
     expect(screen.queryByTestId('consent-form')).toBeNull();
     expect(overridden.info).toEqual({ canRequestAds: true, privacyOptionsRequired: false });
@@ -169,14 +174,14 @@ describe('the web stand-in consent platform', () => {
   it('closing the form without an answer leaves ads off, and the next launch asks again', async () => {
     stored.set(STAND_IN_REGION_KEY, 'EEA');
     render(<AdOverlayHost />);
-    const first = track(gatherConsent({}));
+    const first = track(() => gatherConsent({}));
     await flush();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await flush();
     expect(first.info).toEqual({ canRequestAds: false, privacyOptionsRequired: true });
     expect(stored.has(STAND_IN_ANSWER_KEY)).toBe(false);
 
-    track(gatherConsent({}));
+    track(() => gatherConsent({}));
     await flush();
     expect(screen.getByTestId('consent-form')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
@@ -188,7 +193,7 @@ describe('the web stand-in consent platform', () => {
     stored.set(STAND_IN_ANSWER_KEY, 'refused');
     render(<AdOverlayHost />);
     await gatherConsent({});
-    const changed = track(showPrivacyOptionsForm());
+    const changed = track(() => showPrivacyOptionsForm());
     await flush();
     fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
     await flush();
@@ -197,7 +202,7 @@ describe('the web stand-in consent platform', () => {
 
     stored.set(STAND_IN_REGION_KEY, 'OTHER');
     await gatherConsent({});
-    const none = track(showPrivacyOptionsForm());
+    const none = track(() => showPrivacyOptionsForm());
     await flush();
     expect(screen.queryByTestId('consent-form')).toBeNull();
     expect(none.failure).toBeInstanceOf(Error);

@@ -184,7 +184,12 @@ export function Banner(_props: BannerProps) {
 function ConsentForm({ form }: { form: ShownForm }) {
   return (
     // Escape closes the form without an answer, as back does on a device.
-    <Modal visible animationType="none" onRequestClose={() => form.choose(null)}>
+    <Modal
+      visible
+      animationType="none"
+      onRequestClose={() => form.choose(null)}
+      aria-label="Kivo asks for your consent"
+    >
       <View style={styles.form} testID="consent-form">
         <Text style={styles.formTitle} accessibilityRole="header">
           Kivo asks for your consent
@@ -226,7 +231,7 @@ export function AdOverlayHost() {
   if (!ad) return null;
   return (
     // Escape stands in for the system back action, which dismisses an interstitial.
-    <Modal visible animationType="none" onRequestClose={ad.close}>
+    <Modal visible animationType="none" onRequestClose={ad.close} aria-label="Advertisement">
       <View style={styles.overlay} testID="ad-interstitial">
         <Pressable
           style={styles.closeButton}

@@ -4,6 +4,8 @@ describe('extractCandidateSetNumbers', () => {
   it.each([
     ['a set number with its variant suffix', '42115-1', ['42115']],
     ['a suffix of three digits is no suffix', '42115-123', ['42115', '123']],
+    // Each group is a number of its own: no group is a suffix of the one before.
+    ['a phone number written 3-3-4', 'Call 555-123-4567', ['4567', '555', '123']],
     ['seven or more digits in one run', 'EAN 5702016617054 1234567', []],
     ['digits touching a letter', '42115pcs', []],
     ['digits touching an underscore', 'id_42115', []],

@@ -10,10 +10,16 @@ import { fakeBookFiles } from './testing/fakeBookFiles';
 // The device's covers in memory: slug to the address a card would show.
 jest.mock('./coverFiles', () => {
   const kept = new Map<string, string>();
+  // Like the device's files, two saves of one cover at once share a file and the later one fails.
+  const saving = new Set<string>();
   return {
     kept,
     coverFiles: {
       saveCover: async (slug: string, url: string) => {
+        if (saving.has(slug)) throw new Error('File does not exist');
+        saving.add(slug);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        saving.delete(slug);
         kept.set(slug, `file:///covers/${slug}?from=${url}`);
       },
       coverUri: async (slug: string) => kept.get(slug),
@@ -41,7 +47,7 @@ function Cover({ slug }: { slug: string }) {
 
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 describe('the cover kept with a saved book', () => {
@@ -78,6 +84,24 @@ describe('the cover kept with a saved book', () => {
     await act(() => store.removeAll());
     await flush();
     expect([kept.has('harbor-1'), kept.has('mill-1')]).toEqual([false, false]);
+  });
+
+  it('is saved once when two books of a set are saved at the same time', async () => {
+    const store = withCovers(createOfflineStore(fakeBookFiles({ autoRelease: true }).files));
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await act(() =>
+        Promise.all([
+          store.save({ ...DETAILS, slug: 'tower-1' }, 'tower-1', 'Book 1'),
+          store.save({ ...DETAILS, slug: 'tower-1' }, 'tower-1', 'Book 2'),
+        ]),
+      );
+      await flush();
+      expect(logged).not.toHaveBeenCalled();
+      expect(kept.get('tower-1')).toBe('file:///covers/tower-1?from=https://img.test/cover.svg');
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('keeps nothing for a book without pages, which is not saved', async () => {

@@ -38,8 +38,20 @@ function lookUp(slug: string): Promise<void> {
   return lookup;
 }
 
+// One save of a set's cover at a time: the books of a set saved together would otherwise write
+// the same file at once, and the later write finds the earlier one's file moved away.
+const keeping = new Map<string, Promise<void>>();
+
 /** Keeps a set's cover with its saved book, so that its cards show it without a network. */
-async function keepCover(slug: string, url: string): Promise<void> {
+function keepCover(slug: string, url: string): Promise<void> {
+  const running = keeping.get(slug);
+  if (running) return running;
+  const keep = saveCover(slug, url).finally(() => keeping.delete(slug));
+  keeping.set(slug, keep);
+  return keep;
+}
+
+async function saveCover(slug: string, url: string): Promise<void> {
   if (!isSaveable(url)) return;
   const removalsBefore = removals.get(slug) ?? 0;
   try {

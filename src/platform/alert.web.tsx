@@ -57,7 +57,13 @@ export const AlertHost: typeof Shared.AlertHost = () => {
     if (button) close(dialog, button);
   };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onEscape}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onEscape}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View accessible role="alert" aria-modal style={styles.dialog}>
           <Text role="heading" style={styles.title}>

@@ -75,16 +75,34 @@ describe('the page reached in each book', () => {
     expect(writes()).toEqual([]);
   });
 
+  // An entry left out is said in the log; a set's books are read past quietly.
   it.each([
-    ['entries without a slug', '[{"books":[]},{"slug":"a","books":[{"book":"B","page":2}]}]'],
+    [
+      'entries without a slug',
+      '[{"books":[]},{"slug":"a","books":[{"book":"B","page":2}]}]',
+      [
+        [
+          'Error loading book progress:',
+          new TypeError('Left out 1 stored entries this app cannot use'),
+        ],
+      ],
+    ],
     [
       'books that are no name with a page',
       '[{"slug":"a","books":[{"book":"B","page":2},{"book":7,"page":1},{"book":"C","page":-1},"D",null]}]',
+      [],
     ],
-    ['a book given twice', '[{"slug":"a","books":[{"book":"B","page":2},{"book":"B","page":8}]}]'],
-  ])('reads past %s', async (_, text) => {
+    [
+      'a book given twice',
+      '[{"slug":"a","books":[{"book":"B","page":2},{"book":"B","page":8}]}]',
+      [],
+    ],
+  ])('reads past %s', async (_, text, logged) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { result } = await openProgress(text);
     expect([...result.current.pagesOf('a')]).toEqual([['B', 2]]);
+    expect(error.mock.calls).toEqual(logged);
+    error.mockRestore();
   });
 
   it('starts empty from a stored value that is no list, and says so', async () => {

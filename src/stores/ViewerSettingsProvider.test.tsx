@@ -33,11 +33,17 @@ describe('the viewer settings', () => {
   });
 
   it.each([
-    ['options it does not know', '["keepZoom","zoomForever",7,null]', true],
-    ['a value that is no list', '{"keepZoom":true', false],
-  ])('reads past %s and keeps the stored value aside', async (_, text, keepZoom) => {
-    const { result } = await openSettings(text);
-    expect(result.current.isOn('keepZoom')).toBe(keepZoom);
-    expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe(text);
-  });
+    ['options it does not know', '["keepZoom","zoomForever",7,null]', true, TypeError],
+    ['a value that is no list', '{"keepZoom":true', false, SyntaxError],
+  ])(
+    'reads past %s, says so and keeps the stored value aside',
+    async (_, text, keepZoom, fault) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { result } = await openSettings(text);
+      expect(result.current.isOn('keepZoom')).toBe(keepZoom);
+      expect(await AsyncStorage.getItem(`${KEY}.unreadable`)).toBe(text);
+      expect(error).toHaveBeenCalledWith('Error loading viewer settings:', expect.any(fault));
+      error.mockRestore();
+    },
+  );
 });

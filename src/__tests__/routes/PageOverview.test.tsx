@@ -14,6 +14,9 @@ import {
   settle,
 } from './screenHarness';
 
+// The badge's name leads with the page it shows ("Page 1 / 24, go to page").
+const GO_TO_PAGE = /go to page$/i;
+
 jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterMock);
 
 const BOOKMARKS_KEY = '@kivoapp/bookmarks';
@@ -39,15 +42,16 @@ async function openLongSet() {
 }
 
 async function goToPage(n: number) {
-  fireEvent.press(screen.getAllByRole('button', { name: 'Go to page' }).at(-1)!);
+  fireEvent.press(screen.getAllByRole('button', { name: GO_TO_PAGE }).at(-1)!);
   fireEvent.changeText(screen.getByPlaceholderText('1–1000'), String(n));
   fireEvent(screen.getByPlaceholderText('1–1000'), 'submitEditing');
   await settle();
 }
 
 async function openOverview() {
-  fireEvent.press(screen.getAllByRole('button', { name: 'Go to page' }).at(-1)!);
-  fireEvent.press(screen.getByRole('button', { name: 'Pages' }));
+  fireEvent.press(screen.getAllByRole('button', { name: GO_TO_PAGE }).at(-1)!);
+  // The field's own, ahead of the one in the row under the scrubber.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Pages' })[0]);
   await settle();
   expect(screen.queryByPlaceholderText('1–1000')).toBeNull();
   expect(screen.getByRole('heading', { name: 'Pages' })).toBeOnTheScreen();

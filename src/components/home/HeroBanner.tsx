@@ -30,6 +30,8 @@ export function HeroBanner({
           transition={300}
           style={StyleSheet.absoluteFill}
           accessibilityIgnoresInvertColors
+          accessible
+          accessibilityLabel="Colourful building bricks piled on a blue background"
         />
         <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.75)']} style={styles.overlay}>
           <Text style={[styles.title, isTablet && styles.titleTablet]} {...SCREEN_TITLE}>

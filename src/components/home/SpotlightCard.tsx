@@ -41,6 +41,7 @@ export function SpotlightCard({
         transition={300}
         style={StyleSheet.absoluteFill}
         accessibilityIgnoresInvertColors
+        accessibilityLabel=""
       />
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.85)']} style={styles.overlay}>
         <Text style={styles.label}>THIS WEEK</Text>

@@ -33,7 +33,8 @@ export function ScannerButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: isProcessing, busy: isProcessing }}
+      aria-disabled={isProcessing}
+      aria-busy={isProcessing}
       disabled={isProcessing}
       onPress={onPress}
       style={({ pressed }) => [

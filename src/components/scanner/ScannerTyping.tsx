@@ -62,7 +62,7 @@ export function ScannerTyping({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Look up"
-        accessibilityState={{ disabled: !ready }}
+        aria-disabled={!ready}
         disabled={!ready}
         onPress={onLookUpNumber}
         style={({ pressed }) => [

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { DECORATIVE, pressedState, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -45,7 +45,8 @@ export function SetHeader({
         accessibilityRole="button"
         accessibilityLabel={isFavorite ? 'Remove from favorites' : 'Add to favorites'}
         accessibilityHint={canFavorite ? undefined : 'This set has no set number to save it by'}
-        accessibilityState={{ selected: isFavorite, disabled: !canFavorite }}
+        aria-disabled={!canFavorite}
+        {...pressedState(isFavorite)}
         hitSlop={8}
         style={[styles.button, !canFavorite && styles.unavailable]}
       >

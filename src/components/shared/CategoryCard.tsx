@@ -34,6 +34,7 @@ function CategoryCardView({ category, onPress }: CategoryCardProps) {
             transition={200}
             style={frame.picture}
             accessibilityIgnoresInvertColors
+            accessibilityLabel=""
           />
         </View>
         <View style={frame.body}>

@@ -76,6 +76,7 @@ function HorizontalSetCardView({
           transition={200}
           style={styles.picture}
           accessibilityIgnoresInvertColors
+          accessibilityLabel=""
         />
         {showBadge ? (
           <View style={styles.badge}>

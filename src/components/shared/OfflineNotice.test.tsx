@@ -36,6 +36,13 @@ async function flush() {
 
 const notice = () => screen.queryByText(OFFLINE_MESSAGE);
 
+/** A catalogue request that fails the way a missing network makes it fail. */
+async function failForTheNetwork() {
+  fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+  await act(() => expect(fetchHomeData()).rejects.toThrow('Network request failed'));
+  await flush();
+}
+
 beforeEach(() => {
   network.network.state = { isConnected: true, isInternetReachable: true };
   fetchMock.mockReset();
@@ -65,9 +72,7 @@ describe('the offline notice', () => {
       await flush();
       expect(notice()).toBeNull();
 
-      fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-      await expect(fetchHomeData()).rejects.toThrow('Network request failed');
-      await flush();
+      await failForTheNetwork();
       expect(notice()).toBeOnTheScreen();
 
       // Still unreachable at the first check; the second one gets an answer.
@@ -88,6 +93,25 @@ describe('the offline notice', () => {
         jest.advanceTimersByTime(RECHECK_MS * 3);
       });
       expect(fetchMock).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('goes once the platform says the network is back, after a catalogue request failed, and asks no more', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<OfflineNotice />);
+      await flush();
+      await failForTheNetwork();
+      expect(notice()).toBeOnTheScreen();
+
+      act(() => network.emit({ isConnected: true, isInternetReachable: true }));
+      expect(notice()).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(RECHECK_MS * 2);
+      });
+      expect(fetchMock).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { decodeSetSummary } from '@/catalogue/records';
@@ -36,7 +36,7 @@ describe('SetCard', () => {
     expect(screen.getByTestId('set-card-meta')).toHaveTextContent(line, { exact: true });
   });
 
-  it('draws a record whose fields have the wrong types instead of failing', () => {
+  it('draws a record whose fields have the wrong types instead of failing', async () => {
     const broken = decodeSetSummary({ ...RACE_CAR, name: { en: 'Race Car' }, number: null })!;
     render(<SetCard {...broken} year={decodeSetSummary({ year: {} })?.year} onPress={jest.fn()} />);
     render(
@@ -46,6 +46,8 @@ describe('SetCard', () => {
         onPress={jest.fn()}
       />,
     );
+    // The look for a cover kept on the device answers.
+    await act(async () => {});
     expect(screen.getByText('#')).toBeOnTheScreen();
   });
 

@@ -69,6 +69,8 @@ function SetCardView({
             transition={200}
             style={frame.picture}
             accessibilityIgnoresInvertColors
+            // The card's name says what its cover would.
+            accessibilityLabel=""
           />
           <BuiltCheck built={built} />
         </View>

@@ -18,6 +18,20 @@ export const DECORATIVE = {
 } as const;
 
 /**
+ * A button that stays on once pressed (the heart, a bookmark). Its name says the state as well,
+ * for Android, which reads no pressed state; the web reads `aria-pressed`, which React Native's
+ * prop types leave out.
+ */
+export const pressedState = (on: boolean) => ({ 'aria-pressed': on }) as ViewProps;
+
+/**
+ * The page shown, among a grid of pages; its name says so too, for Android. `aria-current` is
+ * read on the web, and React Native's prop types leave it out.
+ */
+export const currentPage = (current: boolean) =>
+  (current ? { 'aria-current': 'page' } : {}) as ViewProps;
+
+/**
  * For a control that fills a box which clips what overflows it (a page of a pager): the web's
  * keyboard focus ring is drawn just inside its edge instead of around it. Android ignores it.
  */

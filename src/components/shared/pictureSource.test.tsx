@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import {
@@ -44,7 +44,7 @@ describe('a picture field', () => {
   // Every record passes its decoder first, as it does where it enters the app.
   it.each(BROKEN_PICTURES)(
     'that is $label leaves every card and page its placeholder',
-    ({ value }) => {
+    async ({ value }) => {
       const record = { slug: 's-1', name: 'Racer', number: '42115', cover: value };
       const set = decodeSetSummary(record)!;
       const favorite = decodeFavorite(record)!;
@@ -91,6 +91,8 @@ describe('a picture field', () => {
           />
         </>,
       );
+      // The look for a cover kept on the device answers.
+      await act(async () => {});
       expect(screen.getAllByText('Racer')).toHaveLength(3);
       expect(screen.getByText('Weekly')).toBeOnTheScreen();
       expect(drawnSources()).toEqual(Array(8).fill(null));

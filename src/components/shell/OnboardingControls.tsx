@@ -62,7 +62,8 @@ export function OnboardingFooter({ currentIndex, pageCount, onNext }: FooterProp
       <View
         style={styles.dots}
         accessible
-        accessibilityLabel={`Page ${currentIndex + 1} of ${pageCount}`}
+        role="img"
+        aria-label={`Page ${currentIndex + 1} of ${pageCount}`}
       >
         {Array.from({ length: pageCount }, (_, index) => (
           <View

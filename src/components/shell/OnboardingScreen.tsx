@@ -13,6 +13,8 @@ import { OnboardingFooter, OnboardingTopBar } from './OnboardingControls';
 
 type OnboardingPage = {
   image: ImageSource | number;
+  /** What the picture shows, for a screen reader. */
+  imageLabel: string;
   title: string;
   description: string;
 };
@@ -20,17 +22,20 @@ type OnboardingPage = {
 export const ONBOARDING_PAGES: readonly OnboardingPage[] = [
   {
     image: require('../../../assets/images/onboarding-1.jpg'),
+    imageLabel: 'A set box with its number, read by a phone under a magnifying glass',
     title: 'Find Any Set',
     description:
       'Search by name, number, or scan a set box with your camera to find building instructions instantly.',
   },
   {
     image: require('../../../assets/images/onboarding-2.jpg'),
+    imageLabel: 'Three set cards, two of them marked with a red heart',
     title: 'Save Your Favorites',
     description: 'Add sets to your favorites and pick up right where you left off anytime.',
   },
   {
     image: require('../../../assets/images/onboarding-3.jpg'),
+    imageLabel: 'Three instruction pages, numbered 1 to 3, each adding a brick',
     title: 'Step-by-Step Instructions',
     description: 'Swipe through building steps with an interactive slider. Build at your own pace.',
   },
@@ -70,7 +75,14 @@ function OnboardingPageView({
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
     >
       <View style={[styles.imageFrame, picture]} testID="onboarding-picture">
-        <Image source={page.image} style={styles.image} contentFit="cover" transition={200} />
+        <Image
+          source={page.image}
+          style={styles.image}
+          contentFit="cover"
+          transition={200}
+          accessible
+          accessibilityLabel={page.imageLabel}
+        />
       </View>
       <View
         style={styles.text}
@@ -149,7 +161,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
   const isLast = currentIndex === LAST_INDEX;
 
   return (
-    <SafeAreaView style={styles.container}>
+    <SafeAreaView style={styles.container} role="main">
       <StatusBar style="dark" />
       <OnboardingTopBar
         onBack={currentIndex > 0 ? handleBack : undefined}

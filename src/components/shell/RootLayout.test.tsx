@@ -63,6 +63,7 @@ const ROUTES = {
   '(tabs)/favorites': () => <Text>Favorites screen</Text>,
   search: () => <Text>Search screen</Text>,
   'qr-scanner': () => <Text>Scanner screen</Text>,
+  'saved-books': () => <Text>Saved books screen</Text>,
   'set/[slug]': () => <Text>Set screen</Text>,
   'category/[slug]': () => <Text>Category screen</Text>,
   '+not-found': () => <Text>Not found</Text>,

@@ -35,6 +35,7 @@ const ROUTES = {
   '(tabs)/favorites': () => <Text>Favorites screen</Text>,
   search: () => <Text>Search screen</Text>,
   'qr-scanner': () => <Text>Scanner screen</Text>,
+  'saved-books': () => <Text>Saved books screen</Text>,
   'set/[slug]': SlugProbe,
   'category/[slug]': SlugProbe,
   '+not-found': NotFoundScreen,
@@ -90,6 +91,7 @@ describe('the route table', () => {
   it.each([
     ['/search', 'Search screen'],
     ['/qr-scanner', 'Scanner screen'],
+    ['/saved-books', 'Saved books screen'],
     ['/set/42115-1', 'slug 42115-1'],
     ['/category/technic', 'slug technic'],
   ])('resolves %s', async (url, text) => {
@@ -98,8 +100,14 @@ describe('the route table', () => {
   });
 
   it('reads a slug given twice as its first value, the one in the path', async () => {
+    // The router says it drops the second one.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await openAt('/set/42115-1?slug=other');
     expect(screen.getByText('slug 42115-1')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("with param 'slug' was specified both"),
+    );
+    warn.mockRestore();
   });
 
   it('shows "Oops!" for a path that matches no route, and its link leads Home', async () => {

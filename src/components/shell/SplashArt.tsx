@@ -11,6 +11,7 @@ export function SplashArt() {
         source={require('../../../assets/images/splash-bg.webp')}
         style={styles.background}
         resizeMode="cover"
+        alt=""
         testID="splash-background"
       />
       <View style={styles.content}>

@@ -26,7 +26,7 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
   return (
     // Shown at once: over the full-screen view, the view below keeps the focus until this one counts
     // as shown, so a fade would swallow the first digits typed.
-    <Modal transparent animationType="none" onRequestClose={onClose}>
+    <Modal transparent animationType="none" onRequestClose={onClose} aria-label="Go to page">
       {/* The field comes first: on the web the modal focuses the first thing in it that takes focus. */}
       <View pointerEvents="box-none" style={styles.place}>
         {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
@@ -37,6 +37,7 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
       <Pressable
         testID="go-to-page-backdrop"
         onPress={onClose}
+        role="button"
         accessibilityLabel="Close go to page"
         style={styles.backdrop}
       />

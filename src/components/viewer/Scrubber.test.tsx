@@ -104,11 +104,23 @@ describe('Scrubber', () => {
   it('steps a page with the screen reader actions', () => {
     const onScrub = jest.fn();
     render(<Scrubber currentIndex={6} total={7} onScrub={onScrub} />);
-    const track = screen.getByRole('adjustable', { name: 'Page' });
+    const track = screen.getByRole('slider', { name: 'Page' });
     act(() => {
       fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
       fireEvent(track, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     });
     expect(onScrub.mock.calls).toEqual([[6], [5]]);
+  });
+});
+
+describe('the badge of two pages side by side', () => {
+  it.each([
+    [6, 30, '7–8 / 30'],
+    [998, 1000, '999–1000 / 1000'],
+    // A last page without a partner shows alone.
+    [29, 30, '30 / 30'],
+  ])('at page index %p of %p reads %p', (index, total, text) => {
+    render(<Scrubber currentIndex={index} total={total} pagesShown={2} onScrub={() => {}} />);
+    expect(screen.getByTestId('scrubber-badge')).toHaveTextContent(text);
   });
 });

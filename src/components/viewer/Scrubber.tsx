@@ -24,9 +24,19 @@ const BADGE_CHAR_WIDTH = 7.5;
  * Wide enough for the longest label of the book ("1000 / 1000"), so that the badge never grows
  * during a drag and moves the track under the finger.
  */
-function badgeWidth(total: number): number {
+function badgeWidth(total: number, pagesShown: number): number {
   const digits = String(Math.max(0, total)).length;
-  return Math.max(BADGE_MIN_WIDTH, Spacing.lg + BADGE_CHAR_WIDTH * (2 * digits + 3));
+  // Two pages side by side name both: "999–1000 / 1000".
+  const chars = pagesShown === 2 ? 3 * digits + 4 : 2 * digits + 3;
+  return Math.max(BADGE_MIN_WIDTH, Spacing.lg + BADGE_CHAR_WIDTH * chars);
+}
+
+/** "13 / 24", or "7–8 / 30" while two pages show side by side. */
+function badgeText(shownIndex: number, total: number, pagesShown: number): string {
+  if (total === 0) return '0 / 0';
+  const last = Math.min(total, shownIndex + pagesShown);
+  const pages = last > shownIndex + 1 ? `${shownIndex + 1}–${last}` : String(shownIndex + 1);
+  return `${pages} / ${total}`;
 }
 
 /**
@@ -42,6 +52,8 @@ export function getIndexFromX(x: number, trackWidth: number, total: number): num
 type ScrubberProps = {
   currentIndex: number;
   total: number;
+  /** How many pages show from `currentIndex` on: 2 while two pages show side by side. */
+  pagesShown?: number;
   onScrub: (index: number) => void;
   dark?: boolean;
   /** Told of the page under the finger while dragging, as it changes; nothing is chosen yet. */
@@ -141,6 +153,7 @@ function useGoToPage(badgeView: RefObject<View | null>) {
 function ScrubberView({
   currentIndex,
   total,
+  pagesShown = 1,
   onScrub,
   dark = false,
   onDragIndexChange,
@@ -156,7 +169,8 @@ function ScrubberView({
 
   const shownIndex = dragging ? dragIndex : currentIndex;
   const fraction = total <= 1 ? 0 : Math.min(1, Math.max(0, shownIndex / (total - 1)));
-  const badge = total === 0 ? '0 / 0' : `${shownIndex + 1} / ${total}`;
+  // A drag picks one page; the pages side by side are named again once it lands.
+  const badge = badgeText(shownIndex, total, dragging ? 1 : pagesShown);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (total === 0) return;
@@ -173,11 +187,15 @@ function ScrubberView({
         testID="scrubber-badge"
         onPress={() => setGoingToPage(true)}
         disabled={total === 0}
-        accessibilityRole="button"
-        accessibilityLabel="Go to page"
-        // The page shown stays part of what is read out, also when the live region announces it.
-        accessibilityValue={{ text: badge }}
-        style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
+        role="button"
+        // What the badge shows leads its name: a speech user says what they see.
+        aria-label={total === 0 ? 'Go to page' : `Page ${badge}, go to page`}
+        aria-disabled={total === 0}
+        style={[
+          styles.badge,
+          { width: badgeWidth(total, pagesShown) },
+          dragging && styles.badgeDragging,
+        ]}
         accessibilityLiveRegion="polite"
       >
         <Text style={styles.badgeText} numberOfLines={1} selectable={false}>
@@ -194,9 +212,12 @@ function ScrubberView({
         accessible
         // A tab stop after the badge, where the arrow keys turn the book's pages.
         focusable
-        accessibilityRole="adjustable"
-        accessibilityLabel="Page"
-        accessibilityValue={{ min: total === 0 ? 0 : 1, max: total, now: shownIndex + 1 }}
+        role="slider"
+        aria-label="Page"
+        aria-valuemin={total === 0 ? 0 : 1}
+        aria-valuemax={total}
+        aria-valuenow={total === 0 ? 0 : shownIndex + 1}
+        aria-valuetext={total === 0 ? 'No pages' : `Page ${shownIndex + 1} of ${total}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         {...panHandlers}

@@ -1,7 +1,9 @@
-import { Tabs } from 'expo-router/js-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HapticTab } from '@/components/shell/HapticTab';
+import { screenInMainRegion } from '@/components/shell/MainRegion';
 import { TabIcon } from '@/components/shell/TabIcon';
 import { KivoColors } from '@/theme/tokens';
 
@@ -10,10 +12,19 @@ import { KivoColors } from '@/theme/tokens';
 const TAB_CONTENT_HEIGHT = 49;
 const TAB_TOP_SPACE = 10;
 
+// The tab bar is the app's navigation for a screen reader, beside each tab's main region.
+const tabBarAsNavigation = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
   return (
     <Tabs
+      tabBar={tabBarAsNavigation}
+      screenLayout={screenInMainRegion}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: KivoColors.red,

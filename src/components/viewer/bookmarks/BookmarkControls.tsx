@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
-import { DECORATIVE } from '@/components/shared/accessibility';
+import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
@@ -26,7 +26,7 @@ type ControlProps = {
  * Marks the page in view, then offers to name the bookmark; on a page marked already it removes
  * the bookmark, which the notice beside it can put back.
  */
-function BookmarkButton({ dark = false }: ControlProps) {
+export function BookmarkButton({ dark = false }: ControlProps) {
   const tools = useViewerTools();
   const [naming, setNaming] = useState<number | null>(null);
   if (!tools?.slug || tools.images.length === 0) return null;
@@ -48,7 +48,7 @@ function BookmarkButton({ dark = false }: ControlProps) {
         onPress={press}
         accessibilityRole="button"
         accessibilityLabel={marked ? 'Remove bookmark' : 'Bookmark this page'}
-        accessibilityState={{ selected: marked !== undefined }}
+        {...pressedState(marked !== undefined)}
         style={({ pressed }) => [
           styles.button,
           dark ? styles.buttonDark : styles.buttonLight,
@@ -87,7 +87,12 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
     onClose();
   };
   return (
-    <Modal transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={`Page ${page + 1} bookmarked`}
+    >
       <View pointerEvents="box-none" style={styles.place}>
         {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
         <KeyboardAvoidingView behavior="position" style={styles.lifted}>
@@ -128,6 +133,7 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
       </View>
       <Pressable
         onPress={onClose}
+        role="button"
         accessibilityLabel="Close bookmark name"
         style={styles.backdrop}
       />
@@ -170,25 +176,6 @@ export function PagesButton({
   );
 }
 
-/**
- * The inline viewer's bookmark control, in the top corner of the page, and the notice of a removal
- * at its foot: over the page, so the set screen below keeps its place.
- */
-export function PageBookmarkControls() {
-  const tools = useViewerTools();
-  if (!tools?.slug || tools.images.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={styles.overPage}>
-      <View style={styles.corner}>
-        <BookmarkButton />
-      </View>
-      <View pointerEvents="box-none" style={styles.foot}>
-        <BookmarkRemovedNotice />
-      </View>
-    </View>
-  );
-}
-
 /** The full-screen view's controls for the overview and bookmarks, for its top row. */
 export function FullScreenBookTools() {
   return (
@@ -228,23 +215,6 @@ export function BookmarkRemovedNotice({ dark = false }: ControlProps) {
 }
 
 const styles = StyleSheet.create({
-  // Drawn before the pager, for the reading order, and raised above it.
-  overPage: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1,
-  },
-  corner: {
-    position: 'absolute',
-    top: Spacing.sm,
-    right: Spacing.sm,
-  },
-  foot: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: Spacing.sm,
-    alignItems: 'center',
-  },
   tools: {
     flexDirection: 'row',
     gap: Spacing.sm,

@@ -8,8 +8,9 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, findNodeHandle, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 // The bundler picks FullScreenLayer.web.tsx on the web; the type checker reads this file for both.
@@ -18,6 +19,10 @@ type FullScreenLayerProps = {
   visible: boolean;
   /** The system back action while the layer shows. */
   onClose: () => void;
+  /** What the view is called: read out as it opens, and the name of its dialog on the web. */
+  label: string;
+  /** Where a screen reader's focus goes as the view opens. */
+  initialFocus?: RefObject<View | null>;
   children: ReactNode;
 };
 
@@ -65,10 +70,10 @@ export function FullScreenLayerHost({ children }: { children: ReactNode }) {
  * Shows its content over the whole window, drawn by the host at the root however deep the layer
  * is rendered. Without a host (a component shown on its own) the content stands where it is.
  */
-export function FullScreenLayer({ visible, onClose, children }: FullScreenLayerProps) {
+export function FullScreenLayer({ visible, children, ...cover }: FullScreenLayerProps) {
   const show = useContext(LayerContext);
   const [id] = useState(() => (layersMade += 1));
-  const layer = visible ? <Cover onClose={onClose}>{children}</Cover> : null;
+  const layer = visible ? <Cover {...cover}>{children}</Cover> : null;
   // Before the frame is drawn, so the content changes in the frame its owner changes.
   useLayoutEffect(() => {
     show?.(id, layer);
@@ -77,7 +82,7 @@ export function FullScreenLayer({ visible, onClose, children }: FullScreenLayerP
   return show === null ? layer : null;
 }
 
-function Cover({ onClose, children }: Omit<FullScreenLayerProps, 'visible'>) {
+function Cover({ onClose, label, initialFocus, children }: Omit<FullScreenLayerProps, 'visible'>) {
   const close = useRef(onClose);
   useLayoutEffect(() => {
     close.current = onClose;
@@ -90,6 +95,20 @@ function Cover({ onClose, children }: Omit<FullScreenLayerProps, 'visible'>) {
       return true;
     });
     return () => subscription.remove();
+  }, []);
+  // TalkBack is told the view opened and reads on from inside it: the screens behind are hidden
+  // from it meanwhile, so its focus cannot wander back out until the view closes.
+  // Once for each opening: the name read out is the one the view opened with.
+  const opened = useRef({ label, initialFocus });
+  useEffect(() => {
+    const { label: name, initialFocus: focus } = opened.current;
+    AccessibilityInfo.announceForAccessibility(name);
+    // Once the content has been laid out, or TalkBack has no view to put its focus on.
+    const timer = setTimeout(() => {
+      const tag = focus?.current ? findNodeHandle(focus.current) : null;
+      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+    }, FADE_MS);
+    return () => clearTimeout(timer);
   }, []);
   return (
     <Animated.View

@@ -10,7 +10,12 @@ const FADE_MS = 250;
 // of any opened over it meanwhile (the overview, pressed at once): Escape and the focus would then
 // go to this view under it. So the modal shows at once and its content fades in on its own; going,
 // it fades the modal's own way, which lets taps through and leaves the stack when done.
-export const FullScreenLayer: typeof Shared.FullScreenLayer = ({ visible, onClose, children }) => {
+export const FullScreenLayer: typeof Shared.FullScreenLayer = ({
+  visible,
+  onClose,
+  label,
+  children,
+}) => {
   // Each opening fades in anew, also one made while the last is still fading out.
   const [openings, setOpenings] = useState(0);
   const [wasVisible, setWasVisible] = useState(false);
@@ -23,6 +28,7 @@ export const FullScreenLayer: typeof Shared.FullScreenLayer = ({ visible, onClos
       visible={visible}
       animationType={visible ? 'none' : 'fade'}
       onRequestClose={onClose}
+      aria-label={label}
       // The content brings its own black, so that the screen behind shows through while it fades.
       transparent
       statusBarTranslucent

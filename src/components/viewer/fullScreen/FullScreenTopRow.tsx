@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DECORATIVE } from '@/components/shared/accessibility';
@@ -6,12 +7,15 @@ import { FullScreenBookTools } from '@/components/viewer/bookmarks/BookmarkContr
 import { BuildModeControls } from '@/components/viewer/buildMode/BuildModeControls';
 import { VolumeKeysToggle } from '@/components/viewer/keys/VolumeKeysToggle';
 import { TwoPagesToggle } from '@/components/viewer/spread/TwoPagesToggle';
+import { BuiltOnLastPage } from '@/components/viewer/tools/BuiltOnLastPage';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 type FullScreenTopRowProps = {
   keepZoom: boolean;
   onKeepZoomChange: (on: boolean) => void;
   onClose: () => void;
+  /** The close button, where a screen reader's focus lands as the view opens. */
+  closeButton?: RefObject<View | null>;
   /** Keeps the row clear of the screen's cut-outs at the sides. */
   sides: ViewStyle;
 };
@@ -21,6 +25,7 @@ export function FullScreenTopRow({
   keepZoom,
   onKeepZoomChange,
   onClose,
+  closeButton,
   sides,
 }: FullScreenTopRowProps) {
   return (
@@ -30,8 +35,10 @@ export function FullScreenTopRow({
         <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
         <TwoPagesToggle />
         <VolumeKeysToggle />
+        <BuiltOnLastPage dark />
       </View>
       <Pressable
+        ref={closeButton}
         onPress={onClose}
         accessibilityRole="button"
         accessibilityLabel="Close full screen"

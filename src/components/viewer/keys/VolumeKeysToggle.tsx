@@ -12,9 +12,9 @@ function VolumeKeysSwitch() {
   return (
     <Pressable
       onPress={() => setOption('volumeKeys', !on)}
-      accessibilityRole="switch"
-      accessibilityLabel="Volume keys turn pages"
-      accessibilityState={{ checked: on }}
+      role="switch"
+      aria-label="Volume keys turn pages"
+      aria-checked={on}
       style={[styles.button, on && styles.on]}
     >
       <Ionicons

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
-import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
+import { currentPage, DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
 import {
@@ -22,6 +22,7 @@ import {
   BookmarkRemovedNotice,
   KEEP_KEYS,
 } from '@/components/viewer/bookmarks/BookmarkControls';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import type { BookmarkEntry } from '@/stores/entries';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -59,6 +60,7 @@ export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
     <Modal
       animationType="none"
       onRequestClose={onClose}
+      aria-label="Pages"
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
     >
@@ -67,6 +69,7 @@ export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
           bookName={tools.bookName}
           images={tools.images}
           index={tools.index}
+          pagesShown={tools.pagesShown}
           bookmarks={tools.bookmarks}
           onRemoveBookmark={tools.removeBookmark}
           onShowPage={onShowPage}
@@ -81,6 +84,7 @@ type ContentProps = PageOverviewProps & {
   bookName: string;
   images: readonly InstructionImage[];
   index: number;
+  pagesShown: number;
   bookmarks: readonly BookmarkEntry[];
   onRemoveBookmark: (bookmark: BookmarkEntry) => void;
 };
@@ -118,6 +122,7 @@ function OverviewContent({
   bookName,
   images,
   index,
+  pagesShown,
   bookmarks,
   onRemoveBookmark,
   onShowPage,
@@ -150,6 +155,7 @@ function OverviewContent({
           images={images}
           layout={layout}
           current={index}
+          currentCount={pagesShown}
           marked={marked}
           loaded={loaded}
           loading={loading}
@@ -157,7 +163,7 @@ function OverviewContent({
           onPictureDone={onPictureDone}
         />
       ),
-    [images, layout, index, marked, loaded, loading, onShowPage, onPictureDone],
+    [images, layout, index, pagesShown, marked, loaded, loading, onShowPage, onPictureDone],
   );
   const getItemLayout = useCallback(
     (_: unknown, item: number) => ({
@@ -239,6 +245,8 @@ type RowProps = {
   images: readonly InstructionImage[];
   layout: OverviewLayout;
   current: number;
+  /** The pages shown from `current` on: two side by side are both current. */
+  currentCount: number;
   marked: ReadonlySet<number>;
   loaded: ReadonlySet<number>;
   loading: ReadonlySet<number>;
@@ -251,6 +259,7 @@ function OverviewRow({
   images,
   layout,
   current,
+  currentCount,
   marked,
   loaded,
   loading,
@@ -270,7 +279,7 @@ function OverviewRow({
             uri={image.image}
             width={layout.cellWidth}
             pictureHeight={layout.pictureHeight}
-            current={page === current}
+            current={page >= current && page < current + currentCount}
             bookmarked={marked.has(page)}
             showPicture={loaded.has(page) || loading.has(page)}
             onPress={onPress}
@@ -306,14 +315,19 @@ const OverviewCell = memo(function OverviewCell({
   onPictureDone,
 }: CellProps) {
   const label = `Page ${page + 1}${current ? ', current page' : ''}${bookmarked ? ', bookmarked' : ''}`;
-  const done = () => onPictureDone(page);
+  // Until the thumbnail paints (or fails), its slot shows that it is on its way.
+  const [painted, setPainted] = useState(false);
+  const done = () => {
+    setPainted(true);
+    onPictureDone(page);
+  };
   return (
     <Pressable
       testID="overview-page"
       onPress={() => onPress(page)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: current }}
+      {...currentPage(current)}
       style={({ pressed }) => [{ width }, pressed && styles.pressed]}
     >
       <View style={[styles.picture, { height: pictureHeight }, current && styles.current]}>
@@ -322,10 +336,12 @@ const OverviewCell = memo(function OverviewCell({
             source={pictureSource(uri)}
             contentFit="contain"
             style={styles.fill}
+            accessibilityLabel=""
             onLoad={done}
             onError={done}
           />
         ) : null}
+        {painted ? null : <PageLoading />}
         {bookmarked ? (
           <View style={styles.mark} testID="overview-bookmarked">
             <Ionicons {...DECORATIVE} name="bookmark" size={18} color={KivoColors.red} />

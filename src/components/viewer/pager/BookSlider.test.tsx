@@ -5,6 +5,7 @@ import { Dimensions, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { doubleTapPage, layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
@@ -69,6 +70,8 @@ function showPages(pager: ReturnType<typeof pagers>[number], ...indexes: number[
 jest.useFakeTimers();
 
 let scrolls: jest.SpyInstance;
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
@@ -311,7 +314,8 @@ describe('BookSlider full screen', () => {
     renderViewer();
     openFullScreen();
     const page = screen.getAllByTestId('full-screen-page')[0];
-    doubleTapPage(page.props.accessibilityLabel, 100, 10);
+    // Between the page's sides, where a double tap zooms.
+    doubleTapPage(page.props['aria-label'], Dimensions.get('window').width / 2, 10);
     expect(pagers()[1].props.scrollEnabled).toBe(false);
     layoutTrack(300, 1);
     touchTrack('responderGrant', 300, 1);

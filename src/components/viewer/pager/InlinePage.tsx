@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 import { KivoColors } from '@/theme/tokens';
 
@@ -32,15 +33,17 @@ function InlinePageView({
     <Pressable
       testID="book-page"
       onPress={onPress}
-      accessibilityRole="imagebutton"
-      accessibilityLabel={accessibilityLabel}
+      role="button"
+      aria-label={accessibilityLabel}
       accessibilityHint="Opens the page full screen"
       {...INSET_FOCUS_RING}
       style={[styles.page, { width, height }]}
     >
       {showPicture ? (
         <PagePicture uri={uri} priority={inView ? 'high' : 'normal'} onLoad={onPictureLoad} />
-      ) : null}
+      ) : (
+        <PageLoading />
+      )}
     </Pressable>
   );
 }

@@ -4,9 +4,13 @@ import { Dimensions, FlatList, Modal, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider } from './BookSlider';
+
+// The badge's name leads with the page it shows ("Page 1 / 24, go to page").
+const GO_TO_PAGE = /go to page$/i;
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -61,6 +65,8 @@ const hardwareKey = (key: string) => ({
 
 jest.useFakeTimers();
 const initialWindow = Dimensions.get('window');
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
@@ -104,22 +110,19 @@ describe('the viewer on Android', () => {
     for (const view of withKeys) expect(view.props.focusable).toBeUndefined();
   });
 
-  it('shows no edge buttons on a phone, and both on a tablet', () => {
-    setWindow(390, 844);
-    renderViewer(390);
+  it.each([
+    [390, 844],
+    [800, 1280],
+  ])('lays no edge buttons over the page of a touch screen %p wide', (w, h) => {
+    setWindow(w, h);
+    renderViewer(w);
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
-    screen.unmount();
-
-    setWindow(800, 1280);
-    const reports = renderViewer(800);
-    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous page' }));
-    expect(reports).toEqual([5, 6, 5]);
+    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
   });
 
   it('asks for a page number with the numeric keyboard and closes it on the back action', () => {
     const reports = renderViewer(390);
-    fireEvent.press(screen.getByRole('button', { name: 'Go to page' }));
+    fireEvent.press(screen.getByRole('button', { name: GO_TO_PAGE }));
     const field = screen.getByPlaceholderText('1–24');
     expect(field.props.keyboardType).toBe('number-pad');
     expect(field.props.returnKeyType).toBe('go');
@@ -129,7 +132,7 @@ describe('the viewer on Android', () => {
     expect(screen.queryByPlaceholderText('1–24')).toBeNull();
     expect(reports).toEqual([5]);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Go to page' }));
+    fireEvent.press(screen.getByRole('button', { name: GO_TO_PAGE }));
     fireEvent.changeText(screen.getByPlaceholderText('1–24'), '9');
     fireEvent(screen.getByPlaceholderText('1–24'), 'submitEditing');
     expect(reports).toEqual([5, 8]);

@@ -5,10 +5,15 @@ import { Dimensions, FlatList, Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
+import * as pageKeys from '@/platform/pageKeys';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
+
+// The badge's name leads with the page it shows ("Page 1 / 24, go to page").
+const GO_TO_PAGE = /go to page$/i;
 
 jest.mock('@/stores/ViewerSettingsProvider', () =>
   jest.requireActual('@/stores/testing/viewerSettingsInMemory'),
@@ -74,7 +79,7 @@ function pressKey(key: string, inFullScreen = false, modifiers = {}) {
 }
 
 const openFullScreen = () => fireEvent.press(screen.getAllByTestId('book-page')[0]);
-const badges = () => screen.getAllByRole('button', { name: 'Go to page' });
+const badges = () => screen.getAllByRole('button', { name: GO_TO_PAGE });
 const pageField = () => screen.getByPlaceholderText(/^1–/);
 
 function setWindow(width: number, height: number) {
@@ -89,6 +94,8 @@ function setWindow(width: number, height: number) {
 jest.useFakeTimers();
 let scrolls: jest.SpyInstance;
 const initialWindow = Dimensions.get('window');
+// The icon font loads once per file; loading it up front keeps later renders synchronous.
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
@@ -256,14 +263,22 @@ describe('the buttons at the page edges', () => {
   const previous = () => screen.queryAllByRole('button', { name: 'Previous page' });
   const next = () => screen.queryAllByRole('button', { name: 'Next page' });
 
-  it('are not on a phone, where pages are swiped', () => {
-    setWindow(390, 844);
-    renderViewer({ initialIndex: 5 });
+  // Whether a mouse or a keyboard is about, as the platform tells.
+  const withMouse = () => jest.spyOn(pageKeys, 'useTurnButtons').mockReturnValue(true);
+
+  it.each([
+    [390, 844],
+    [1024, 1366],
+  ])('are not over the page on a touch screen of %p × %p, where pages are swiped', (w, h) => {
+    setWindow(w, h);
+    renderViewer({ windowWidth: w, initialIndex: 5 });
+    openFullScreen();
     expect(previous()).toHaveLength(0);
     expect(next()).toHaveLength(0);
   });
 
-  it('turn one page on a tablet and hide where there is no page to turn to', () => {
+  it('turn one page with a mouse and hide where there is no page to turn to', () => {
+    withMouse();
     setWindow(1024, 1366);
     const { reports } = renderViewer({ windowWidth: 1024 });
     expect(previous()).toHaveLength(0);
@@ -283,7 +298,8 @@ describe('the buttons at the page edges', () => {
     expect(previous()).toHaveLength(1);
   });
 
-  it('turn the full-screen pager on a tablet', () => {
+  it('turn the full-screen pager with a mouse', () => {
+    withMouse();
     setWindow(1024, 1366);
     const { reports } = renderViewer({ windowWidth: 1024, initialIndex: 7 });
     openFullScreen();

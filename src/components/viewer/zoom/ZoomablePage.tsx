@@ -1,12 +1,20 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import type { TapArea, TapZone } from '@/components/viewer/buildMode/tapZones';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
 import { usePageGestures, usePageZoomValues, type PageZoomValues } from './pageGestures';
-import { UNZOOMED, clampZoom, type PageSize, type Zoom } from './zoom';
+import { MAX_SCALE, UNZOOMED, clampZoom, type PageSize, type Zoom } from './zoom';
 
 /**
  * The zoom of the page in view, kept up to date by that page as each gesture ends, so that the
@@ -25,10 +33,12 @@ export type ZoomablePageProps = {
   /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
   onSwipePastEdge: (step: 1 | -1) => void;
   /**
-   * A single tap on the page while it is not zoomed, at `x` from the page's left edge. The taps of
-   * a double tap are none: a tap counts once no second one has followed it.
+   * A tap in a side of the page (its outer quarters) while it is not zoomed, told as the finger
+   * lifts. Between the sides taps only zoom, by twos.
    */
-  onTap?: (x: number) => void;
+  onTap?: (zone: TapZone) => void;
+  /** Where the page lies in the area whose sides turn it; the page alone when not given. */
+  tapArea?: TapArea;
   /** Where the page in view keeps its zoom; the viewer's pages share one. */
   zoomMemory?: ZoomMemory;
   /** Whether the page comes into view at the zoom in `zoomMemory`, within its own edges. */
@@ -78,7 +88,7 @@ function useReports({
     }
   }, []);
   const swipePastEdge = useCallback((step: 1 | -1) => latest.current.onSwipePastEdge(step), []);
-  const tapped = useCallback((x: number) => latest.current.onTap?.(x), []);
+  const tapped = useCallback((zone: TapZone) => latest.current.onTap?.(zone), []);
   // Only the page in view speaks for the zoom the next page takes.
   const remember = useCallback((settled: Zoom) => {
     const { active: inView, zoomMemory: memory } = latest.current;
@@ -98,6 +108,42 @@ function useReports({
     [],
   );
   return { report, swipePastEdge, tapped, remember, arrivingZoom };
+}
+
+// TalkBack's double tap is a press, and its gestures are its own: a screen reader zooms through
+// the page's actions instead, a step at a time about the part of the page in view.
+const ZOOM_ACTIONS = [
+  { name: 'zoomIn', label: 'Zoom in' },
+  { name: 'zoomOut', label: 'Zoom out' },
+];
+const ZOOM_STEP = 2;
+
+/** The zoom one step in or out from `current`, about the same centre; out of 2× is unzoomed. */
+function steppedZoom(current: Zoom, inward: boolean, page: PageSize): Zoom {
+  const scale = inward ? Math.min(MAX_SCALE, current.scale * ZOOM_STEP) : current.scale / ZOOM_STEP;
+  if (scale <= 1) return UNZOOMED;
+  const grow = scale / current.scale;
+  return clampZoom({ scale, x: current.x * grow, y: current.y * grow }, page);
+}
+
+function useZoomActions(
+  { zoom, size }: PageZoomValues,
+  { report, remember }: ReturnType<typeof useReports>,
+) {
+  return useCallback(
+    (event: AccessibilityActionEvent) => {
+      const { actionName } = event.nativeEvent;
+      if (actionName !== 'zoomIn' && actionName !== 'zoomOut') return;
+      const next = steppedZoom(zoom.get(), actionName === 'zoomIn', size.get());
+      zoom.set(next);
+      report(next.scale > 1, false);
+      remember(next);
+      AccessibilityInfo.announceForAccessibility(
+        next.scale > 1 ? `Zoomed to ${Math.round(next.scale * 100)}%` : 'Page size',
+      );
+    },
+    [zoom, size, report, remember],
+  );
 }
 
 /**
@@ -151,6 +197,7 @@ function ZoomablePageView({
   onZoomChange,
   onSwipePastEdge,
   onTap,
+  tapArea,
   zoomMemory,
   keepZoom = false,
   showPicture = true,
@@ -166,8 +213,9 @@ function ZoomablePageView({
     zoomMemory,
     keepZoom,
   });
-  const gesture = usePageGestures(accessibilityLabel, values, reports);
+  const gesture = usePageGestures(accessibilityLabel, values, reports, tapArea);
   const onLayout = useArrival(active, values, reports);
+  const onAccessibilityAction = useZoomActions(values, reports);
 
   const { zoom } = values;
   const pictureStyle = useAnimatedStyle(() => ({
@@ -184,9 +232,11 @@ function ZoomablePageView({
         testID={testID}
         style={[styles.page, { width }]}
         onLayout={onLayout}
-        accessibilityRole="image"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityHint="Double tap to zoom"
+        accessible
+        role="img"
+        aria-label={accessibilityLabel}
+        accessibilityActions={ZOOM_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
       >
         {/* Only a page whose picture failed has something to press in it: its message. */}
         <Animated.View pointerEvents="box-none" style={[styles.picture, pictureStyle]}>
@@ -197,7 +247,9 @@ function ZoomablePageView({
               onLoad={onPictureLoad}
               dark
             />
-          ) : null}
+          ) : (
+            <PageLoading dark />
+          )}
         </Animated.View>
       </View>
     </GestureDetector>
