@@ -34,7 +34,7 @@ async function openSet() {
 describe('the viewer on Android', () => {
   it('moves the go-to-page field up above the keyboard', async () => {
     await openSet();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Go to page' }).at(-1)!);
+    fireEvent.press(screen.getAllByRole('button', { name: /go to page$/ }).at(-1)!);
 
     expect(liftedBy(screen.getByPlaceholderText('1–40'))).toBe('position, measured in the window');
   });
