@@ -68,10 +68,6 @@ const config: KnipConfig = {
     '@tesseract.js-data/eng',
     // knip's Expo plugin expects it unless app.json turns updates off; the app has no such updates.
     'expo-updates',
-    // Installed ahead of the work that uses them (the keyboard over inputs, the picked photo's
-    // scaling).
-    'react-native-keyboard-controller',
-    'expo-image-manipulator',
   ],
 };
 

@@ -5,6 +5,7 @@ import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { decodePictures } from '@/platform/decodePictures';
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -97,39 +98,42 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
       aria-label={`Page ${page + 1} bookmarked`}
     >
       <View pointerEvents="box-none" style={styles.place}>
-        <View style={styles.card} {...KEEP_KEYS}>
-          <Text style={styles.title}>{`Page ${page + 1} bookmarked`}</Text>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            onSubmitEditing={save}
-            autoFocus
-            maxLength={BOOKMARK_NAME_MAX}
-            returnKeyType="done"
-            placeholder="Name it, e.g. Bag 5 (optional)"
-            placeholderTextColor={KivoColors.textMuted}
-            accessibilityLabel="Bookmark name"
-            style={styles.input}
-          />
-          <View style={styles.actions}>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Skip"
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={styles.skipText}>Skip</Text>
-            </Pressable>
-            <Pressable
-              onPress={save}
-              accessibilityRole="button"
-              accessibilityLabel="Save name"
-              style={({ pressed }) => [styles.action, styles.save, pressed && styles.pressed]}
-            >
-              <Text style={styles.saveText}>Save</Text>
-            </Pressable>
+        {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
+        <KeyboardAvoidingView behavior="position" style={styles.lifted}>
+          <View style={styles.card} {...KEEP_KEYS}>
+            <Text style={styles.title}>{`Page ${page + 1} bookmarked`}</Text>
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              onSubmitEditing={save}
+              autoFocus
+              maxLength={BOOKMARK_NAME_MAX}
+              returnKeyType="done"
+              placeholder="Name it, e.g. Bag 5 (optional)"
+              placeholderTextColor={KivoColors.textMuted}
+              accessibilityLabel="Bookmark name"
+              style={styles.input}
+            />
+            <View style={styles.actions}>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Skip"
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <Text style={styles.skipText}>Skip</Text>
+              </Pressable>
+              <Pressable
+                onPress={save}
+                accessibilityRole="button"
+                accessibilityLabel="Save name"
+                style={({ pressed }) => [styles.action, styles.save, pressed && styles.pressed]}
+              >
+                <Text style={styles.saveText}>Save</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </KeyboardAvoidingView>
       </View>
       <Pressable
         onPress={onClose}
@@ -273,6 +277,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
+  lifted: { width: '100%', maxWidth: 320 },
   card: {
     width: '100%',
     maxWidth: 320,

@@ -6,6 +6,7 @@ import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
@@ -62,6 +63,8 @@ async function pressLock() {
   fireEvent.press(lockSwitch());
   await settle();
 }
+
+beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);

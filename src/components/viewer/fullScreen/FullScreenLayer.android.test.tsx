@@ -117,24 +117,6 @@ describe('the full-screen viewer on Android', () => {
     expect(screen.getByText('Set screen')).toBeOnTheScreen();
   });
 
-  it('keeps the keyboard focus in the layer once faded in, and gives the screens back as it closes', async () => {
-    await openSet();
-    const behind = () => screen.getByTestId('screens-behind-layers', HIDDEN_TOO);
-    const putAway = () => StyleSheet.flatten(behind().props.style).display === 'none';
-    openFullScreen();
-    // Shown through the layer's fade, then out of the window: Tab moves among shown views only.
-    expect(putAway()).toBe(false);
-    act(() => jest.advanceTimersByTime(200));
-    expect(putAway()).toBe(true);
-    const inlinePage = screen.getAllByTestId('book-page', HIDDEN_TOO)[0];
-    expect(ancestors(inlinePage)).toContain(behind());
-    expect(ancestors(closeButton() as ReactTestInstance)).not.toContain(behind());
-
-    fireEvent.press(closeButton() as ReactTestInstance);
-    // Back at once, under the layer's fade-out.
-    expect(putAway()).toBe(false);
-  });
-
   it('closes on the system back action, and the next back leaves the set as before', async () => {
     await openSet();
     openFullScreen();

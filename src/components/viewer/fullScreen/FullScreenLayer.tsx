@@ -35,27 +35,9 @@ let layersMade = 0;
 const FADE_MS = 200;
 
 /**
- * Whether the screens behind the layers are out of the window: once a layer has faded in, until
- * it starts to fade out. A keyboard's Tab moves among the window's shown views only, so the focus
- * then stays in the layer; the screens keep their state and their scroll meanwhile.
- */
-function useScreensPutAway(layersShown: boolean) {
-  const [away, setAway] = useState(false);
-  // Given back the moment the last layer goes, under its fade-out.
-  if (away && !layersShown) setAway(false);
-  useEffect(() => {
-    if (!layersShown) return undefined;
-    const timer = setTimeout(() => setAway(true), FADE_MS);
-    return () => clearTimeout(timer);
-  }, [layersShown]);
-  return away && layersShown;
-}
-
-/**
  * Holds the app's screens and draws the full-screen layers over all of them, in the app's own
  * window: a modal would be a window of its own, and the keys of a page turner reach only the
- * activity's. While a layer shows, TalkBack leaves the screens behind it alone, and so does the
- * keyboard's focus.
+ * activity's. While a layer shows, TalkBack leaves the screens behind it alone.
  */
 export function FullScreenLayerHost({ children }: { children: ReactNode }) {
   const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(() => new Map());
@@ -68,13 +50,11 @@ export function FullScreenLayerHost({ children }: { children: ReactNode }) {
       return next;
     });
   }, []);
-  const putAway = useScreensPutAway(layers.size > 0);
   return (
     <LayerContext.Provider value={show}>
       <View
-        testID="screens-behind-layers"
         collapsable={false}
-        style={[styles.screens, putAway && styles.away]}
+        style={styles.screens}
         importantForAccessibility={layers.size > 0 ? 'no-hide-descendants' : 'auto'}
       >
         {children}
@@ -144,5 +124,4 @@ function Cover({ onClose, label, initialFocus, children }: Omit<FullScreenLayerP
 
 const styles = StyleSheet.create({
   screens: { flex: 1 },
-  away: { display: 'none' },
 });
