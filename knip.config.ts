@@ -68,8 +68,6 @@ const config: KnipConfig = {
     '@tesseract.js-data/eng',
     // knip's Expo plugin expects it unless app.json turns updates off; the app has no such updates.
     'expo-updates',
-    // Installed ahead of the work that uses it (the Lighthouse checks).
-    'lighthouse',
   ],
 };
 

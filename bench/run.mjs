@@ -19,15 +19,18 @@ import { chromium } from 'playwright-core';
 
 import { bundleBar } from './bars/bundle.mjs';
 import { fastPagingBar } from './bars/fastPaging.mjs';
+import { lighthouseBar } from './bars/lighthouse.mjs';
 import { offlineBar } from './bars/offline.mjs';
 import { openBookBar } from './bars/openBook.mjs';
 import { openPathsBar } from './bars/openPaths.mjs';
 import { overviewBar } from './bars/overview.mjs';
+import { overviewPeerBar } from './bars/overviewPeer.mjs';
 import { pdfPeerBar } from './bars/pdfPeer.mjs';
 import { prefetchBar } from './bars/prefetch.mjs';
 import { recognitionBar } from './bars/recognition.mjs';
 import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
+import { spreadBar } from './bars/spread.mjs';
 import { startupBar } from './bars/startup.mjs';
 import { typingBar } from './bars/typing.mjs';
 import { webAppBar } from './bars/webApp.mjs';
@@ -51,6 +54,7 @@ const GROUPS = [
       ['search-grid', searchGridBar],
       ['scrubber', scrubberBar],
       ['overview', overviewBar],
+      ['lighthouse', lighthouseBar],
     ],
   },
   {
@@ -58,6 +62,7 @@ const GROUPS = [
     bars: [
       ['prefetch', prefetchBar],
       ['fast-paging', fastPagingBar],
+      ['spread', spreadBar],
     ],
   },
   { service: {}, bars: [['recognition', recognitionBar]] },
@@ -70,6 +75,7 @@ const GROUPS = [
     bars: [
       ['pdf-peer', pdfPeerBar],
       ['open-paths', openPathsBar],
+      ['overview-peer', overviewPeerBar],
     ],
   },
 ];

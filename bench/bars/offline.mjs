@@ -17,6 +17,8 @@ const FRAME_MS = 1000 / 60;
 /** Connections a browser opens to one host over HTTP/1.1, as the local service speaks it. */
 const CONNECTIONS = 6;
 const FLOOR_RATIO = 1.2;
+/** Saves timed, each in a fresh context; the figure is their median, as other work shares the machine. */
+const SAVE_RUNS = 5;
 
 /** Whether page n (from 1) shows its picture, and whether that picture came from the device. */
 function pagePainted({ n, total }) {
@@ -26,9 +28,10 @@ function pagePainted({ n, total }) {
   return view && view.complete && view.naturalWidth > 0 ? view.src.slice(0, 5) : null;
 }
 
-export async function offlineBar({ browser, service }) {
-  const floorMs = (PAGES * service.imageLatencyMs) / CONNECTIONS;
-  const { page, close } = await newPage(browser, service.url);
+/** Opens the set in a fresh context and saves its book: press → the frame that shows it saved. */
+async function saveRun(browser, service) {
+  const opened = await newPage(browser, service.url);
+  const { page } = opened;
   try {
     await openApp(page, `/set/${SLUG}`);
     await page.waitForFunction(
@@ -36,47 +39,64 @@ export async function offlineBar({ browser, service }) {
       { n: 1, total: PAGES },
       { timeout: 20_000, polling: 'raf' },
     );
-
-    const save = await page.evaluate(async (total) => {
-      const button = document.querySelector('[aria-label="Save for offline"]');
-      if (!button) return { error: 'no "Save for offline" button' };
-      const savedText = `Saved for offline · ${total} pages`;
-      const start = performance.now();
-      let longestFrame = 0;
-      let last = start;
-      const done = new Promise((resolve) => {
-        const watch = (now) => {
-          longestFrame = Math.max(longestFrame, now - last);
-          last = now;
-          if (document.body.textContent.includes(savedText)) resolve(now);
-          else if (now - start > 120_000) resolve(null);
-          else requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
-      });
-      button.click();
-      const end = await done;
-      if (end === null) return { error: 'the save did not end within 120 s' };
-      const tasks = window.__bench.longTasks.filter(
-        (task) => task.start + task.duration >= start && task.start <= end,
-      );
-      const sizeLine = [...document.querySelectorAll('div')]
-        .map((node) => node.textContent)
-        .find((text) => text.startsWith(savedText));
-      return {
-        // Proof that the observer works: the long tasks it saw over the page's whole life.
-        observed: window.__bench.longTasks.length,
-        ms: end - start,
-        longTasks: tasks.map((task) => round2(task.duration)),
-        longestFrame,
-        sizeLine,
-      };
-      function round2(value) {
-        return Math.round(value * 10) / 10;
-      }
-    }, PAGES);
+    const save = await page.evaluate(timeSave, PAGES);
     if (save.error) throw new Error(save.error);
+    return { ...opened, save };
+  } catch (error) {
+    await opened.close();
+    throw error;
+  }
+}
 
+/** In the page: presses "Save for offline" and watches every frame until the book shows saved. */
+async function timeSave(total) {
+  const button = document.querySelector('[aria-label="Save for offline"]');
+  if (!button) return { error: 'no "Save for offline" button' };
+  const savedText = `Saved for offline · ${total} pages`;
+  const start = performance.now();
+  let longestFrame = 0;
+  let last = start;
+  const done = new Promise((resolve) => {
+    const watch = (now) => {
+      longestFrame = Math.max(longestFrame, now - last);
+      last = now;
+      if (document.body.textContent.includes(savedText)) resolve(now);
+      else if (now - start > 120_000) resolve(null);
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  button.click();
+  const end = await done;
+  if (end === null) return { error: 'the save did not end within 120 s' };
+  const tasks = window.__bench.longTasks.filter(
+    (task) => task.start + task.duration >= start && task.start <= end,
+  );
+  const sizeLine = [...document.querySelectorAll('div')]
+    .map((node) => node.textContent)
+    .find((text) => text.startsWith(savedText));
+  return {
+    // Proof that the observer works: the long tasks it saw over the page's whole life.
+    observed: window.__bench.longTasks.length,
+    ms: end - start,
+    longTasks: tasks.map((task) => Math.round(task.duration * 10) / 10),
+    longestFrame,
+    sizeLine,
+  };
+}
+
+export async function offlineBar({ browser, service }) {
+  const floorMs = (PAGES * service.imageLatencyMs) / CONNECTIONS;
+  const saves = [];
+  for (let i = 1; i < SAVE_RUNS; i += 1) {
+    const run = await saveRun(browser, service);
+    saves.push(run.save);
+    await run.close();
+  }
+  // The last save's page goes on without the catalogue.
+  const { page, close, save: lastSave } = await saveRun(browser, service);
+  saves.push(lastSave);
+  try {
     // Without the catalogue: back to Home, then the set again from "Continue Building".
     await service.stop();
     await page.locator('[aria-label="Go back"]').click();
@@ -132,21 +152,24 @@ export async function offlineBar({ browser, service }) {
       swipes.push(result);
     }
     const fromDevice = swipes.filter((s) => s.source === 'blob:').length;
-    const ratio = save.ms / floorMs;
+    const ratio = median(saves.map((run) => run.ms)) / floorMs;
+    const save = saves.find((run) => run.ms / floorMs === ratio) ?? lastSave;
+    const longTasks = saves.flatMap((run) => run.longTasks);
+    const times = saves.map((run) => `${(run.ms / 1000).toFixed(2)}`).join(', ');
     const worst = Math.max(...swipes.map((s) => s.afterSettleMs));
     return [
       {
         id: 'offline-save',
         bar: `Saving a ${PAGES}-page book for offline use, ${service.imageLatencyMs} ms picture latency: press → saved, against the network's floor (pages × latency ÷ ${CONNECTIONS} connections), and long tasks while it runs`,
-        figure: `${ratio.toFixed(2)} (saved in ${(save.ms / 1000).toFixed(2)} s, floor ${(floorMs / 1000).toFixed(2)} s; ${save.sizeLine ?? '?'}); long tasks: ${save.longTasks.length === 0 ? 'none' : save.longTasks.join(', ') + ' ms'} over 50 ms; longest frame ${round(save.longestFrame)} ms; long tasks seen over the page's life: ${save.observed}`,
+        figure: `${ratio.toFixed(2)} (median of ${SAVE_RUNS} saves: ${times} s, floor ${(floorMs / 1000).toFixed(2)} s; ${save.sizeLine ?? '?'}); long tasks in any save: ${longTasks.length === 0 ? 'none' : longTasks.join(', ') + ' ms'} over 50 ms; longest frame ${round(Math.max(...saves.map((run) => run.longestFrame)))} ms; long tasks seen over the last page's life: ${lastSave.observed}`,
         value: round(ratio, 3),
         limit: `≤ ${FLOOR_RATIO.toFixed(1)} × the floor, no long task over 50 ms`,
-        pass: ratio <= FLOOR_RATIO && save.longTasks.length === 0,
+        pass: ratio <= FLOOR_RATIO && longTasks.length === 0,
         samples: {
-          ms: round(save.ms),
+          ms: saves.map((run) => round(run.ms)),
           floorMs: round(floorMs),
-          longTasks: save.longTasks,
-          longestFrameMs: round(save.longestFrame, 1),
+          longTasks: saves.map((run) => run.longTasks),
+          longestFrameMs: saves.map((run) => round(run.longestFrame, 1)),
         },
       },
       {

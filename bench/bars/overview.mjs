@@ -53,7 +53,10 @@ async function overviewRun(browser, service, viewport) {
     await openApp(page, `/set/${SLUG}`);
     await waitForPicture(page, pagePicture(SLUG, 1));
     await page.locator(SEL.scrubberBadge).first().click();
-    const pages = page.getByRole('button', { name: 'Pages', exact: true });
+    // The go-to-page field's own, beside the one in the viewer's row of tools.
+    const pages = page
+      .getByRole('dialog', { name: 'Go to page' })
+      .getByRole('button', { name: 'Pages', exact: true });
     await pages.waitFor();
     await page.evaluate(startCounting, SEL.overviewPage);
     const startedAt = await page.evaluate(() => performance.now());

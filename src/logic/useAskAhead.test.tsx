@@ -29,6 +29,20 @@ function mount(isSavingData: () => Promise<boolean> = notSaving) {
   return renderHook(() => useAskAhead(load, isSavingData));
 }
 
+/** A catalogue whose answers arrive only when told, one at a time, oldest first. */
+function heldCatalogue() {
+  const held: (() => void)[] = [];
+  const source = jest.fn(
+    (slug: string) =>
+      new Promise<SetDetails>((resolve) => {
+        asked.push(slug);
+        held.push(() => resolve({ slug } as SetDetails));
+      }),
+  );
+  const answerOne = () => act(async () => held.shift()?.());
+  return { source, answerOne };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   forgetAskedAhead();
@@ -106,6 +120,47 @@ describe('asking ahead for the sets in view', () => {
     gone.unmount();
     await pass(ASK_AHEAD_REST_MS * 2);
     expect(asked).toEqual([]);
+  });
+});
+
+describe('asking ahead beside what the user asks for', () => {
+  it('keeps two of the six connections free: four answers on the way at most, the next as one arrives', async () => {
+    const { source, answerOne } = heldCatalogue();
+    const { result } = renderHook(() => useAskAhead(source, notSaving));
+    act(() => result.current.show(slugs('row', 6)));
+    await pass(ASK_AHEAD_REST_MS);
+    expect(asked).toEqual(slugs('row', 4));
+    await answerOne();
+    expect(asked).toEqual(slugs('row', 5));
+    await answerOne();
+    await answerOne();
+    expect(asked).toEqual(slugs('row', 6));
+  });
+
+  it('stops while the user types: what waited is dropped, and the screen is asked for once it rests again', async () => {
+    const { source, answerOne } = heldCatalogue();
+    const { result, rerender } = renderHook(
+      ({ enabled }: { enabled: boolean }) => useAskAhead(source, notSaving, enabled),
+      { initialProps: { enabled: true } },
+    );
+    act(() => result.current.show(slugs('old', 6)));
+    await pass(ASK_AHEAD_REST_MS);
+    rerender({ enabled: false });
+    await answerOne();
+    await pass(ASK_AHEAD_REST_MS * 3);
+    expect(asked).toEqual(slugs('old', 4));
+
+    act(() => result.current.show(slugs('typed', 2)));
+    await pass(ASK_AHEAD_REST_MS * 3);
+    expect(asked).toEqual(slugs('old', 4));
+    rerender({ enabled: true });
+    await pass(ASK_AHEAD_REST_MS - 1);
+    expect(asked).toEqual(slugs('old', 4));
+    await pass(1);
+    // Three of the old answers are still on the way: one connection is left to ask ahead on.
+    expect(asked).toEqual([...slugs('old', 4), 'typed-0']);
+    await answerOne();
+    expect(asked).toEqual([...slugs('old', 4), ...slugs('typed', 2)]);
   });
 });
 

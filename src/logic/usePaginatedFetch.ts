@@ -26,6 +26,8 @@ type PaginatedFetch<T> = {
   hasMore: boolean;
   error: string | null;
   searchQuery: string;
+  /** The query whose results the list holds: the text typed once its answer is in. */
+  shownQuery: string;
   search: (text: string) => void;
   loadMore: () => void;
   refresh: () => void;
@@ -51,7 +53,7 @@ type Markers = {
 
 type PageLoads<T> = Pick<
   PaginatedFetch<T>,
-  'data' | 'isLoading' | 'isLoadingMore' | 'hasMore' | 'error'
+  'data' | 'isLoading' | 'isLoadingMore' | 'hasMore' | 'error' | 'shownQuery'
 > & {
   /** Starts the list over from page 1 of `query`, whatever is loading. */
   loadFirstPage: (query: string) => void;
@@ -70,6 +72,7 @@ function usePageLoads<T>(fetchFn: PageFetcher<T>): PageLoads<T> {
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   const [hasMore, setHasMore] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [shownQuery, setShownQuery] = useState('');
 
   const markers = useRef<Markers>({
     loadingFirstPage: false,
@@ -107,6 +110,7 @@ function usePageLoads<T>(fetchFn: PageFetcher<T>): PageLoads<T> {
       if (mounted.current && m.activeQuery === query) {
         const rows = result.data;
         setData(page === 1 ? rows : (shown) => [...shown, ...rows]);
+        if (page === 1) setShownQuery(query);
         m.page = result.currentPage;
         // An empty page ends the list, whatever last page the service claims.
         setHasMore(rows.length > 0 && result.currentPage < result.lastPage);
@@ -159,7 +163,16 @@ function usePageLoads<T>(fetchFn: PageFetcher<T>): PageLoads<T> {
     void load(markers.current.activeQuery, markers.current.page + 1, false);
   }, [load]);
 
-  return { data, isLoading, isLoadingMore, hasMore, error, loadFirstPage, loadNextPage };
+  return {
+    data,
+    isLoading,
+    isLoadingMore,
+    hasMore,
+    error,
+    shownQuery,
+    loadFirstPage,
+    loadNextPage,
+  };
 }
 
 /** A call that waits until `delayMs` pass without another; a newer one replaces it. */
@@ -197,8 +210,16 @@ export function usePaginatedFetch<T>({
   fetchFn,
   debounceMs = 500,
 }: PaginatedFetchOptions<T>): PaginatedFetch<T> {
-  const { data, isLoading, isLoadingMore, hasMore, error, loadFirstPage, loadNextPage } =
-    usePageLoads(fetchFn);
+  const {
+    data,
+    isLoading,
+    isLoadingMore,
+    hasMore,
+    error,
+    shownQuery,
+    loadFirstPage,
+    loadNextPage,
+  } = usePageLoads(fetchFn);
   const [searchQuery, setSearchQuery] = useState('');
   const fieldText = useRef('');
   const { schedule, cancel } = useDebounced(debounceMs);
@@ -224,6 +245,7 @@ export function usePaginatedFetch<T>({
     hasMore,
     error,
     searchQuery,
+    shownQuery,
     search,
     loadMore: loadNextPage,
     refresh,

@@ -1,8 +1,10 @@
 // The web export puts the modules that two of the app's later bundles both use into a shared
 // script, which the page would load beside the start-up's own and so slow the splash's first
 // frame. The build moves that script's address into this tag instead (scripts/build-web.mjs), and
-// here it is loaded once the start-up runs; every later bundle waits for it before it is used.
+// here it is loaded once the splash is drawn; every later bundle waits for it before it is used.
 // Imported for this effect by the web's `renderApp`, before any module that asks for a bundle.
+import { whenFirstScreenShown } from './firstScreen';
+
 const SHARED_SCRIPT_META = 'kivo-shared-script';
 
 type BundleLoader = (path: string) => Promise<void>;
@@ -53,7 +55,9 @@ function deferSharedScripts() {
   // A bundle's own script only defines its modules, so it may arrive before the shared one; its
   // modules run only once both are in.
   globals[key] = (path: string) => Promise.all([loadShared(), loadBundle(path)]).then(() => {});
-  void loadShared().catch(() => {});
+  void whenFirstScreenShown()
+    .then(loadShared)
+    .catch(() => {});
 }
 
 deferSharedScripts();

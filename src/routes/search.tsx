@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fetchSets } from '@/catalogue/client';
 import type { SetSummary } from '@/catalogue/types';
+import { detailsAskedFirst } from '@/components/shared/cardRequests';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { ErrorState } from '@/components/shared/ErrorState';
 import { LoadingState } from '@/components/shared/LoadingState';
@@ -20,17 +21,17 @@ import { useBackOrHome } from '@/logic/useBackOrHome';
 import { usePaginatedFetch, type PageFetcher } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
 import { useResponsive } from '@/logic/useResponsive';
-import { fetchSetDetailsOrSaved } from '@/offline';
 import { KivoColors } from '@/theme/tokens';
 
 /**
  * The search, which asks for the details of the sets a typed number names the moment its first
- * page answers, before the results are drawn: a press on such a card then waits for less. More
+ * page answers, before the results are drawn and ahead of anything else on the way: a press on
+ * such a card then waits for less. More
  * pages of the same results do not ask, and an answer asked for again while fresh is reused.
  */
 const fetchSetsAskingAhead: PageFetcher<SetSummary> = async (query, page, options) => {
   const result = await fetchSets(query, page, options);
-  if (page === 1) prefetchSetsNamedBy(query, result.data, fetchSetDetailsOrSaved);
+  if (page === 1) prefetchSetsNamedBy(query, result.data, detailsAskedFirst);
   return result;
 };
 
@@ -38,8 +39,19 @@ export default function SearchScreen() {
   const router = useRouter();
   const { initialQuery } = useLocalSearchParams<{ initialQuery?: string | string[] }>();
   const { numColumns, horizontalPadding } = useResponsive();
-  const { data, isLoading, isLoadingMore, error, searchQuery, search, loadMore, refresh } =
-    usePaginatedFetch({ fetchFn: fetchSetsAskingAhead });
+  const {
+    data,
+    isLoading,
+    isLoadingMore,
+    error,
+    searchQuery,
+    shownQuery,
+    search,
+    loadMore,
+    refresh,
+  } = usePaginatedFetch({ fetchFn: fetchSetsAskingAhead });
+  // The sets of an older text are not what the user is after: nothing is asked ahead for them.
+  const askAhead = searchQuery.trim() === shownQuery.trim();
 
   const requestedQuery = firstParam(initialQuery);
   useEffect(() => {
@@ -86,6 +98,7 @@ export default function SearchScreen() {
           emptyView={status}
           bottomInset={100}
           pullToRefresh={pullToRefresh}
+          askAhead={askAhead}
         />
       </View>
     </SafeAreaView>

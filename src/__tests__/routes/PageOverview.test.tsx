@@ -104,16 +104,21 @@ describe('the page overview', () => {
     expect(screen.getByRole('button', { name: 'Page 700, current page' })).toBeOnTheScreen();
     const cells = screen.getAllByTestId('overview-page');
     expect(cells.length).toBeLessThanOrEqual(60);
-    // Nothing loads before the grid says what is in view.
-    expect(withPictures()).toEqual([]);
-
-    // Four columns in the test renderer's window, 750 units wide: pages 693 to 708.
+    // The two rows it opens on (the current page's and the one before) load with the first
+    // drawing, before the grid says what is in view: four columns in the test renderer's window,
+    // 750 units wide, pages 693 to 700.
+    expect(withPictures()).toEqual([695, 696, 697, 698, 699, 700]);
     rowsInView([173, 174, 175, 176]);
     expect(withPictures()).toEqual([697, 698, 699, 700, 701, 702]);
     const shown = screen
       .getAllByTestId('overview-page')
       .flatMap((cell) => within(cell).UNSAFE_queryAllByType(Image));
+    prefetch.mockClear();
     act(() => shown.forEach((image) => image.props.onLoad()));
+    // Each arrival asks for the next picture at once, before the grid is drawn again.
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual(
+      [703, 696, 704, 695, 705, 694].map(pageUrl),
+    );
     expect(withPictures()).toEqual([694, 695, 696, 697, 698, 699, 700, 701, 702, 703, 704, 705]);
 
     prefetch.mockClear();

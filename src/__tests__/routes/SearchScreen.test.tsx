@@ -270,6 +270,37 @@ describe('SearchScreen', () => {
     });
   });
 
+  it('asks nothing ahead for the list shown before a search once a text is typed, until its results show', async () => {
+    forgetAskedAhead();
+    const held = heldAnswer();
+    const { asked } = catalogue((path) =>
+      path.startsWith('/app/search?search=v&') ? held.promise : undefined,
+    );
+    await renderScreen(SearchScreen);
+    fireEvent.changeText(field(), 'v');
+    const viewable = (sets: typeof ALL) =>
+      fireEvent(screen.getByTestId('card-grid'), 'viewableItemsChanged', {
+        viewableItems: sets.map((item, index) => ({
+          item,
+          index,
+          key: item.slug,
+          isViewable: true,
+        })),
+        changed: [],
+      });
+    viewable(ALL);
+    await pass(ASK_AHEAD_REST_MS * 3);
+    await settle();
+    expect(detailsAsked(asked)).toEqual([]);
+
+    const found = makeSets(2, 'typed');
+    await held.release(setsPage(found));
+    viewable(found);
+    await pass(ASK_AHEAD_REST_MS);
+    await settle();
+    expect(detailsAsked(asked)).toEqual(found.map((set) => `/app/sets/${set.slug}`));
+  });
+
   describe('a typed set number', () => {
     // Sets no other case here opens: what was asked for ahead is kept for the whole file.
     const named = { ...makeSets(1)[0], slug: '70001-1', name: 'Named Mill', number: '70001' };
@@ -293,6 +324,11 @@ describe('SearchScreen', () => {
       await pass(500);
       await settle();
       expect(detailsAsked(asked)).toEqual(['/app/sets/70001-1']);
+      // Ahead of whatever else is on the way: it is the set about to be pressed.
+      const detailsCall = (global.fetch as jest.Mock).mock.calls.find(([url]) =>
+        String(url).includes('/app/sets/70001-1'),
+      );
+      expect((detailsCall?.[1] as RequestInit).priority).toBe('high');
 
       fireEvent(screen.getByTestId('card-grid'), 'endReached');
       await settle();

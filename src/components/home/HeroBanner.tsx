@@ -6,7 +6,7 @@ import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { BorderRadius, CardShadow, KivoColors, Spacing } from '@/theme/tokens';
 
-const HERO_PICTURE = require('../../../assets/images/hero.png');
+import { HERO_PICTURE } from './heroPicture';
 
 type HeroBannerProps = {
   height: number;

@@ -19,6 +19,8 @@ type SetGridProps = {
   pullToRefresh?: PullToRefresh;
   emptyView: ReactElement | null;
   bottomInset?: number;
+  /** False while the grid shows sets the user is no longer after (a newer search is typed). */
+  askAhead?: boolean;
 };
 
 const keyOfSet = (set: SetSummary, index: number) => set.slug ?? `#${index}`;
@@ -28,8 +30,8 @@ const slugOfSet = (set: SetSummary) => set.slug;
  * A paged grid of catalogue sets, one `SetCard` per set. The sets in view are asked for ahead once
  * the grid rests, so that a tap finds their details on the way.
  */
-export function SetGrid({ onSetPress, ...grid }: SetGridProps) {
-  const viewWatch = useGridAskAhead(slugOfSet, detailsAskedAhead);
+export function SetGrid({ onSetPress, askAhead = true, ...grid }: SetGridProps) {
+  const viewWatch = useGridAskAhead(slugOfSet, detailsAskedAhead, askAhead);
   const renderItem = useCallback<ListRenderItem<SetSummary>>(
     ({ item }) => (
       <SetCard

@@ -25,7 +25,12 @@ export function pressedCard(slug: string, openingImage: string | undefined) {
 }
 
 const LOW_PRIORITY = { priority: 'low' } as const;
+const HIGH_PRIORITY = { priority: 'high' } as const;
 
 /** Details asked for ahead of any press yield to what the user is waiting for. */
 export const detailsAskedAhead: DetailsSource = (slug) =>
   fetchSetDetailsOrSaved(slug, LOW_PRIORITY);
+
+/** The set a typed number names is the one about to be pressed: its details go before the rest. */
+export const detailsAskedFirst: DetailsSource = (slug) =>
+  fetchSetDetailsOrSaved(slug, HIGH_PRIORITY);

@@ -1,5 +1,7 @@
 import { Suspense } from 'react';
 
+import { whenFirstScreenShown } from '@/platform/firstScreen';
+
 import type * as Shared from './App';
 import { AppLoadBoundary } from './AppLoadBoundary';
 import { RootLayout } from './RootLayout';
@@ -8,10 +10,10 @@ import { WhenStarted } from './StartupGate';
 import { useRetriedLazy } from './useRetriedLazy';
 
 // On the web the start-up is drawn from a small first bundle, and the router with every screen
-// comes in a bundle of its own, asked for as the app's code starts (not when the splash ends), so
+// comes in a bundle of its own, asked for once the splash is drawn (not when the splash ends), so
 // that on a slow network it arrives while the splash shows.
 const loadRouter = () => import('./AppRouter');
-const firstLoad = loadRouter();
+const firstLoad = whenFirstScreenShown().then(loadRouter);
 firstLoad.catch(() => {});
 
 export const App: typeof Shared.App = () => {

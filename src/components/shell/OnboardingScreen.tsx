@@ -70,7 +70,8 @@ function OnboardingPageView({
 }: OnboardingPageViewProps) {
   return (
     <View
-      style={[styles.page, { width }, height > 0 && { height }]}
+      // Until the pager's height is known the page would be drawn at the top and then move down.
+      style={[styles.page, { width }, height > 0 ? { height } : styles.unmeasured]}
       aria-hidden={!current}
       importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
     >
@@ -209,6 +210,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: Spacing.xxl,
+  },
+  unmeasured: {
+    opacity: 0,
   },
   imageFrame: {
     borderWidth: 1,

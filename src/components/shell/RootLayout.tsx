@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, type ReactNode } from 'react';
 
@@ -24,7 +24,11 @@ type RootLayoutProps = {
 /** The root of the app's view tree: runs the start-up, then shows the app for good. */
 export function RootLayout({ children }: RootLayoutProps) {
   const [fontLoaded, fontError] = useFonts({
-    SpaceMono: require('../../../assets/fonts/SpaceMono-Regular.ttf'),
+    // The web draws text in the system font until this one is in, rather than none at all.
+    SpaceMono: {
+      uri: require('../../../assets/fonts/SpaceMono-Regular.ttf'),
+      display: FontDisplay.SWAP,
+    },
   });
   // A font that cannot load at all must not keep the app on its splash: the system font stands in.
   const fontReady = fontLoaded || fontError != null;

@@ -1,6 +1,7 @@
 // The platform's own image view: the start-up bundle stays free of the app's image library.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { firstScreenShown } from '@/platform/firstScreen';
 import { KivoColors } from '@/theme/tokens';
 
 /** What the splash shows: its background, the logo and the tagline. */
@@ -13,6 +14,8 @@ export function SplashArt() {
         resizeMode="cover"
         alt=""
         testID="splash-background"
+        onLoad={firstScreenShown}
+        onError={firstScreenShown}
       />
       <View style={styles.content}>
         <Image

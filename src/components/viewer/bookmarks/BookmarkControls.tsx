@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
 import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
+import { decodePictures } from '@/platform/decodePictures';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
@@ -16,6 +17,9 @@ export const KEEP_KEYS = {
 /** What a bookmark is called where it is listed: its name, or its page. */
 export const bookmarkTitle = ({ name, page }: { name?: string; page: number }) =>
   name ?? `Page ${page + 1}`;
+
+/** The pages on either side of the one in view that the pager has fetched ahead. */
+const PAGES_DECODED_AROUND = 2;
 
 type ControlProps = {
   /** For the black full-screen view. */
@@ -147,6 +151,18 @@ export function PagesButton({
   onBeforeOpen,
 }: ControlProps & { onBeforeOpen?: () => void }) {
   const tools = useViewerTools();
+  const images = tools?.images;
+  const index = tools?.index ?? 0;
+  // The overview opens on the rows around the page in view, whose pictures the pager has fetched
+  // already: decoded while this button shows, they are drawn with the overview's first frame.
+  useEffect(() => {
+    if (!images) return;
+    const around = images.slice(
+      Math.max(0, index - PAGES_DECODED_AROUND),
+      index + PAGES_DECODED_AROUND + 1,
+    );
+    decodePictures(around.map((image) => image.image).filter(Boolean));
+  }, [images, index]);
   if (!tools || tools.images.length === 0) return null;
   const open = () => {
     onBeforeOpen?.();

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -24,6 +24,7 @@ import {
 } from '@/components/viewer/bookmarks/BookmarkControls';
 import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
+import { warmPicture } from '@/logic/warmPicture';
 import type { BookmarkEntry } from '@/stores/entries';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -91,10 +92,19 @@ type ContentProps = PageOverviewProps & {
 
 /**
  * The pictures of the grid's rows: of the rows in view, the pages nearest the current one load
- * first, a few at a time, and a page loaded (or failed) stays shown.
+ * first, a few at a time, and a page loaded (or failed) stays shown. Until the list reports what
+ * it shows, the rows it opens on count as shown, so their pictures come with the first drawing.
+ * As each picture arrives the next one is asked for at once, ahead of the redraw that shows it,
+ * so the connections never stand idle between one picture and the next.
  */
-function useGridPictures(total: number, index: number, columns: number) {
-  const [rowsShown, setRowsShown] = useState<readonly number[]>([]);
+function useGridPictures(
+  images: readonly InstructionImage[],
+  index: number,
+  columns: number,
+  openRows: number[],
+) {
+  const total = images.length;
+  const [rowsShown, setRowsShown] = useState<readonly number[]>(openRows);
   const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set());
   // The list wants the same handler for its whole life.
   const onViewableItemsChanged = useCallback(
@@ -102,17 +112,29 @@ function useGridPictures(total: number, index: number, columns: number) {
       setRowsShown(viewableItems.map(({ item }) => item as number)),
     [],
   );
-  const loading = useMemo(() => {
-    const pages = rowsShown.flatMap((row) =>
-      row === LEAD ? [] : Array.from({ length: columns }, (_, i) => row * columns + i),
-    );
-    return picturesToLoad(
-      pages.filter((page) => page < total),
-      index,
-      loaded,
-    );
-  }, [rowsShown, columns, total, index, loaded]);
+  const inView = useMemo(
+    () =>
+      rowsShown
+        .flatMap((row) =>
+          row === LEAD ? [] : Array.from({ length: columns }, (_, i) => row * columns + i),
+        )
+        .filter((page) => page < total),
+    [rowsShown, columns, total],
+  );
+  const loading = useMemo(() => picturesToLoad(inView, index, loaded), [inView, index, loaded]);
+  const latest = useRef({ images, inView, index, loaded, loading });
+  useLayoutEffect(() => {
+    latest.current = { images, inView, index, loaded, loading };
+  }, [images, inView, index, loaded, loading]);
+
+  const warmed = useRef(new Set<number>());
   const onPictureDone = useCallback((page: number) => {
+    const now = latest.current;
+    const taken = new Set([...now.loaded, ...now.loading, ...warmed.current, page]);
+    for (const next of picturesToLoad(now.inView, now.index, taken, 1)) {
+      warmed.current.add(next);
+      warmPicture(now.images[next]?.image);
+    }
     setLoaded((done) => (done.has(page) ? done : new Set(done).add(page)));
   }, []);
   return { loaded, loading, onViewableItemsChanged, onPictureDone };
@@ -142,9 +164,11 @@ function OverviewContent({
   const startRow = Math.max(0, Math.floor(index / layout.columns) - 1);
   const rowsInView = Math.ceil(window.height / layout.rowHeight) + 1;
   const { loaded, loading, onViewableItemsChanged, onPictureDone } = useGridPictures(
-    total,
+    images,
     index,
     layout.columns,
+    // Its first two rows lie in view on any screen, whatever the header and bookmarks above take.
+    [startRow, startRow + 1],
   );
 
   const renderRow = useCallback(

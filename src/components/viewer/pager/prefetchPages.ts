@@ -5,7 +5,12 @@ import type { InstructionImage } from '@/catalogue/types';
 /** Pages fetched ahead on either side of the current one. */
 const PREFETCH_AROUND = 2;
 
-function prefetch(images: readonly InstructionImage[], indexes: number[], done: Set<string>) {
+/** Warms the image cache with the pictures of these pages, in order, each once. */
+export function prefetchPages(
+  images: readonly InstructionImage[],
+  indexes: number[],
+  done: Set<string>,
+) {
   const urls: string[] = [];
   for (const i of indexes) {
     const url = images[i]?.image;
@@ -28,7 +33,7 @@ export function prefetchAround(
 ): void {
   const indexes: number[] = [];
   for (let step = 1; step <= PREFETCH_AROUND; step += 1) indexes.push(index + step, index - step);
-  prefetch(images, indexes, done);
+  prefetchPages(images, indexes, done);
 }
 
 /** Warms the image cache with one page's picture alone: its neighbours wait until it is shown. */
@@ -37,5 +42,5 @@ export function prefetchPage(
   index: number,
   done: Set<string>,
 ): void {
-  prefetch(images, [index], done);
+  prefetchPages(images, [index], done);
 }

@@ -1,9 +1,10 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
 import type { TapZone } from '@/components/viewer/buildMode/tapZones';
+import { prefetchPages } from '@/components/viewer/pager/prefetchPages';
 import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
 import { Spacing } from '@/theme/tokens';
 
@@ -37,6 +38,24 @@ type SpreadPagerProps = PageHandlers & {
 };
 
 /**
+ * Both pages of the spreads on either side of the one in view, the next first, asked for once the
+ * pages may show their pictures (the page in view has its own, or has waited long enough): a turn
+ * then finds its two pictures there, where the pages fetched ahead one at a time had only one.
+ */
+function useSpreadsAhead(
+  images: readonly InstructionImage[],
+  spreads: readonly (readonly number[])[],
+  inView: number,
+  showsPicture: (page: number) => boolean,
+) {
+  const prefetched = useRef(new Set<string>());
+  useEffect(() => {
+    const pages = [...(spreads[inView + 1] ?? []), ...(spreads[inView - 1] ?? [])];
+    prefetchPages(images, pages.filter(showsPicture), prefetched.current);
+  }, [images, spreads, inView, showsPicture]);
+}
+
+/**
  * The full-screen pager two pages at a time: one item of the pager is a spread, so a swipe turns
  * two pages and an offset of the pager counts spreads.
  */
@@ -61,6 +80,7 @@ export function SpreadPager({
   );
 
   const { onZoomChange, onSwipePastEdge, onTap, showsPicture, onPictureLoad } = handlers;
+  useSpreadsAhead(images, spreads, inView, showsPicture);
   const renderSpread = useCallback(
     (pages: readonly number[], spread: number) => (
       <SpreadPage

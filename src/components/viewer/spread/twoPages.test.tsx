@@ -285,6 +285,22 @@ describe('two pages side by side', () => {
     expect(lastScroll()).toEqual({ offset: 1280 * 1, animated: false });
   });
 
+  it('ask ahead for both pages of the next and the previous spread, and again after a turn', () => {
+    renderViewer(6);
+    switchTwoPages();
+    const asked = () =>
+      (Image.prefetch as jest.Mock).mock.calls.flatMap(([urls]) => [urls].flat() as string[]);
+    const pictureOf = (page: number) => PAGES[page - 1].image;
+    // Nothing goes ahead of the spread in view until its left page loads or has waited 300 ms.
+    expect(asked()).not.toContain(pictureOf(10));
+    act(() => jest.advanceTimersByTime(300));
+    expect(asked()).toEqual(expect.arrayContaining([9, 10, 5, 6].map(pictureOf)));
+
+    pressKey('ArrowRight');
+    act(() => jest.advanceTimersByTime(300));
+    expect(asked()).toEqual(expect.arrayContaining([11, 12].map(pictureOf)));
+  });
+
   // A page reports its tap from its own left edge; the zones are the spread's quarters.
   it.each([
     ['the right page near its right edge', 'Page 4 of 24', 512, [2, 4]],
