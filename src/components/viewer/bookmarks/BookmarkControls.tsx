@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } f
 
 import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { touchTarget } from '@/components/shared/touchTarget';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
@@ -15,6 +16,10 @@ export const KEEP_KEYS = {
 /** What a bookmark is called where it is listed: its name, or its page. */
 export const bookmarkTitle = ({ name, page }: { name?: string; page: number }) =>
   name ?? `Page ${page + 1}`;
+
+const NOTICE_HEIGHT = 40;
+// About the width of "Undo" in the notice's bold caption text.
+const UNDO_WIDTH = 36;
 
 type ControlProps = {
   /** For the black full-screen view. */
@@ -220,7 +225,6 @@ export function BookmarkRemovedNotice({ dark = false }: ControlProps) {
         onPress={tools.undoRemove}
         accessibilityRole="button"
         accessibilityLabel="Undo"
-        hitSlop={8}
         style={styles.undo}
       >
         <Text style={styles.undoText}>Undo</Text>
@@ -340,7 +344,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: Spacing.sm,
     paddingHorizontal: Spacing.lg,
-    minHeight: 40,
+    minHeight: NOTICE_HEIGHT,
     backgroundColor: 'rgba(26, 26, 26, 0.92)',
   },
   noticeDark: {
@@ -350,10 +354,8 @@ const styles = StyleSheet.create({
     fontSize: FontSize.caption,
     color: KivoColors.white,
   },
-  undo: {
-    minHeight: 40,
-    justifyContent: 'center',
-  },
+  // A fingertip's area as the notice lays out its word.
+  undo: touchTarget({ width: UNDO_WIDTH, height: NOTICE_HEIGHT }),
   undoText: {
     fontSize: FontSize.caption,
     fontWeight: '700',
