@@ -119,7 +119,7 @@ test('the tab screens, a category, search and favorites', async ({ page }) => {
   expect.soft(await tooSmall(page)).toEqual([]);
 });
 
-test('a set with its books, a bookmark removed and the full-screen view', async ({ page }) => {
+test('a set with its books, a bookmark removed, its dialogs and the full-screen view', async ({ page }) => {
   await openApp(page, `/set/${THREE_BOOKS}`);
   await expect(page.getByTestId('scrubber-badge').first()).toHaveText('1 / 30');
   await expect(page.getByRole('tab', { name: 'Book 3' })).toBeVisible();
@@ -130,6 +130,15 @@ test('a set with its books, a bookmark removed and the full-screen view', async 
   await page.getByRole('button', { name: 'Remove bookmark' }).click();
   await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
   expect.soft(await tooSmall(page)).toEqual([]);
+
+  await page.getByTestId('scrubber-badge').first().click();
+  await expect(page.getByRole('textbox', { name: 'Go to page' })).toBeVisible();
+  expect.soft(await tooSmall(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Pages', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
+  expect.soft(await tooSmall(page)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toHaveCount(0);
 
   await page.getByTestId('book-page').first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
