@@ -119,7 +119,9 @@ test('the tab screens, a category, search and favorites', async ({ page }) => {
   expect.soft(await tooSmall(page)).toEqual([]);
 });
 
-test('a set with its books, a bookmark removed, its dialogs and the full-screen view', async ({ page }) => {
+test('a set with its books, a bookmark removed, its dialogs and the full-screen view', async ({
+  page,
+}) => {
   await openApp(page, `/set/${THREE_BOOKS}`);
   await expect(page.getByTestId('scrubber-badge').first()).toHaveText('1 / 30');
   await expect(page.getByRole('tab', { name: 'Book 3' })).toBeVisible();
