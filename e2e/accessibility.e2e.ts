@@ -125,8 +125,6 @@ for (const viewport of [
       await page.keyboard.press('Escape');
       await expect(page.getByRole('textbox', { name: 'Go to page' })).toHaveCount(0);
 
-      // The overview and the bookmark's name from the inline viewer: over full screen each still
-      // stacks a second modal, and the one below keeps a name without its dialog role.
       await badge(page).click();
       await page.getByRole('button', { name: 'Pages', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
@@ -143,6 +141,30 @@ for (const viewport of [
       await page.getByTestId('book-page').first().click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expectClean(page, { dialogs: 1 });
+
+      // Over full screen each is drawn inside the full-screen view, which stays a dialog.
+      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
+      await expectClean(page, { dialogs: 2 });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+
+      // The page was bookmarked from the inline viewer: marked again here, it asks for a name.
+      await page.getByRole('button', { name: 'Remove bookmark' }).last().click();
+      await page.getByRole('button', { name: 'Bookmark this page' }).last().click();
+      await expect(page.getByRole('textbox', { name: 'Bookmark name' })).toBeFocused();
+      await expectClean(page, { dialogs: 2 });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('textbox', { name: 'Bookmark name' })).toHaveCount(0);
+
+      await page.getByTestId('scrubber-badge').last().click();
+      await expect(page.getByRole('textbox', { name: 'Go to page' })).toBeFocused();
+      await expectClean(page, { dialogs: 2 });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('textbox', { name: 'Go to page' })).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await expect(page.getByRole('button', { name: 'Close full screen' })).toBeVisible();
     });
 
     test('the onboarding, the scanner without a camera and an unknown path', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
 import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { touchTarget } from '@/components/shared/touchTarget';
+import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
@@ -91,12 +92,7 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
     onClose();
   };
   return (
-    <Modal
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label={`Page ${page + 1} bookmarked`}
-    >
+    <FullScreenDialog transparent onClose={onClose} label={`Page ${page + 1} bookmarked`}>
       <View pointerEvents="box-none" style={styles.place}>
         <View style={styles.card} {...KEEP_KEYS}>
           <Text style={styles.title}>{`Page ${page + 1} bookmarked`}</Text>
@@ -138,7 +134,7 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
         accessibilityLabel="Close bookmark name"
         style={styles.backdrop}
       />
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
