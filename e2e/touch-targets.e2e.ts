@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, setCardName, test } from './fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // Every control a finger presses on a phone takes at least 44 × 44, measured as the browser lays
@@ -105,13 +105,13 @@ test('the tab screens, a category, search and favorites', async ({ page }) => {
     .first()
     .click();
   await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /, set / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: setCardName() }).first()).toBeVisible();
   expect.soft(await tooSmall(page)).toEqual([]);
 
   await page.goto('/search');
   await page.getByRole('textbox').fill('421');
   await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /, set / }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: setCardName() }).first()).toBeVisible();
   expect.soft(await tooSmall(page)).toEqual([]);
 
   await page.goto('/favorites');
