@@ -32,6 +32,7 @@ module.exports = ({ config }) => ({
     ...(config.plugins ?? []),
     './plugins/withLatinTextRecognitionOnly',
     './plugins/withOptionalCamera',
+    './plugins/withLightAppTheme',
     [
       'react-native-google-mobile-ads',
       {

@@ -20,3 +20,8 @@ jest.mock('expo-network', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
+// The keyboard's library without its native half: its views are plain views, and the keyboard never
+// shows.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

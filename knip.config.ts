@@ -68,11 +68,7 @@ const config: KnipConfig = {
     '@tesseract.js-data/eng',
     // knip's Expo plugin expects it unless app.json turns updates off; the app has no such updates.
     'expo-updates',
-    // Installed ahead of the work that uses them (the web app's worker, the keyboard over inputs,
-    // the picked photo's scaling, the window's colour, the accessibility and Lighthouse checks).
-    'workbox-build',
-    'react-native-keyboard-controller',
-    'expo-image-manipulator',
+    // Installed ahead of the work that uses it (the Lighthouse checks).
     'lighthouse',
   ],
 };

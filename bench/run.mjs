@@ -7,6 +7,7 @@
 //   BENCH_ONLY=bundle,typing npm run bench
 //   BENCH_ONLY=overview npm run bench     the page overview of the 1,000-page book alone
 //   BENCH_ONLY=recognition npm run bench   the scanner's box photos alone
+//   BENCH_ONLY=web-app npm run bench     the app kept by its worker (builds one without it too)
 //   BENCH_PORT=8780                      the catalogue port (the build points the app at it);
 //                                        the pdf.js peer takes the port after it
 import { spawnSync } from 'node:child_process';
@@ -29,6 +30,7 @@ import { scrubberBar } from './bars/scrubber.mjs';
 import { searchGridBar } from './bars/searchGrid.mjs';
 import { startupBar } from './bars/startup.mjs';
 import { typingBar } from './bars/typing.mjs';
+import { webAppBar } from './bars/webApp.mjs';
 import { startService } from './service.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
@@ -59,6 +61,8 @@ const GROUPS = [
     ],
   },
   { service: {}, bars: [['recognition', recognitionBar]] },
+  // Serves a build without the worker beside it, on the port after the next.
+  { service: {}, bars: [['web-app', webAppBar]] },
   // Stops its service part way, to show a saved book without the catalogue.
   { service: { imageLatencyMs: 50 }, bars: [['offline', offlineBar]] },
   {

@@ -18,7 +18,8 @@ import { Buffer } from 'node:buffer';
 
 /** @typedef {{ number?: string, kinds: string[], size?: [number, number], year?: number,
  *   pieces?: string, beside?: boolean, tilt?: number, turn?: number, extra?: string[],
- *   expect?: 'confirm' | 'alert', seed: number }} ScanPicture */
+ *   agemark?: 'before' | 'after', age?: string, expect?: 'confirm' | 'alert',
+ *   seed: number }} ScanPicture */
 
 /** @type {ScanPicture[]} */
 export const SCAN_PICTURES = [
@@ -126,6 +127,43 @@ export const SCAN_PICTURES = [
   },
   { kinds: ['clean'], pieces: '1,204', expect: 'alert', seed: 74 },
   { kinds: ['busy'], expect: 'alert', seed: 75 },
+  // A digit misread by the first readings ("79163" for 79168), read right by a later one, whose
+  // set is offered for confirmation.
+  { number: '79168', kinds: ['misread'], year: 2021, expect: 'confirm', seed: 76 },
+  { number: '59088', kinds: ['misread'], pieces: '512', expect: 'confirm', seed: 77 },
+  {
+    number: '71228',
+    kinds: ['misread', 'tilt'],
+    tilt: 3,
+    size: [1280, 960],
+    expect: 'confirm',
+    seed: 78,
+  },
+  // An age mark touching the number, read into it ("9+19926"): the number without the mark's
+  // digits is offered.
+  { number: '9926', kinds: ['agemark'], agemark: 'before', expect: 'confirm', seed: 79 },
+  {
+    number: '66566',
+    kinds: ['agemark'],
+    agemark: 'before',
+    year: 2022,
+    expect: 'confirm',
+    seed: 80,
+  },
+  { number: '18596', kinds: ['agemark'], agemark: 'after', expect: 'confirm', seed: 81 },
+  // Upside down, with words read in both orientations.
+  { number: '51150', kinds: ['turned'], turn: 180, pieces: '860', seed: 82 },
+  { number: '66581', kinds: ['turned'], turn: 180, year: 2019, seed: 83 },
+  { number: '55665', kinds: ['turned', 'tilt'], turn: 180, tilt: 3, seed: 84 },
+  // A piece count printed taller than the set number.
+  { number: '85582', kinds: ['pieces'], pieces: '2740', seed: 85 },
+  { number: '46351', kinds: ['pieces'], pieces: '1234', year: 2020, seed: 86 },
+  // Nothing but a patterned surface, and grain.
+  { kinds: ['noise', 'jpeg'], expect: 'alert', seed: 87 },
+  { kinds: ['noise'], expect: 'alert', seed: 88 },
+  // Only a 7-digit number: no candidate and no request.
+  { number: '6054321', kinds: ['seven'], expect: 'alert', seed: 89 },
+  { number: '4300917', kinds: ['seven'], year: 2023, expect: 'alert', seed: 90 },
 ];
 
 /** Starts the recognizer before the measured pictures; its number is not among theirs. */
@@ -160,7 +198,9 @@ function drawInPage({ picture, title }) {
   const faint = has('faint');
   const faces = dark
     ? ['#101a3a', '#1b1b1b', '#3a0d12', '#0d2a1c']
-    : ['#ffd400', '#f4f1e8', '#e8f0ff', '#ffcf8a', '#d9ecd0'];
+    : has('misread')
+      ? ['#f4f1e8']
+      : ['#ffd400', '#f4f1e8', '#e8f0ff', '#ffcf8a', '#d9ecd0'];
   const ink = dark ? '#f8f8f8' : faint ? pick(['#b9a878', '#a9b4c4', '#c2ad84']) : '#151515';
   const boxW = width * (0.74 + random() * 0.12);
   const boxH = height * (0.7 + random() * 0.12);
@@ -207,7 +247,7 @@ function drawInPage({ picture, title }) {
   ctx.fillText(title, left, top + 70 * u);
 
   const small = [];
-  if (picture.pieces) small.push(`${picture.pieces} pcs`);
+  if (picture.pieces && !has('pieces')) small.push(`${picture.pieces} pcs`);
   small.push(pick(['6+', '8+', '9+', '10+', '12+']));
   if (picture.year) small.push(`© ${picture.year} KIVO`);
 
@@ -216,7 +256,9 @@ function drawInPage({ picture, title }) {
   const numberPx = (corner ? 22 + random() * 6 : 64 + random() * 24) * u;
   ctx.font = `bold ${numberPx}px 'DejaVu Sans', sans-serif`;
   const numberY = corner ? boxH / 2 - numberPx - 16 * u : top + 110 * u + random() * 40 * u;
-  const numberX = corner ? boxW / 2 - ctx.measureText(number).width - 20 * u : left;
+  // An age mark in a badge right before the number, whose edge touches its first digit.
+  const badge = picture.agemark === 'before' ? numberPx * 1.1 : 0;
+  const numberX = corner ? boxW / 2 - ctx.measureText(number).width - 20 * u : left + badge;
   const numberW = ctx.measureText(number).width;
   if (has('busy')) {
     // Dense artwork right around the number.
@@ -243,6 +285,46 @@ function drawInPage({ picture, title }) {
     ctx.strokeText(number, numberX, numberY);
     ctx.fillStyle = ink;
   } else ctx.fillText(number, numberX, numberY);
+  if (has('misread')) {
+    // The left half of the last digit printed in a highlight yellow: read in grey, an "8" reads
+    // as a "3"; its brightness is close to the face's, its weakest colour channel dark.
+    const head = ctx.measureText(number.slice(0, -1)).width;
+    const digit = ctx.measureText(number.slice(-1)).width;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(
+      numberX + head - 2 * u,
+      numberY - numberPx * 0.2,
+      digit * 0.47 + 2 * u,
+      numberPx * 1.5,
+    );
+    ctx.clip();
+    ctx.fillStyle = '#ffee00';
+    ctx.fillText(number, numberX, numberY);
+    ctx.restore();
+  }
+  if (picture.agemark === 'before') {
+    ctx.save();
+    ctx.lineWidth = 3 * u;
+    ctx.strokeStyle = ink;
+    ctx.strokeRect(numberX - badge, numberY + numberPx * 0.05, badge - 3 * u, numberPx * 0.9);
+    ctx.font = `bold ${numberPx * 0.55}px 'DejaVu Sans', sans-serif`;
+    ctx.fillText(picture.age ?? '9+', numberX - badge + 6 * u, numberY + numberPx * 0.25);
+    ctx.restore();
+  }
+  if (picture.agemark === 'after') {
+    ctx.save();
+    ctx.font = `bold ${numberPx * 0.6}px 'DejaVu Sans', sans-serif`;
+    ctx.fillText(picture.age ?? '9+', numberX + numberW + 2 * u, numberY + numberPx * 0.3);
+    ctx.restore();
+  }
+  if (has('pieces')) {
+    // The piece count printed taller than the set number, on a line of its own under it.
+    ctx.save();
+    ctx.font = `bold ${numberPx * 1.3}px 'DejaVu Sans', sans-serif`;
+    ctx.fillText(`${picture.pieces} pcs`, left, numberY + numberPx * 1.2);
+    ctx.restore();
+  }
   if (has('fold')) {
     // A crease across the box through the number: a shadow line and a highlight beside it.
     const y = numberY + numberPx * (0.35 + random() * 0.3);
@@ -297,6 +379,24 @@ function drawInPage({ picture, title }) {
   // A service line or a sticker's item code, on a line of its own above the small print.
   (picture.extra ?? []).forEach((text, i) => ctx.fillText(text, left, printY - (34 + 30 * i) * u));
   ctx.restore();
+  if (has('noise')) {
+    // No box at all: a patterned surface, as a photo of the wrong thing or a blurred frame.
+    ctx.fillStyle = floor;
+    ctx.fillRect(0, 0, width, height);
+    for (let i = 0; i < 260; i += 1) {
+      ctx.fillStyle = pick(['#3b352e', '#8a7b68', '#b8ab98', '#25221f', '#6b5f52', '#d8cfc0']);
+      ctx.globalAlpha = 0.6;
+      const x = random() * width;
+      const y = random() * height;
+      if (random() < 0.6) ctx.fillRect(x, y, (2 + random() * 24) * u, (1 + random() * 6) * u);
+      else {
+        ctx.beginPath();
+        ctx.arc(x, y, (1 + random() * 9) * u, 0, Math.PI * 2);
+        ctx.fill();
+      }
+    }
+    ctx.globalAlpha = 1;
+  }
 
   // Light falling across the box.
   const light = ctx.createLinearGradient(0, 0, width, height * 0.6);

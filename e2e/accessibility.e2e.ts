@@ -187,7 +187,10 @@ for (const viewport of [
       await expect(page.getByRole('textbox', { name: 'Go to page' })).toHaveCount(0);
 
       await badge(page).click();
-      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Go to page' })
+        .getByRole('button', { name: 'Pages', exact: true })
+        .click();
       await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
       await expectClean(page, { dialogs: 1 });
       await page.keyboard.press('Escape');

@@ -93,8 +93,16 @@ for (const viewport of [
         await tapAt(page, input, pager, 0.6, 0.25);
         await staysOn(page, '2 / 24');
 
-        // A double tap on a side zooms there and turns nothing; zoomed, the sides turn nothing.
+        // Two quick taps on a side are two turns: the sides wait for no double tap.
         await doubleTapAt(page, input, pager, 0.9, 0.25);
+        await expect(badge(page)).toHaveText('4 / 24');
+        expect((await drawnAt(page, 4)).scale).toBe(1);
+        await doubleTapAt(page, input, pager, 0.1, 0.25);
+        await expect(badge(page)).toHaveText('2 / 24');
+
+        // A double tap between the sides zooms there; zoomed, the sides turn nothing.
+        await page.waitForTimeout(DOUBLE_TAP_MS * 2);
+        await doubleTapAt(page, input, pager, 0.6, 0.25);
         await expect.poll(async () => (await drawnAt(page, 2)).scale).toBe(2);
         await staysOn(page, '2 / 24');
         await tapAt(page, input, pager, 0.9, 0.25);
@@ -128,7 +136,8 @@ for (const viewport of [
         await expect.poll(() => storedJson(page, SETTINGS_KEY)).toEqual(['keepZoom']);
 
         const pager = page.getByTestId('full-screen-pager');
-        await doubleTapAt(page, input, pager, 0.85, 0.85);
+        // Towards the corner, just inside the middle half where a double tap zooms.
+        await doubleTapAt(page, input, pager, 0.7, 0.85);
         await expect.poll(async () => (await drawnAt(page, 1)).scale).toBe(2);
         const corner = await drawnAt(page, 1);
         expect(corner.x).toBeLessThan(0);

@@ -237,11 +237,11 @@ for (const { viewport, query, category, arrivals, savingQuery, reached, favorite
       await expect
         .poll(async () => {
           const list =
-            (await storedJson<{ slug: string; openingImage?: string }[]>(
+            (await storedJson<{ slug: string; resume?: string }[]>(
               page,
-              '@kivoapp/recently-viewed',
+              '@kivoapp/opening-pictures',
             )) ?? [];
-          return list.find((entry) => entry.slug === reached.slug)?.openingImage ?? '';
+          return list.find((entry) => entry.slug === reached.slug)?.resume ?? '';
         })
         .toMatch(new RegExp(`${picture}$`));
 
@@ -276,11 +276,11 @@ for (const { viewport, query, category, arrivals, savingQuery, reached, favorite
       await expect
         .poll(async () => {
           const list =
-            (await storedJson<{ slug: string; openingImage?: string }[]>(
+            (await storedJson<{ slug: string; first?: string }[]>(
               page,
-              '@kivoapp/favorites',
+              '@kivoapp/opening-pictures',
             )) ?? [];
-          return list.find((entry) => entry.slug === favorite.slug)?.openingImage ?? '';
+          return list.find((entry) => entry.slug === favorite.slug)?.first ?? '';
         })
         .toMatch(new RegExp(`${picture}$`));
 

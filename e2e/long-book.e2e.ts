@@ -264,7 +264,7 @@ for (const viewport of [
   test.describe(`each book of a set at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport });
 
-    test('returns to its own page when the reader switches books, after a relaunch too', async ({
+    test('returns to its own page when the reader switches books, and offers it after a relaunch', async ({
       page,
       consoleErrors,
     }) => {
@@ -282,11 +282,16 @@ for (const viewport of [
       await page.getByRole('tab', { name: 'Book 1' }).click();
       await expect(badge(page)).toHaveText('5 / 30');
 
+      // After a relaunch each book opens at its first page and offers the page reached in it.
       await page.reload();
       await expect(badge(page)).toHaveText('1 / 30');
       await page.getByRole('tab', { name: 'Book 2' }).click();
+      await expect(badge(page)).toHaveText('1 / 12');
+      await page.getByRole('button', { name: 'Continue on page 9 of Book 2' }).click();
       await expect(badge(page)).toHaveText('9 / 12');
       await page.getByRole('tab', { name: 'Book 1' }).click();
+      await expect(badge(page)).toHaveText('1 / 30');
+      await page.getByRole('button', { name: 'Continue on page 5 of Book 1' }).click();
       await expect(badge(page)).toHaveText('5 / 30');
       expect(consoleErrors).toEqual([]);
     });

@@ -24,7 +24,8 @@ async function recordedPage(page: Page, slug: string) {
 /** The go-to-page field, then its "Pages" control. */
 async function openOverviewFromField(page: Page) {
   await page.getByRole('button', { name: 'Go to page' }).click();
-  await page.getByRole('button', { name: 'Pages', exact: true }).click();
+  // The field's own (the field lies over the page, last in the document), not the viewer's row's.
+  await page.getByRole('button', { name: 'Pages', exact: true }).last().click();
   await expect(overview(page)).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Go to page' })).toHaveCount(0);
 }
@@ -134,7 +135,7 @@ for (const viewport of [
       const playAnimationsAt = await animationRate(page);
       await playAnimationsAt(0.1);
       await page.locator('[data-testid="book-page"][aria-label="Page 700 of 1000"]').click();
-      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Pages', exact: true }).click();
       expect(await fading(page)).toBe(true);
       await playAnimationsAt(1);
       await fadesEnded(page);
@@ -144,14 +145,14 @@ for (const viewport of [
       await expect(page.getByTestId('full-screen-pager')).toBeVisible();
 
       // It opens on the page shown, and a tap there shows that page in full screen.
-      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Pages', exact: true }).click();
       await expect(cell(page, 'Page 700, current page')).toBeInViewport();
       await scrollGridTo(page, 'Page 705');
       await cell(page, 'Page 705').click();
       await expect(overview(page)).toHaveCount(0);
       await expect(page.getByTestId('full-screen-pager')).toBeVisible();
       await expect(badge(page)).toHaveText('705 / 1000');
-      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Pages', exact: true }).click();
       await expect(page.getByRole('dialog').getByRole('heading', { name: 'Pages' })).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(overview(page)).toHaveCount(0);

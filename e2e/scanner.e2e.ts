@@ -36,6 +36,12 @@ const PIECE_COUNT_BOX: BoxPicture = {
   smallPrint: ['2348 pcs', '6+'],
 };
 const NO_DIGITS_BOX: BoxPicture = { title: 'Build and Play', smallPrint: ['Ages eight and up'] };
+// Its only number has seven digits: no set number, so nothing is asked of the catalogue.
+const SEVEN_DIGITS_BOX: BoxPicture = {
+  title: 'Harbor Crane',
+  number: '6054321',
+  smallPrint: ['9+'],
+};
 
 // The recognizer starts on the first scan (its files are several MB), so a scan may take seconds.
 const SCAN_TIMEOUT = 30_000;
@@ -304,18 +310,48 @@ test.describe('the scanner', () => {
     await expect(page.getByRole('button', { name: 'Capture & Detect' })).toBeEnabled();
     await expect(page.getByText('Last detected:')).toHaveCount(0);
   });
+
+  test('asks nothing for a box whose only number has seven digits, and empties the typed number', async ({
+    page,
+    browser,
+    requested,
+  }) => {
+    await openScannerFromHome(page);
+    await page.getByRole('button', { name: 'Type the number' }).click();
+    await page.getByLabel('Set number').fill('4211');
+
+    await pickFromGallery(page, browser, SEVEN_DIGITS_BOX);
+    const dialog = page.getByRole('alert');
+    await expect(dialog).toContainText('No matching set found for this image.', {
+      timeout: SCAN_TIMEOUT,
+    });
+    // The first alert, whose only button dismisses it: nothing was looked up to try again.
+    await expect(dialog.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(requested.searches).toEqual([]);
+    await expect(page.getByLabel('Set number')).toHaveValue('');
+    await expect(page.getByText('Last detected:')).toHaveCount(0);
+  });
 });
 
 test.describe('the scanner without camera permission', () => {
   // A browser whose camera prompt is left to the page's permissions, which grant nothing.
   let context: BrowserContext;
-  test.beforeEach(async ({ playwright, baseURL }) => {
+  let searches: string[];
+  test.beforeEach(async ({ playwright, baseURL, ownCatalogue }) => {
     const browser = await playwright.chromium.launch({
       executablePath: chromiumPath(),
       args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
     });
     context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
     context.on('close', () => void browser.close());
+    const origin = new URL(baseURL ?? '').origin;
+    searches = [];
+    await context.route(`${origin}/api/**`, (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/api/app/search') searches.push(url.search);
+      return route.continue({ url: url.href.replace(origin, ownCatalogue) });
+    });
   });
   test.afterEach(async () => context.close());
 
@@ -331,5 +367,27 @@ test.describe('the scanner without camera permission', () => {
     await expect(grant).toBeVisible();
     await expect(page.getByRole('button', { name: 'Capture & Detect' })).toHaveCount(0);
     await expect(page.locator('video')).toHaveCount(0);
+  });
+
+  test('reads a photo picked from the gallery and opens its set', async ({ browser }) => {
+    const page = await context.newPage();
+    await openApp(page, '/qr-scanner');
+    await expect(page.getByRole('button', { name: 'Grant Permission' })).toBeVisible();
+
+    await pickFromGallery(page, browser, RACE_CAR_BOX);
+    await expect(page).toHaveURL(/\/set\/42115-1$/, { timeout: SCAN_TIMEOUT });
+    expect(searches[0]).toBe('?search=42115');
+  });
+
+  test("opens a typed number's set", async () => {
+    const page = await context.newPage();
+    await openApp(page, '/qr-scanner');
+    await page.getByRole('button', { name: 'Type the number' }).click();
+    const field = page.getByLabel('Set number');
+    await expect(field).toBeFocused();
+    await field.fill('60123');
+    await page.getByRole('button', { name: 'Look up' }).click();
+    await expect(page).toHaveURL(/\/search\?initialQuery=60123$/, { timeout: SCAN_TIMEOUT });
+    expect(searches[0]).toBe('?search=60123');
   });
 });

@@ -54,7 +54,8 @@ async function pagesInView(page: Page): Promise<number[]> {
 /** Waits for the spread in view to show these pages and its left page to be recorded. */
 async function shows(page: Page, pages: number[]) {
   await expect.poll(() => pagesInView(page)).toEqual(pages);
-  await expect(badge(page)).toHaveText(`${pages[0]} / 24`);
+  // The counter names every page in view: "3–4 / 24".
+  await expect(badge(page)).toHaveText(`${pages.join('–')} / 24`);
   await expect.poll(() => recordedPage(page)).toBe(pages[0] - 1);
 }
 
@@ -115,14 +116,14 @@ test.describe('two pages side by side at 1280 × 800', () => {
     await expect(twoPages(page)).toHaveAttribute('aria-checked', 'true');
     await shows(page, [1, 2]);
     expect(await storedJson(page, SETTINGS_KEY)).toEqual(['twoPages']);
-    // Each page fills its half of the window.
+    // Each page fills its half of the window, but for a thin gutter between them.
     const [left, right] = await Promise.all(
       ['Page 1 of 24', 'Page 2 of 24'].map((name) =>
         dialog(page).getByRole('img', { name }).boundingBox(),
       ),
     );
-    expect(left?.width).toBeCloseTo(640, 0);
-    expect(right?.x).toBeCloseTo(640, 0);
+    expect(left?.width).toBeCloseTo(638, 0);
+    expect(right?.x).toBeCloseTo(642, 0);
 
     await page.keyboard.press('ArrowRight');
     await shows(page, [3, 4]);
@@ -134,8 +135,8 @@ test.describe('two pages side by side at 1280 × 800', () => {
     await shows(page, [5, 6]);
     await page.keyboard.press('PageUp');
     await shows(page, [3, 4]);
-    // The outer quarters of the spread turn it (a tap waits out a double tap's second press), and
-    // the middle half, the gutter, turns nothing.
+    // The outer quarters of the spread turn it at once, and the middle half, the gutter, turns
+    // nothing.
     await tapSpread(page, 0.9);
     await shows(page, [5, 6]);
     await tapSpread(page, 0.1);
@@ -198,7 +199,8 @@ test.describe('two pages side by side at 1280 × 800', () => {
 
     const box = await dialog(page).getByRole('img', { name: 'Page 2 of 24' }).boundingBox();
     if (!box) throw new Error('page 2 is not laid out');
-    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    // Between the spread's sides, where a double tap zooms.
+    await page.mouse.dblclick(box.x + box.width * 0.35, box.y + box.height / 2);
     await expect.poll(() => widthOf(2)).toBeCloseTo(before2 * 2, 0);
     expect(await widthOf(1)).toBeCloseTo(before1, 0);
 

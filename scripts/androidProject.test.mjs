@@ -219,6 +219,38 @@ describe('the generated Android manifest', () => {
   });
 });
 
+describe("the generated Android app's look", () => {
+  const res = (file) => readFileSync(path.join(android, 'app/src/main/res/values', file), 'utf8');
+  const style = (name) =>
+    res('styles.xml').match(new RegExp(`<style name="${name}"[^>]*>[\\s\\S]*?</style>`))?.[0] ?? '';
+
+  it('follows the system\'s dark mode ("automatic"), which expo-system-ui applies at start', () => {
+    assert.match(
+      res('strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
+  it("keeps the window and the system's dialogs light, as every screen is drawn", () => {
+    assert.match(res('colors.xml'), /<color name="activityBackground">#F5F5F5<\/color>/i);
+    const app = style('AppTheme');
+    assert.match(app, /parent="Theme\.AppCompat\.Light\.NoActionBar"/);
+    assert.match(app, /<item name="android:windowBackground">@color\/activityBackground<\/item>/);
+  });
+
+  it('targets API 36, where a screen 600 dp wide turns whatever the app asks', () => {
+    const gradle = readFileSync(path.join(android, 'build.gradle'), 'utf8');
+    const properties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+    // Not set by the project: the React Native version catalog's own target holds.
+    assert.doesNotMatch(`${gradle}\n${properties}`, /targetSdk(Version)?\s*=/);
+    const catalog = readFileSync(
+      path.join(root, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    assert.match(catalog, /^targetSdk = "36"$/m);
+  });
+});
+
 describe('the generated Android build', () => {
   it('leaves out the text recognizer models of every script but Latin, and tells R8 so', () => {
     const library = readFileSync(

@@ -43,6 +43,16 @@ before(async () => {
   writeFileSync(path.join(staticDir, 'assets', 'app.js'), 'console.log("app");');
   writeFileSync(path.join(staticDir, 'assets', 'icons.ttf'), Buffer.alloc(4096, 7));
   writeFileSync(path.join(staticDir, 'assets', 'photo.png'), Buffer.alloc(4096, 7));
+  const scripts = path.join(staticDir, '_expo', 'static', 'js', 'web');
+  mkdirSync(scripts, { recursive: true });
+  writeFileSync(path.join(scripts, 'entry-87325ac0006417bb1e900872541fb9c1.js'), '1;');
+  writeFileSync(path.join(staticDir, 'assets', 'logo.5a52a1db9f47138327f2c9ce03c4b14e.png'), '');
+  writeFileSync(
+    path.join(staticDir, 'assets', 'close.808e1b1b9b53114ec2838071a7e6daa7@2x.png'),
+    '',
+  );
+  writeFileSync(path.join(staticDir, 'sw.js'), 'self;');
+  writeFileSync(path.join(staticDir, 'manifest.webmanifest'), '{}');
   server = await startServer({ port: 0, staticDir });
   base = server.url;
 });
@@ -346,6 +356,51 @@ describe('static web app', () => {
     const picture = await get('/assets/photo.png', gzip);
     assert.equal(picture.res.headers['content-encoding'], undefined);
     assert.equal(picture.body.length, 4096);
+  });
+
+  it('lets the browser keep hashed files for good and check the page, the worker and the manifest each time', async () => {
+    const IMMUTABLE = 'public, max-age=31536000, immutable';
+    for (const [file, cacheControl] of [
+      ['/_expo/static/js/web/entry-87325ac0006417bb1e900872541fb9c1.js', IMMUTABLE],
+      ['/assets/logo.5a52a1db9f47138327f2c9ce03c4b14e.png', IMMUTABLE],
+      ['/assets/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png', IMMUTABLE],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/set/42115-1', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      // Named without a hash: it may change under the same address.
+      ['/assets/app.js', 'public, max-age=3600'],
+    ]) {
+      const res = await fetch(base + file);
+      assert.equal(res.status, 200, file);
+      assert.equal(res.headers.get('cache-control'), cacheControl, file);
+    }
+    assert.equal(
+      (await fetch(`${base}/manifest.webmanifest`)).headers.get('content-type'),
+      'application/manifest+json',
+    );
+  });
+
+  it('answers a missing script, picture or worker of the export with 404, not with the page', async () => {
+    for (const missing of [
+      '/_expo/static/js/web/entry-00000000000000000000000000000000.js',
+      '/assets/gone.png',
+    ]) {
+      const res = await fetch(base + missing);
+      assert.equal(res.status, 404, missing);
+      assert.doesNotMatch(await res.text(), /<title>app<\/title>/, missing);
+    }
+    // A build published without the worker: the browser's next check of it retires the old one.
+    const withoutWorker = mkdtempSync(path.join(tmpdir(), 'catalogue-static-'));
+    writeFileSync(path.join(withoutWorker, 'index.html'), '<!doctype html><title>app</title>');
+    const bare = await startServer({ port: 0, staticDir: withoutWorker });
+    try {
+      assert.equal((await fetch(`${bare.url}/sw.js`)).status, 404);
+      assert.equal((await fetch(`${bare.url}/set/42115-1`)).status, 200);
+    } finally {
+      await bare.close();
+    }
   });
 
   it('answers paths that leave the served folder with the app, never with a file from outside', async () => {

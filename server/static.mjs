@@ -74,6 +74,28 @@ async function fileAt(filePath) {
   return null;
 }
 
+// Files named by a hash of their content never change at their address: the export's scripts, and
+// the pictures and fonts it names with a hash.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+// What the browser must ask about again each time (it may keep a copy, but checks it first): the
+// page, the service worker and the install manifest, which name everything else.
+const RECHECKED = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
+
+// Paths only the export writes: one that is missing is a file of another build (an old page asking
+// for a script that is gone, or a worker no longer published), not a deep link of the app, and
+// answering it with the page would hand a script HTML, or keep a retired worker alive.
+const EXPORT_ONLY = /^\/(_expo|assets)\/|^\/sw\.js$/;
+
+function cacheControlFor(root, filePath) {
+  const relative = path.relative(root, filePath).split(path.sep).join('/');
+  if (RECHECKED.has(relative) || relative.endsWith('.html')) return 'no-cache';
+  if (relative.startsWith('_expo/static/') || HASHED.test(relative)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'public, max-age=3600';
+}
+
 export function createStaticHandler(dir) {
   const root = path.resolve(dir);
   const gzipCache = new Map();
@@ -93,9 +115,16 @@ export function createStaticHandler(dir) {
   // slug may hold any of these) and gets index.html: never a file from outside.
   return async function serveStatic(req, res, urlPath) {
     const target = resolveInside(root, urlPath);
-    const file =
-      (target === null ? null : await fileAt(target)) ??
-      (await fileAt(path.join(root, 'index.html')));
+    const found = target === null ? null : await fileAt(target);
+    if (!found && EXPORT_ONLY.test(urlPath)) {
+      res.writeHead(404, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(JSON.stringify({ message: 'Not found' }));
+      return true;
+    }
+    const file = found ?? (await fileAt(path.join(root, 'index.html')));
     if (!file) {
       res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify({ message: 'Not found' }));
@@ -104,7 +133,7 @@ export function createStaticHandler(dir) {
     const ext = path.extname(file.filePath).toLowerCase();
     const headers = {
       'Content-Type': contentTypeFor(file.filePath),
-      'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControlFor(root, file.filePath),
       Vary: 'Accept-Encoding',
     };
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));

@@ -12,7 +12,11 @@ import { median, ms, ONBOARDING_KEY, openApp, PHONE } from '../lib.mjs';
 import { drawScanPictures, SCAN_PICTURES, WARM_UP_PICTURE } from '../scanPictures.mjs';
 
 const OUTCOME_TIMEOUT = 30_000;
-const RIGHT_SHARE = 0.9;
+const RIGHT_SHARE = 0.95;
+// `BENCH_SCAN_SEEDS=76,77`: only the photos of these seeds, to look at a few (the bars then say
+// little).
+const SEEDS = process.env.BENCH_SCAN_SEEDS?.split(',').map(Number);
+const PICTURES = SEEDS ? SCAN_PICTURES.filter(({ seed }) => SEEDS.includes(seed)) : SCAN_PICTURES;
 const MEDIAN_LIMIT_MS = 700;
 const SLOWEST_LIMIT_MS = 3000;
 
@@ -105,7 +109,7 @@ async function scan(page, jpeg, number) {
 export async function recognitionBar({ browser, service }) {
   const titles = new Map();
   const titleOf = (number) => titles.get(number) ?? 'Build and Play';
-  for (const picture of [...SCAN_PICTURES, WARM_UP_PICTURE]) {
+  for (const picture of [...PICTURES, WARM_UP_PICTURE]) {
     if (!picture.number) continue;
     const own = (await searchCatalogue(service, picture.number)).find(
       (set) => String(set.number) === picture.number,
@@ -113,8 +117,8 @@ export async function recognitionBar({ browser, service }) {
     if (own) titles.set(picture.number, own.name);
   }
   const expected = [];
-  for (const picture of SCAN_PICTURES) expected.push(await expectedOutcome(service, picture));
-  const pictures = await drawScanPictures(browser, titleOf);
+  for (const picture of PICTURES) expected.push(await expectedOutcome(service, picture));
+  const pictures = await drawScanPictures(browser, titleOf, PICTURES);
   const [warmUp] = await drawScanPictures(browser, titleOf, [WARM_UP_PICTURE]);
   const dir = path.join(import.meta.dirname, '..', 'out', 'scan-pictures');
   mkdirSync(dir, { recursive: true });
@@ -162,10 +166,15 @@ export async function recognitionBar({ browser, service }) {
         kinds: picture.kinds.join('+'),
         expected: expected[i],
         outcome,
-        // A number that is no sure reading may also open its set at once.
+        // A number that is no sure reading may also open its set at once, and a set whose number
+        // a first reading misread and a later one read right is offered for confirmation (counted
+        // apart). A box whose only number has seven digits sends no request at all.
         right:
-          outcome === expected[i] ||
-          (expected[i] === `offered ${picture.number}` && openedNumber === picture.number),
+          (outcome === expected[i] ||
+            (expected[i] === `offered ${picture.number}` && openedNumber === picture.number) ||
+            (expected[i].startsWith('/set/') && result.offered === picture.number)) &&
+          (!picture.kinds.includes('seven') || lookups.length === 0),
+        offeredForOpened: expected[i].startsWith('/set/') && result.offered === picture.number,
         declined: result.declined,
         // A set opened without a word whose number is not the box's own, or on a box of a set the
         // catalogue does not hold.
@@ -187,6 +196,10 @@ export async function recognitionBar({ browser, service }) {
   const times = samples.map((s) => s.ms);
   const mid = median(times);
   const slowest = Math.max(...times);
+  const offered = samples.filter((s) => s.offeredForOpened);
+  const offeredText = offered.length
+    ? `; offered for confirmation after a misread first reading: ${offered.map((s) => `${s.number} (read first as ${s.lookups[0]})`).join(', ')}`
+    : '';
   const missText = misses.length
     ? `; missed: ${misses.map((s) => `${s.number} (${s.kinds}) → ${s.outcome}`).join(', ')}`
     : '';
@@ -202,8 +215,8 @@ export async function recognitionBar({ browser, service }) {
     },
     {
       id: 'recognition-right',
-      bar: 'Box photos: the right outcome (the set, the search for a shared number, the right set offered, or the alert)',
-      figure: `${right} / ${samples.length} (${Math.round((right / samples.length) * 100)} %)${missText}`,
+      bar: 'Box photos: the right outcome (the set, the search for a shared number, the right set offered, or the alert; no request for a 7-digit number)',
+      figure: `${right} / ${samples.length} (${Math.round((right / samples.length) * 100)} %)${offeredText}${missText}`,
       value: right / samples.length,
       limit: `≥ ${RIGHT_SHARE * 100} %`,
       pass: right / samples.length >= RIGHT_SHARE,

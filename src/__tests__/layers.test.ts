@@ -32,7 +32,7 @@ describe('imports between the layers', () => {
       'offline',
       'logic',
       'src/offline/probe.ts',
-      "import { placeReached } from '../logic/setDetails';",
+      "import { visitSlug } from '../logic/setDetails';",
     ],
     [
       'platform',

@@ -31,8 +31,8 @@ describe('lookupOrder', () => {
     ['an age mark before a year is no phone number', '8+ 2024 60123', ['60123', '2024']],
     ['a barcode row', '5 301474 912340\n4567', ['4567', '301474', '912340']],
     ['two 5-digit numbers are no barcode row', '12345 67890', ['12345', '67890']],
-    ['a 7-digit number before its 6-digit fragment', '601234 6012345', ['6012345', '601234']],
-    ['a 7-digit item code on a sticker', 'Item No. 6054321 4567', ['4567', '6054321']],
+    ['a run of seven digits gives nothing', '601234 6012345', ['601234']],
+    ['a 7-digit item code on a sticker gives nothing', 'Item No. 6054321 4567', ['4567']],
   ])('%s', (_case, text, order) => {
     expect(lookupOrder(text, NEXT_YEAR)).toEqual(order);
   });
@@ -45,6 +45,7 @@ describe('readingVerdict', () => {
     ['12,345 pcs', 'none'],
     ['Tower 4567 © 2024', 'maybe'],
     ['001 2024', 'none'],
+    ['Harbor Crane 6054321', 'maybe'],
     ['', 'none'],
   ])('%s reads as %s', (text, verdict) => {
     expect(readingVerdict(text)).toBe(verdict);
@@ -64,9 +65,14 @@ describe('lookupPlan', () => {
       '42115',
     ],
     [
-      'a tallest group that is a piece count',
-      sized(['2740', 40], ['pcs', 40], ['41999', 12]),
-      undefined,
+      'the set number under a larger piece count',
+      sized(['Harbor', 12], ['2740', 40], ['pcs', 40], ['41999', 12]),
+      '41999',
+    ],
+    [
+      'the set number under a larger age mark, year and barcode row',
+      sized(['Tower', 12], ['1000+', 40], ['©2024', 40], ['5 301474 912340', 40], ['42115', 12]),
+      '42115',
     ],
     ['two groups of nearly one size', sized(['42115', 40], ['60123', 35]), undefined],
     [
@@ -88,16 +94,59 @@ describe('lookupPlan', () => {
     if (sure) expect(plan[0].number).toBe(sure);
   });
 
-  it('marks years, piece counts and phone numbers as lesser', () => {
-    const plan = lookupPlan(
-      sized(['Tel', 1], ['555-2740', 1], ['© 2024', 1], ['512', 1]),
-      NEXT_YEAR,
+  const plan = (read: ReturnType<typeof sized>) =>
+    lookupPlan(read, NEXT_YEAR).map(({ number, sure, lesser }) =>
+      sure ? `${number} sure` : lesser ? `${number} lesser` : number,
     );
-    expect(plan.map(({ number, lesser }) => [number, lesser])).toEqual([
-      ['512', false],
-      ['2740', true],
-      ['2024', true],
-      ['555', true],
-    ]);
+
+  it.each<[string, ReturnType<typeof sized>, string[]]>([
+    [
+      'years, piece counts and phone numbers are lesser',
+      sized(['Tower', 1], ['Tel', 1], ['555-2740', 1], ['© 2024', 1], ['512', 1]),
+      ['512', '2740 lesser', '2024 lesser', '555 lesser'],
+    ],
+    [
+      'an age mark read into the end of a number: the number without its digit, then its two',
+      sized(['Tower', 10], ['421159+', 40], ['512', 10]),
+      ['42115 lesser', '512', '421159 lesser'],
+    ],
+    [
+      'an age mark of two digits read into the end of a number',
+      sized(['Tower', 10], ['421512+', 40], ['512', 10]),
+      ['42151 lesser', '4215 lesser', '512', '421512 lesser'],
+    ],
+    [
+      'an age mark of two digits read into a run of seven digits',
+      sized(['Tower', 10], ['4211512+', 40], ['1,204 pcs', 10]),
+      ['204 lesser'],
+    ],
+    [
+      'the plus and a stroke of an age mark before a number: the number without the "1"',
+      sized(['Tower', 10], ['°+19926', 40]),
+      ['19926 sure', '9926 lesser'],
+    ],
+    [
+      'a 6-digit number after an age mark',
+      sized(['Tower', 10], ['3+128913', 40], ['© 2021', 10]),
+      ['128913 sure', '28913 lesser', '2021 lesser'],
+    ],
+    [
+      'an age mark that leaves too few digits adds nothing',
+      sized(['Tower', 10], ['+1992', 40], ['42115', 10]),
+      ['42115 sure', '1992 lesser'],
+    ],
+    [
+      'a reading without words: its guesses are lesser',
+      sized(['~', 5], ['512', 10], ['_ 4321', 10], ['60123', 10]),
+      ['60123 lesser', '4321 lesser', '512 lesser'],
+    ],
+    [
+      'a reading without words keeps the set number beyond doubt',
+      sized(['42115', 40], ['512', 10]),
+      ['42115 sure', '512 lesser'],
+    ],
+    ['seven digits alone give nothing to look up', sized(['Tower', 10], ['6054321', 40]), []],
+  ])('%s', (_case, read, expected) => {
+    expect(plan(read)).toEqual(expected);
   });
 });

@@ -124,7 +124,7 @@ describe('scanning on Android', () => {
       { pathname: '/set/[slug]', params: { slug: '2740-1' } },
     ],
     [
-      'offers a barcode row\'s group and goes on after "Not this set"',
+      "opens the number printed as large as a barcode row at once, and never the row's group",
       [
         ['5 301474 912340', 20],
         ['Tower 4567', 20],
@@ -133,20 +133,20 @@ describe('scanning on Android', () => {
         '301474': [{ slug: '301474-1', name: 'Crane', number: '301474' }],
         '4567': [{ slug: '4567-1', name: 'Tower', number: '4567' }],
       },
-      [true],
+      [],
       ['4567'],
       { pathname: '/set/[slug]', params: { slug: '4567-1' } },
     ],
     [
-      'opens a prominent 7-digit number whole',
+      "offers the number an age mark was read into, without the mark's stroke",
       [
-        ['6012345', 60],
-        ['© 2024', 14],
+        ['Harbor Crane', 20],
+        ['°+19926', 60],
       ],
-      { '6012345': [{ slug: '6012345-1', name: 'Castle', number: '6012345' }] },
-      [],
-      ['6012345'],
-      { pathname: '/set/[slug]', params: { slug: '6012345-1' } },
+      { '9926': [{ slug: '9926-1', name: 'Crane', number: '9926' }] },
+      [true],
+      ['19926', '9926'],
+      { pathname: '/set/[slug]', params: { slug: '9926-1' } },
     ],
   ])('%s', async (_case, lines, catalogue, answers, requested, route) => {
     nativeRecognize.mockResolvedValue(mlKitResult(lines));
@@ -161,6 +161,24 @@ describe('scanning on Android', () => {
     expect(scan.confirm).toHaveBeenCalledTimes(answers.length);
     expect(scan.replace).toHaveBeenCalledWith(route);
     expect(scan.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends no request for a box whose only number has seven digits', async () => {
+    nativeRecognize.mockResolvedValue(
+      mlKitResult([
+        ['Harbor Crane', 20],
+        ['6012345', 60],
+      ]),
+    );
+    const scan = deps();
+    await processImage('file:///photo.jpg', scan);
+
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(scan.setCandidates).toHaveBeenCalledWith([]);
+    expect(scan.showAlert).toHaveBeenCalledWith(
+      'No matching set found for this image.',
+      'Please try again with different image.',
+    );
   });
 
   it('reports a native failure that is no Error as the unreadable-image alert', async () => {

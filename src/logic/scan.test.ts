@@ -1,5 +1,5 @@
 import { API_ENDPOINTS, API_TIMEOUT_MS, TIMEOUT_MESSAGE } from '@/catalogue/client';
-import type { ReadText } from '@/platform/recognizeText';
+import type { PhotoReading, ReadText, RecognizeText } from '@/platform/recognizeText';
 
 import {
   type FoundSet,
@@ -8,7 +8,6 @@ import {
   NO_MATCH_MESSAGE,
   NO_MATCH_TITLE,
   processImage,
-  READ_BOX_PHOTO,
   type ScanDeps,
   UNREADABLE_MESSAGE,
   UNREADABLE_TITLE,
@@ -88,7 +87,7 @@ describe('processImage', () => {
     const { deps, events } = scanner(TEN_NUMBERS);
     await processImage('file:///box.jpg', deps);
 
-    expect(deps.recognizeText).toHaveBeenCalledWith('file:///box.jpg', READ_BOX_PHOTO);
+    expect(deps.recognizeText).toHaveBeenCalledWith('file:///box.jpg', expect.any(Function));
     expect(events).toEqual([`candidates ${TEN_NUMBERS} after 0 requests`]);
     expect(requestedUrls()).toEqual(TEN_NUMBERS.split(' ').slice(0, 8).map(searchUrl));
     expect(deps.replace).not.toHaveBeenCalled();
@@ -149,7 +148,7 @@ describe('processImage', () => {
     ],
   ])('%s', async (_case, answers, route, requests) => {
     answer(...answers);
-    const { deps } = scanner('No. 42115\n1,234 pcs 8+ Box 512');
+    const { deps } = scanner('Harbor Tower No. 42115\n1,234 pcs 8+ Box 512');
     await processImage('x', deps);
 
     expect(fetchMock).toHaveBeenCalledTimes(requests);
@@ -168,7 +167,7 @@ describe('processImage', () => {
       ],
       [
         'a set without a number opens the search',
-        '42115',
+        'Racing Car 42115',
         found({ slug: '42115-1', name: 'x' }),
         { pathname: '/search', params: { initialQuery: '42115' } },
       ],
@@ -224,14 +223,22 @@ describe('processImage', () => {
     });
   });
 
-  it('shows the no-match alert without "Try Again" and asks nothing when no candidate is read', async () => {
-    const { deps } = scanner('12345678 LEGO 42115pcs');
-    await processImage('x', deps);
+  it.each([
+    ['digits touching letters and a long run', '12345678 KIVO 42115pcs'],
+    ['only runs of seven digits', 'Harbor Tower\n6054321\nItem No. 1234567-1'],
+    ['an empty text', ''],
+  ])(
+    'shows the no-match alert without "Try Again", asks nothing and empties the typed number for %s',
+    async (_case, text) => {
+      const { deps } = scanner(text);
+      await processImage('x', deps);
 
-    expect(deps.setCandidates).toHaveBeenCalledWith([]);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(deps.showAlert).toHaveBeenCalledWith(NO_MATCH_TITLE, NO_MATCH_MESSAGE);
-  });
+      expect(deps.setCandidates).toHaveBeenCalledWith([]);
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(deps.showAlert).toHaveBeenCalledWith(NO_MATCH_TITLE, NO_MATCH_MESSAGE);
+      expect(deps.offerNumber).toHaveBeenCalledWith('');
+    },
+  );
 
   it.each<[string, Answer, string]>([
     ['a failure status', { status: 500, body: { message: 'down' } }, 'Failed to search sets: 500'],
@@ -332,7 +339,7 @@ describe("opens the box's set number at once and asks first about any other numb
     [
       'a prominent 5-digit number opens its set',
       {
-        read: box(['No. 42115', 40], ['1,234 pcs 8+ © 2024', 12]),
+        read: box(['Race Car No. 42115', 40], ['1,234 pcs 8+ © 2024', 12]),
         catalogue: { '42115': A_SET('42115-1') },
         lookups: ['42115'],
         offered: [],
@@ -383,13 +390,66 @@ describe("opens the box's set number at once and asks first about any other numb
       },
     ],
     [
-      'a prominent 7-digit number is looked up whole and opens',
+      'a large 7-digit number is no candidate and takes no part: the 6-digit number opens',
       {
-        read: box(['6012345', 40], ['601234', 12]),
+        read: box(['Tower 6012345', 40], ['601234', 12]),
         catalogue: { '6012345': A_SET('6012345-1'), '601234': A_SET('601234-1') },
-        lookups: ['6012345'],
+        lookups: ['601234'],
         offered: [],
-        outcome: { route: { pathname: '/set/[slug]', params: { slug: '6012345-1' } } },
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '601234-1' } } },
+      },
+    ],
+    [
+      'a piece count printed larger than the set number leaves it beyond doubt',
+      {
+        read: box(['Harbor Crane', 12], ['1234 pcs', 50], ['42115', 30]),
+        catalogue: { '42115': A_SET('42115-1'), '1234': A_SET('1234-1') },
+        lookups: ['42115'],
+        offered: [],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '42115-1' } } },
+      },
+    ],
+    [
+      'an age mark read into the number: the number without its stroke is offered',
+      {
+        read: box(['Harbor Crane', 12], ['°+19926', 40], ['© 2021', 10]),
+        catalogue: { '9926': A_SET('9926-1') },
+        answers: [true],
+        lookups: ['19926', '9926'],
+        offered: ['9926-1'],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '9926-1' } } },
+      },
+    ],
+    [
+      'an age mark read into the end of the number: the number without it is offered',
+      {
+        read: box(['Harbor Crane', 12], ['421159+', 40]),
+        catalogue: { '42115': A_SET('42115-1') },
+        answers: [true],
+        lookups: ['42115'],
+        offered: ['42115-1'],
+        outcome: { route: { pathname: '/set/[slug]', params: { slug: '42115-1' } } },
+      },
+    ],
+    [
+      'a reading of noise without words opens no search for the digits it made',
+      {
+        read: box(['~ ._', 8], ['512 ,', 10]),
+        catalogue: { '512': [set('5120-1'), set('1512-1')] },
+        lookups: ['512'],
+        offered: [],
+        outcome: { typing: '512' },
+      },
+    ],
+    [
+      "noise's digits that are exactly one set's number only offer it",
+      {
+        read: box(['~ ._', 8], ['599 ,', 10]),
+        catalogue: { '599': A_SET('599-1') },
+        answers: [false],
+        lookups: ['599'],
+        offered: ['599-1'],
+        outcome: { typing: '599' },
       },
     ],
     [
@@ -403,20 +463,19 @@ describe("opens the box's set number at once and asks first about any other numb
       },
     ],
     [
-      'an item code on a sticker is only offered, after the other numbers',
+      'an item code on a sticker is never looked up',
       {
         read: box(['Fire Truck', 40], ['Item No. 6054321', 10], ['Box 512', 10]),
         catalogue: { '6054321': A_SET('6054321-1') },
-        answers: [false],
-        lookups: ['512', '6054321'],
-        offered: ['6054321-1'],
+        lookups: ['512'],
+        offered: [],
         outcome: { typing: '512' },
       },
     ],
     [
       'two numbers as large as each other: the first found is a guess',
       {
-        read: box(['42115 60123', 40]),
+        read: box(['Tower 42115 60123', 40]),
         catalogue: { '42115': A_SET('42115-1') },
         answers: [true],
         lookups: ['42115'],
@@ -438,7 +497,7 @@ describe("opens the box's set number at once and asks first about any other numb
     [
       'a prominent number several sets share opens their search',
       {
-        read: box(['60123', 40], ['© 2024', 10]),
+        read: box(['Helicopter 60123', 40], ['© 2024', 10]),
         catalogue: { '60123': [set('60123-1'), set('60123-2')] },
         lookups: ['60123'],
         offered: [],
@@ -495,6 +554,185 @@ describe("opens the box's set number at once and asks first about any other numb
     expect(deps.replace).not.toHaveBeenCalled();
     expect(deps.showAlert).not.toHaveBeenCalled();
     expect(deps.offerNumber).not.toHaveBeenCalled();
+  });
+});
+
+describe('reads the photo further only while what it read finds nothing', () => {
+  type Picture = { width: number; height: number };
+
+  /**
+   * A recognizer that follows the scan's reading plan over a photo whose readings, in the order
+   * the plan asks for them, give the lines of `readings` (one reading each, the rest empty), each
+   * line's words printed at its size.
+   */
+  function readsInTurn(...readings: [string, number][][]) {
+    return readsTurned(readings);
+  }
+
+  /** As `readsInTurn`, with what the photo turned upside down reads, each word 90 % sure. */
+  function readsTurned(readings: [string, number][][], upsideDown: [string, number][] = []) {
+    const read: number[] = [];
+    const recognizeText: RecognizeText = async (_uri, plan) => {
+      const upright: Picture = { width: 640, height: 480 };
+      const turned: Picture = { width: 640, height: 480 };
+      const photo: PhotoReading<Picture> = {
+        longerSide: 640,
+        scaledTo: () => upright,
+        turned: (_picture, degrees) => (degrees === 180 ? turned : upright),
+        repainted: () => upright,
+        read: async (picture) => {
+          if (picture === turned) {
+            const { text, words } = box(...upsideDown);
+            return { text, words: words.map((word) => ({ ...word, confidence: 90 })) };
+          }
+          read.push(read.length);
+          const { text, words } = box(...(readings[read.length - 1] ?? []));
+          return { text, words: words.map((word) => ({ ...word, confidence: 60 })) };
+        },
+      };
+      return plan(photo);
+    };
+    return { recognizeText, readings: () => read.length };
+  }
+
+  function catalogueOf(sets: Record<string, unknown[]>) {
+    fetchMock.mockImplementation(async (url: string) => {
+      const number = new URL(url).searchParams.get('search') ?? '';
+      return new Response(JSON.stringify({ data: sets[number] ?? [] }));
+    });
+  }
+
+  const FIRST = [['Harbor Crane', 12] as [string, number], ['79168', 40] as [string, number]];
+
+  it('opens the set of a right first reading at once, having read no further', async () => {
+    catalogueOf({ '79168': [set('79168-1')] });
+    const photo = readsInTurn(FIRST, [['79165', 40]]);
+    const { deps } = scanner('', { recognizeText: photo.recognizeText });
+    await processImage('x', deps);
+
+    expect(photo.readings()).toBe(1);
+    expect(requestedUrls()).toEqual([searchUrl('79168')]);
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(deps.replace).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: '79168-1' },
+    });
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['opens it once confirmed', true, { pathname: '/set/[slug]', params: { slug: '79168-1' } }],
+    ['ends in the alert when declined', false, undefined],
+  ])(
+    'reads on after a misread number finds nothing, offers what a later reading finds, and %s',
+    async (_case, open, route) => {
+      catalogueOf({ '79168': [set('79168-1')], '2021': [set('2021-1')] });
+      const photo = readsInTurn(
+        [
+          ['Harbor Crane', 12],
+          ['79165', 40],
+          ['© 2021', 10],
+        ],
+        [['Harbor', 12]],
+        [['Crane 79168', 40]],
+      );
+      const { deps } = scanner('', {
+        recognizeText: photo.recognizeText,
+        confirm: jest.fn(async () => open),
+      });
+      await processImage('x', deps);
+
+      expect(photo.readings()).toBe(route ? 3 : 6);
+      // The year waits for the end of the reading, and is only offered then.
+      expect(requestedUrls()).toEqual(
+        ['79165', '79168', ...(route ? [] : ['2021'])].map(searchUrl),
+      );
+      expect(jest.mocked(deps.confirm).mock.calls.map(([found]) => found.slug)).toEqual(
+        route ? ['79168-1'] : ['79168-1', '2021-1'],
+      );
+      expect(deps.setCandidates).toHaveBeenLastCalledWith(['79165', '79168', '2021']);
+      if (route) expect(deps.replace).toHaveBeenCalledWith(route);
+      else {
+        expect(deps.replace).not.toHaveBeenCalled();
+        expect(deps.offerNumber).toHaveBeenCalledWith('79165');
+        expect(deps.showAlert).toHaveBeenCalledWith(NO_MATCH_TITLE, NO_MATCH_MESSAGE, [
+          { text: 'Try Again' },
+        ]);
+      }
+    },
+  );
+
+  it('opens no search for a number a later reading finds, only offers its set', async () => {
+    catalogueOf({ '60123': [set('60123-1'), set('60123-2')] });
+    const photo = readsInTurn(
+      [
+        ['Harbor Crane', 12],
+        ['60128', 40],
+      ],
+      [['Crane 60123', 40]],
+    );
+    const { deps } = scanner('', { recognizeText: photo.recognizeText });
+    await processImage('x', deps);
+
+    expect(requestedUrls()).toEqual([searchUrl('60128'), searchUrl('60123')]);
+    expect(jest.mocked(deps.confirm).mock.calls.map(([found]) => found.slug)).toEqual(['60123-1']);
+    expect(deps.replace).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: '60123-1' },
+    });
+  });
+
+  it('opens the set of an upside-down box at once, after the digits its print made upright', async () => {
+    catalogueOf({ '66581': [set('66581-1')] });
+    const photo = readsTurned(
+      [
+        [
+          ['OADI pjing', 12],
+          ['18599', 40],
+        ],
+      ],
+      [
+        ['Lost Locomotive', 12],
+        ['66581', 40],
+      ],
+    );
+    const { deps } = scanner('', { recognizeText: photo.recognizeText });
+    await processImage('x', deps);
+
+    expect(requestedUrls()).toEqual([searchUrl('18599'), searchUrl('66581')]);
+    expect(deps.confirm).not.toHaveBeenCalled();
+    expect(deps.replace).toHaveBeenCalledWith({
+      pathname: '/set/[slug]',
+      params: { slug: '66581-1' },
+    });
+  });
+
+  it('stops reading at a failed lookup, with the unreadable alert', async () => {
+    answer({ status: 503, body: {} });
+    const photo = readsInTurn(FIRST, [['Crane 79165', 40]]);
+    const { deps } = scanner('', { recognizeText: photo.recognizeText });
+    await processImage('x', deps);
+
+    expect(photo.readings()).toBe(1);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(errorLog).toHaveBeenCalledWith('Error processing OCR:', expect.any(Error));
+    expect(deps.showAlert).toHaveBeenCalledTimes(1);
+    expect(deps.showAlert).toHaveBeenCalledWith(UNREADABLE_TITLE, UNREADABLE_MESSAGE);
+  });
+
+  it('sends at most 8 requests however many readings find new numbers', async () => {
+    catalogueOf({});
+    const readings = Array.from({ length: 6 }, (_, i) => [
+      ['Harbor Crane', 12] as [string, number],
+      [`${10001 + 2 * i} ${10002 + 2 * i}`, 40] as [string, number],
+    ]);
+    const photo = readsInTurn(...readings);
+    const { deps } = scanner('', { recognizeText: photo.recognizeText });
+    await processImage('x', deps);
+
+    expect(fetchMock).toHaveBeenCalledTimes(8);
+    expect(deps.showAlert).toHaveBeenCalledWith(NO_MATCH_TITLE, NO_MATCH_MESSAGE, [
+      { text: 'Try Again' },
+    ]);
   });
 });
 

@@ -1,6 +1,10 @@
-import { decodeRecentEntry } from '@/stores/entries';
-
-import { placeReached, resumePlace, startPageFrom, type Book } from './setDetails';
+import {
+  resumePlace,
+  startPageFrom,
+  type Book,
+  type OfferSubject,
+  type PagesReached,
+} from './setDetails';
 
 describe('the page to resume at', () => {
   it.each([
@@ -26,35 +30,74 @@ describe('the place to offer to resume', () => {
     { name: 'Book 2', pages: Array.from({ length: 5 }, () => page) },
     { name: 'Poster', pages: [] },
   ];
+  /** The pages kept for each book, the last one given being the book paged in last. */
+  const reached = (...books: [string, number][]): PagesReached => {
+    const last = books.at(-1);
+    return { pages: new Map(books), last: last && { book: last[0], page: last[1] } };
+  };
+  const fromList: OfferSubject = { kind: 'opening', book: 'Book 1', index: 0, named: false };
+  const named = (book: string, index: number): OfferSubject => ({
+    kind: 'opening',
+    book,
+    index,
+    named: true,
+  });
+  const chosen = (book: string, index = 0): OfferSubject => ({ kind: 'book', book, index });
 
-  it.each([
-    ['a page of a later book', { lastBookName: 'Book 2', lastImageIndex: 3 }, 'Book 2', 3],
-    ['a later page of the first book', { lastBookName: 'Book 1', lastImageIndex: 9 }, 'Book 1', 9],
-    ['the first page of a later book', { lastBookName: 'Book 2', lastImageIndex: 0 }, 'Book 2', 0],
-    ['a page beyond its book', { lastBookName: 'Book 2', lastImageIndex: 40 }, 'Book 2', 4],
-  ])('is %s', (_, entry, bookName, index) => {
-    expect(resumePlace(placeReached(entry), BOOKS)).toEqual({ bookName, index });
+  it.each<[string, OfferSubject, PagesReached, string, number]>([
+    [
+      'a list: the page of the book paged last',
+      fromList,
+      reached(['Book 1', 5], ['Book 2', 3]),
+      'Book 2',
+      3,
+    ],
+    ['a list: a later page of the first book', fromList, reached(['Book 1', 9]), 'Book 1', 9],
+    ['a list: the first page of a later book', fromList, reached(['Book 2', 0]), 'Book 2', 0],
+    ['a list: a page beyond its book, at its last', fromList, reached(['Book 2', 40]), 'Book 2', 4],
+    // After a glance the route names the first page the list recorded; the book's own page stands.
+    [
+      "the route: the named book's own page",
+      named('Book 1', 0),
+      reached(['Book 1', 8], ['Book 2', 3]),
+      'Book 1',
+      8,
+    ],
+    [
+      'the route: a book never paged, the book paged last',
+      named('Book 1', 0),
+      reached(['Book 2', 3]),
+      'Book 2',
+      3,
+    ],
+    [
+      'a book chosen: its own page',
+      chosen('Book 2'),
+      reached(['Book 2', 3], ['Book 1', 9]),
+      'Book 2',
+      3,
+    ],
+  ])('from %s', (_, subject, pages, bookName, index) => {
+    expect(resumePlace(subject, pages, BOOKS)).toEqual({ bookName, index });
   });
 
-  // As a stored entry reaches it: read from the device, where anything may stand.
-  const stored = (entry: object | undefined) =>
-    entry && decodeRecentEntry({ slug: 'castle-1', ...entry });
-
-  it.each([
-    ['no entry', undefined],
-    ['an entry without a book', { lastImageIndex: 3 }],
-    ['an entry without a page', { lastBookName: 'Book 2' }],
+  it.each<[string, OfferSubject, PagesReached]>([
+    ['nothing kept', fromList, reached()],
+    ['the place the set opened at', fromList, reached(['Book 2', 2], ['Book 1', 0])],
+    ['the named place it opened at', named('Book 2', 3), reached(['Book 2', 3], ['Book 1', 9])],
+    // A book the catalogue shortened opened at its last page, short of the page kept for it.
+    ['a shortened book opened at its last page', named('Book 2', 4), reached(['Book 2', 20])],
+    ['a book the set no longer has', fromList, reached(['Book 9', 3])],
+    ['a book without pages', fromList, reached(['Poster', 2])],
+    ['a book chosen at its first page, reached there', chosen('Book 2'), reached(['Book 2', 0])],
+    ['a book chosen never paged, another paged', chosen('Book 2'), reached(['Book 1', 9])],
+    // Every page turned to is kept: a book paged in this visit stands at the page kept for it.
     [
-      'the first page of the first book, where the set opens',
-      { lastBookName: 'Book 1', lastImageIndex: 0 },
+      'a book chosen again, at the page it was paged to',
+      chosen('Book 1', 9),
+      reached(['Book 1', 9]),
     ],
-    ['a book the set no longer has', { lastBookName: 'Book 9', lastImageIndex: 3 }],
-    ['a book without pages', { lastBookName: 'Poster', lastImageIndex: 0 }],
-    ['a page stored as text', { lastBookName: 'Book 2', lastImageIndex: '3' }],
-    ['a negative page', { lastBookName: 'Book 2', lastImageIndex: -1 }],
-    ['a page that is no whole number', { lastBookName: 'Book 2', lastImageIndex: 1.5 }],
-    ['a book name that is no text', { lastBookName: 2, lastImageIndex: 1 }],
-  ])('is none for %s', (_, entry) => {
-    expect(resumePlace(placeReached(stored(entry)), BOOKS)).toBeUndefined();
+  ])('is none for %s', (_, subject, pages) => {
+    expect(resumePlace(subject, pages, BOOKS)).toBeUndefined();
   });
 });

@@ -36,28 +36,53 @@ export function openingPlace(
   return { selectedBook, picture: pages[Math.min(start, pages.length - 1)]?.image };
 }
 
-/** The book and page a stored entry records, when it records both. */
-export function placeReached(
-  entry: { lastBookName?: string; lastImageIndex?: number } | undefined,
-): BookPlace | undefined {
-  const bookName = entry?.lastBookName;
-  const index = entry?.lastImageIndex;
-  return bookName === undefined || index === undefined ? undefined : { bookName, index };
+/** The set a visit is kept under: the details' own slug, else the one the set was opened by. */
+export function visitSlug(details: { slug?: string } | undefined, routeSlug: string): string {
+  return details?.slug ?? routeSlug;
 }
 
 /**
- * Where to offer to resume a set opened at the first page of its first book: the place reached on
- * an earlier visit, kept within its book, when that book is still in the set and has pages, and the
- * place is not the one the set opens at anyway.
+ * What the offer to resume is about: the book on view and its page, either as the set opened
+ * (`opening`, `named` when the route named that book) or after the reader chose the book (`book`:
+ * its first page the first time in a visit).
+ */
+export type OfferSubject = { book: string; index: number } & (
+  { kind: 'opening'; named: boolean } | { kind: 'book' }
+);
+
+/** The pages reached in the set's books, as kept for its next visits. */
+export type PagesReached = {
+  pages: ReadonlyMap<string, number>;
+  /** The book paged in last, and its page. */
+  last: { book: string; page: number } | undefined;
+};
+
+/** A page of one of the books, kept within it; none for a book the set lacks or without pages. */
+function placeIn(books: readonly Book[], bookName: string, index: number): BookPlace | undefined {
+  const book = books.find((candidate) => candidate.name === bookName);
+  if (!book || book.pages.length === 0) return undefined;
+  return { bookName, index: Math.min(index, book.pages.length - 1) };
+}
+
+/**
+ * Where to offer to resume: a book chosen, at the page reached in it; a set opened at a book the
+ * route named, at that book's page, else (or when that book was never paged) at the page of the
+ * book paged last. None when that is where the reader already is, as in a book paged in this visit.
  */
 export function resumePlace(
-  previous: BookPlace | undefined,
+  subject: OfferSubject,
+  reached: PagesReached,
   books: readonly Book[],
 ): BookPlace | undefined {
-  if (!previous) return undefined;
-  const book = books.find((candidate) => candidate.name === previous.bookName);
-  if (!book || book.pages.length === 0) return undefined;
-  const index = Math.min(previous.index, book.pages.length - 1);
-  if (book === books[0] && index === 0) return undefined;
-  return { bookName: book.name, index };
+  const own = reached.pages.get(subject.book);
+  const ownFirst = subject.kind === 'book' || (subject.named && own !== undefined);
+  const target = ownFirst ? own : reached.last?.page;
+  const targetBook = ownFirst ? subject.book : reached.last?.book;
+  if (target === undefined || targetBook === undefined) return undefined;
+  const place = placeIn(books, targetBook, target);
+  const shown = placeIn(books, subject.book, subject.index);
+  if (!place || (place.bookName === shown?.bookName && place.index === shown.index)) {
+    return undefined;
+  }
+  return place;
 }

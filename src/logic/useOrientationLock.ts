@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
-import { CAN_LOCK_ORIENTATION, lockOrientation, unlockOrientation } from '@/platform/orientation';
+import { canLockOrientation, lockOrientation, unlockOrientation } from '@/platform/orientation';
 
 type OrientationLockControl = {
   /** Whether this platform can hold the screen still at all; without it there is no control. */
@@ -21,6 +22,8 @@ export function useOrientationLock(): OrientationLockControl {
   const [locked, setLocked] = useState(false);
   const [busy, setBusy] = useState(false);
   const held = useRef({ live: true, locked: false, busy: false });
+  // Drawn anew when the window changes, as the screen's does when a foldable opens.
+  useWindowDimensions();
 
   useEffect(() => {
     const current = held.current;
@@ -60,5 +63,5 @@ export function useOrientationLock(): OrientationLockControl {
     });
   }, []);
 
-  return { available: CAN_LOCK_ORIENTATION, locked, busy, toggle };
+  return { available: canLockOrientation(), locked, busy, toggle };
 }

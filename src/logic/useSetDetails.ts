@@ -4,7 +4,7 @@ import { booksOf, type Book } from '@/catalogue/records';
 import type { SetDetails, SetNumber } from '@/catalogue/types';
 
 import { rememberBookLengths } from './progressLine';
-import { openingPlace, placeReached, type BookPlace } from './setDetails';
+import { openingPlace, visitSlug } from './setDetails';
 import { takeSetDetails, type DetailsSource } from './setDetailsCache';
 import { warmPicture } from './warmPicture';
 
@@ -19,8 +19,6 @@ type SetDetailsState = {
   selectedBook: string | undefined;
   isLoading: boolean;
   error: string | null;
-  /** The book and page the recently viewed list held for the set before this visit was recorded. */
-  previousPlace: BookPlace | undefined;
 };
 
 type SetDetailsController = SetDetailsState & {
@@ -33,12 +31,10 @@ const LOADING: SetDetailsState = {
   selectedBook: undefined,
   isLoading: true,
   error: null,
-  previousPlace: undefined,
 };
 
 /** The list of sets viewed last, which a visit is recorded in (the recently viewed store). */
 type SetVisits = {
-  recentlyViewed: readonly { slug: string; lastBookName?: string; lastImageIndex?: number }[];
   addRecentlyViewed: (entry: {
     slug: string;
     name?: string;
@@ -72,13 +68,12 @@ export function useSetDetails(
   const [state, setState] = useState<SetDetailsState>(() =>
     slug ? LOADING : { ...LOADING, isLoading: false, error: INVALID_SET_NUMBER },
   );
-  const { recentlyViewed, addRecentlyViewed } = visits;
+  const { addRecentlyViewed } = visits;
 
-  const first = useRef({ slug, initialBook, initialPage, load, recentlyViewed, addRecentlyViewed });
+  const first = useRef({ slug, initialBook, initialPage, load, addRecentlyViewed });
   useLayoutEffect(() => {
-    first.current.recentlyViewed = recentlyViewed;
     first.current.addRecentlyViewed = addRecentlyViewed;
-  }, [recentlyViewed, addRecentlyViewed]);
+  }, [addRecentlyViewed]);
 
   useEffect(() => {
     const { slug: requested, initialBook: wanted, initialPage: wantedPage } = first.current;
@@ -88,14 +83,9 @@ export function useSetDetails(
       (details) => {
         // The store outlives the screen: a set whose details arrive after the user left still
         // counts as viewed.
-        let previousPlace: BookPlace | undefined;
         if (details) {
-          const entrySlug = details.slug ?? requested;
+          const entrySlug = visitSlug(details, requested);
           rememberBookLengths(entrySlug, booksOf(details));
-          // Read before the add: the viewer's first report replaces the page reached last time.
-          previousPlace = placeReached(
-            first.current.recentlyViewed.find((entry) => entry.slug === entrySlug),
-          );
           first.current.addRecentlyViewed({
             slug: entrySlug,
             name: details.name,
@@ -112,7 +102,7 @@ export function useSetDetails(
         const books = booksOf(details);
         const { selectedBook, picture } = openingPlace(books, wanted, wantedPage);
         warmPicture(picture);
-        setState({ details, books, selectedBook, isLoading: false, error: null, previousPlace });
+        setState({ details, books, selectedBook, isLoading: false, error: null });
       },
       (failure: unknown) => {
         if (shown) setState({ ...LOADING, isLoading: false, error: messageOf(failure) });

@@ -18,12 +18,14 @@ import { createOfflineStore, type OfflineStore } from './offlineStore';
 import {
   bookKey,
   isComplete,
+  keyOf,
   isSaneSize,
   picturedPages,
   totalBytes,
   type SavedBook,
 } from './savedBooks';
 import { withCovers } from './savedCovers';
+import { fetchSetDetailsOrSaved } from './savedDetails';
 import type { SaveFailure } from './saveFailure';
 
 const OfflineBooksContext = createContext<OfflineStore | null>(null);
@@ -36,6 +38,7 @@ const NOTHING_SAVED: OfflineState = {
   running: null,
   waiting: [],
   failures: {},
+  lost: {},
 };
 // Views drawn outside the provider (a lone component in a test) see no saved books and save none.
 const INERT: OfflineStore = {
@@ -49,6 +52,8 @@ const INERT: OfflineStore = {
   sweepOrphans: async () => {},
   freeBytes: async () => null,
   openBook: async (_slug, _book, pages) => ({ pages: [...pages], release: () => {} }),
+  checkKept: async () => {},
+  keptForGood: async () => null,
 };
 
 /** Holds the saved books and the line of saves for the whole run, across screens. */
@@ -71,13 +76,15 @@ function useOfflineState(): OfflineState {
   return useSyncExternalStore(store.subscribe, store.getState, store.getState);
 }
 
-/** What a book's save button shows. */
-type BookSaveStatus = 'none' | 'waiting' | 'saving' | 'partial' | 'saved';
+/** What a book's save button shows; 'lost': saved, but some of its pictures are gone since. */
+type BookSaveStatus = 'none' | 'waiting' | 'saving' | 'partial' | 'saved' | 'lost';
 
 type BookSave = {
   status: BookSaveStatus;
   saved: SavedBook | undefined;
   failure: SaveFailure | undefined;
+  /** How many of its saved pages are no longer on the device. */
+  lost: number;
   /** The catalogue's book differs from the saved one. */
   outdated: boolean;
   save: () => void;
@@ -89,6 +96,7 @@ function statusOf(state: OfflineState, key: string, saved: SavedBook | undefined
   if (state.running === key) return 'saving';
   if (state.waiting.includes(key)) return 'waiting';
   if (!saved) return 'none';
+  if ((state.lost[key] ?? 0) > 0) return 'lost';
   return isComplete(saved) ? 'saved' : 'partial';
 }
 
@@ -115,7 +123,12 @@ export function useBookSave(
     if (book !== undefined) void store.remove(slug, book);
   }, [store, slug, book]);
   const status = statusOf(state, key, saved);
-  const settled = status === 'saved' || status === 'partial';
+  const settled = status === 'saved' || status === 'partial' || status === 'lost';
+  // Shown, a settled book is looked at again: its pictures may have gone since.
+  const savedPages = saved?.savedPages;
+  useEffect(() => {
+    if (settled && savedPages !== undefined) void store.checkKept([key]);
+  }, [store, key, settled, savedPages]);
   // Asked again whenever the saved book or the catalogue's pages move on.
   const pages = useMemo(
     () => (details ? booksOf(details).find((found) => found.name === book)?.pages : undefined),
@@ -136,6 +149,7 @@ export function useBookSave(
     status,
     saved,
     failure: state.failures[key],
+    lost: state.lost[key] ?? 0,
     outdated: settled && changed?.of === saved && changed?.outdated === true,
     save,
     cancel,
@@ -185,7 +199,7 @@ export function useSetSave(details: SetDetails | undefined, slug: string): SetSa
         done += Math.min(book.savedPages, book.pageCount);
         total += book.pageCount;
       }
-      if (!book || !isComplete(book)) saved = false;
+      if (!book || !isComplete(book) || (state.lost[key] ?? 0) > 0) saved = false;
     }
     // Several books of the set in line, or the last of a set whose other books are kept.
     return JSON.stringify([inLine > 1 || (inLine === 1 && recorded > 1), saved, done, total]);
@@ -202,26 +216,53 @@ export function useSetSave(details: SetDetails | undefined, slug: string): SetSa
   }, [text, names.length, saveAll, cancelAll]);
 }
 
-/** Every saved or partly saved book, a way to remove each or all, and the space left for more. */
+/** The saved books that are not being saved, named with the pages each holds. */
+const settledText = (state: OfflineState) =>
+  JSON.stringify(
+    state.books
+      .filter((book) => state.running !== keyOf(book) && !state.waiting.includes(keyOf(book)))
+      .map((book) => [keyOf(book), book.savedPages]),
+  );
+
+/**
+ * Every saved or partly saved book, how many of each one's pages are gone from the device, a way
+ * to save each again, remove each or all, the space left for more, and whether the platform
+ * keeps them for good.
+ */
 export function useSavedBooks() {
   const store = useStore();
-  const { books } = useOfflineState();
+  const { books, lost } = useOfflineState();
+  const settled = useSyncExternalStore(store.subscribe, () => settledText(store.getState()));
+  useEffect(() => {
+    void store.checkKept();
+  }, [store, settled]);
+  const saveAgain = useCallback(
+    (slug: string, book: string) =>
+      void fetchSetDetailsOrSaved(slug).then(
+        (details) => (details ? store.save(details, slug, book) : undefined),
+        (error: unknown) => console.error('Error loading set details:', error),
+      ),
+    [store],
+  );
   const remove = useCallback(
     (slug: string, book: string) => void store.remove(slug, book),
     [store],
   );
   const removeAll = useCallback(() => void store.removeAll(), [store]);
   const [freeBytes, setFreeBytes] = useState<number | null>(null);
+  const [keptForGood, setKeptForGood] = useState<boolean | null>(null);
   useEffect(() => {
     let live = true;
     void store
       .freeBytes()
       .then((bytes) => live && setFreeBytes(bytes !== null && isSaneSize(bytes) ? bytes : null));
+    void store.keptForGood().then((kept) => live && setKeptForGood(kept));
     return () => {
       live = false;
     };
   }, [store, books]);
-  return { books, remove, removeAll, freeBytes };
+  const lostOf = useCallback((saved: SavedBook) => lost[keyOf(saved)] ?? 0, [lost]);
+  return { books, lostOf, saveAgain, remove, removeAll, freeBytes, keptForGood };
 }
 
 /** How many books are kept and their size, for a summary line; redraws only when they change. */
@@ -245,7 +286,15 @@ export function useSavedSetSlugs(): ReadonlySet<string> {
 }
 
 const savedSlugsText = (state: OfflineState) =>
-  JSON.stringify([...new Set(state.books.filter(isComplete).map((book) => book.slug))].sort());
+  JSON.stringify(
+    [
+      ...new Set(
+        state.books
+          .filter((book) => isComplete(book) && !(state.lost[keyOf(book)] > 0))
+          .map((book) => book.slug),
+      ),
+    ].sort(),
+  );
 
 /**
  * A book's pages as the viewer should show them: the kept pictures from the device when the book

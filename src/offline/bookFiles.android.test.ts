@@ -1,7 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { File as FsFile } from 'expo-file-system';
+
+import type { SetDetails } from '@/catalogue/types';
 
 import { bookFiles } from './bookFiles';
 import { MIN_FREE_BYTES } from './bookFiles.native';
+import { createOfflineStore } from './offlineStore';
+import { folderOf } from './savedBooks';
 import { DEVICE_FULL, PAGE_MISSING } from './saveFailure';
 import { createSaveQueue } from './saveQueue';
 
@@ -311,4 +316,57 @@ describe('saved pages on an Android device', () => {
     expect([...fs.disk.files.keys()]).toEqual([]);
     expect(await bookFiles.savedPages(BOOK)).toEqual(new Set());
   });
+});
+
+describe('"Update download" on an Android device', () => {
+  const folder = `file:///data/user/0/app/files/offline-books/${folderOf('harbor-1', 'Book 1')}`;
+  const details = (pages: { id: number; image: string }[]): SetDetails => ({
+    slug: 'harbor-1',
+    name: 'Harbor',
+    number: '10700',
+    cover: 'https://cdn.test/cover.svg',
+    setImages: { 'Book 1': pages },
+  });
+  const BEFORE = [
+    { id: 0, image: 'https://cdn.test/p/0.svg' },
+    { id: 1, image: 'https://cdn.test/p/1.svg' },
+  ];
+  // The new picture of the second page is of another type: its file has another name.
+  const NOW = [BEFORE[0], { id: 1, image: 'https://cdn.test/p/1-v2.png' }];
+  const files = () => [...fs.disk.files.keys()].map((path) => path.slice(folder.length + 1)).sort();
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  };
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['cannot be fetched', false, ['0.svg', '1.svg'], 200],
+    ['is fetched', true, ['0.svg', '1.png'], 250],
+  ])(
+    'keeps a changed page’s picture until its new one is in: one that %s',
+    async (_, lands, kept, bytes) => {
+      download.mockImplementation(async (url: string, to: { uri: string }) => {
+        if (url.includes('-v2') && !lands) {
+          fs.disk.files.set(to.uri, 7);
+          throw new Error('java.net.SocketException: Connection reset');
+        }
+        fs.disk.files.set(to.uri, url.includes('-v2') ? 150 : 100);
+        return to;
+      });
+      const store = createOfflineStore(bookFiles);
+      await store.save(details(BEFORE), 'harbor-1', 'Book 1');
+      await flush();
+      expect(files()).toEqual(['0.svg', '1.svg']);
+
+      await store.save(details(NOW), 'harbor-1', 'Book 1');
+      await flush();
+      expect(files()).toEqual(kept);
+      expect(store.getState().books[0]).toMatchObject({ pageCount: 2, savedPages: 2, bytes });
+      const shown = await store.openBook('harbor-1', 'Book 1', lands ? NOW : BEFORE);
+      expect(shown.pages.map((page) => page.image)).toEqual(
+        kept.map((name) => `${folder}/${name}`),
+      );
+    },
+  );
 });

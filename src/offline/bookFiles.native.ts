@@ -80,8 +80,22 @@ async function savePage(place: BookPlace, index: number, url: string, signal: Ab
     throw notAPictureError('no picture signature');
   }
   const file = pageFile(place, index, url);
+  // The page's earlier picture goes only now; one of another type has another name.
+  const earlier = pictureFiles(folder, index);
+  const earlierBytes = earlier.reduce((sum, kept) => sum + kept.size, 0);
   part.moveSync(file, { overwrite: true });
-  return file.size;
+  for (const kept of earlier) if (kept.uri !== file.uri) kept.delete();
+  return file.size - earlierBytes;
+}
+
+/** The kept pictures of one page, whatever their type. */
+function pictureFiles(folder: Directory, index: number): File[] {
+  return folder
+    .list()
+    .filter(
+      (entry): entry is File =>
+        entry instanceof File && new RegExp(`^${index}\\.(?!part$)[a-z0-9]{1,5}$`).test(entry.name),
+    );
 }
 
 async function savedPages(place: BookPlace) {
@@ -144,4 +158,6 @@ export const bookFiles: BookFiles = {
   removePages,
   folders,
   freeBytes: roomLeft,
+  // The app's own document folder: Android frees it only when the app is removed.
+  keptForGood: async () => null,
 };

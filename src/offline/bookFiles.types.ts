@@ -12,7 +12,10 @@ export type BookFiles = {
    * side; more wait in the platform's own queue for a connection to free.
    */
   parallelDownloads: number;
-  /** Fetches one page picture and keeps it; resolves with its size in bytes. */
+  /**
+   * Fetches one page picture and keeps it, in place of the page's earlier picture only once it is
+   * whole; resolves with the bytes that took beyond what the earlier picture took.
+   */
   savePage(place: BookPlace, index: number, url: string, signal: AbortSignal): Promise<number>;
   /** The page indexes already kept for a book. */
   savedPages(place: BookPlace): Promise<Set<number>>;
@@ -26,4 +29,9 @@ export type BookFiles = {
   folders(): Promise<string[]>;
   /** The space left for more pictures, in bytes, or null where the platform does not tell. */
   freeBytes(): Promise<number | null>;
+  /**
+   * Whether the platform keeps the pictures until the app removes them (a browser may free a
+   * site's storage when space runs low unless it agreed to keep it), or null where it does not tell.
+   */
+  keptForGood(): Promise<boolean | null>;
 };

@@ -1,6 +1,18 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { SetDetails } from '@/catalogue/types';
+
 import { bookFiles } from './bookFiles.web';
+import { createOfflineStore } from './offlineStore';
+import { folderOf } from './savedBooks';
 import { PAGE_MISSING } from './saveFailure';
 import { createSaveQueue } from './saveQueue';
+
+// The store reaches the platform's files by the name the bundler resolves; plain node resolves none.
+jest.mock('./bookFiles', () => jest.requireActual('./bookFiles.web'), { virtual: true });
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 
 // Cache Storage over a map, as the browser keeps it: one cache, keyed by address.
 const kept = new Map<string, Response>();
@@ -100,5 +112,58 @@ describe('a save in the browser', () => {
     await settle();
     expect(landed).toHaveLength(1);
     expect(globalThis.fetch).toHaveBeenCalledTimes(8);
+  });
+});
+
+describe('"Update download" in the browser', () => {
+  const NEW_SVG = SVG.replace('width="4"', 'width="16"');
+  const page = (n: number, version = '') => ({
+    id: n,
+    image: `https://cdn.test/p/${n}${version}.svg`,
+  });
+  const details = (pages: { id: number; image: string }[]): SetDetails => ({
+    slug: 'harbor-1',
+    name: 'Harbor',
+    number: '10700',
+    cover: 'https://cdn.test/cover.svg',
+    setImages: { 'Book 1': pages },
+  });
+  const keptPicture = async (index: number) =>
+    kept
+      .get(`http://app.test/offline-books/${folderOf('harbor-1', 'Book 1')}/${index}`)
+      ?.clone()
+      .text();
+  const flush = async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  };
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each([
+    ['cannot be fetched', false],
+    ['is fetched', true],
+  ])('keeps a changed page’s picture until its new one is in: one that %s', async (_, lands) => {
+    globalThis.fetch = jest.fn(async (url: string) => {
+      if (url.includes('-v2') && !lands) throw new TypeError('Failed to fetch');
+      const body = url.includes('-v2') ? NEW_SVG : SVG;
+      return new Response(body, { status: 200, headers: { 'Content-Type': 'image/svg+xml' } });
+    }) as unknown as typeof fetch;
+    const store = createOfflineStore(bookFiles, () => () => {});
+    await store.save(details([page(0), page(1)]), 'harbor-1', 'Book 1');
+    await flush();
+    const saved = store.getState().books[0];
+    expect(saved).toMatchObject({ savedPages: 2, bytes: 2 * SVG.length });
+
+    const now = [page(0), page(1, '-v2')];
+    await store.save(details(now), 'harbor-1', 'Book 1');
+    await flush();
+    expect(await keptPicture(1)).toBe(lands ? NEW_SVG : SVG);
+    if (lands) {
+      expect(store.getState().books[0].bytes).toBe(SVG.length + NEW_SVG.length);
+      expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual([]);
+    } else {
+      expect(store.getState().books[0]).toEqual(saved);
+      expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual([1]);
+    }
   });
 });

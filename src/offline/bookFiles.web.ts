@@ -59,8 +59,11 @@ async function savePage(place: BookPlace, index: number, url: string, signal: Ab
   if (!response.ok) throw new Error(`Picture request failed with status ${response.status}`);
   const { blob, type } = await pictureOf(response);
   const cache = await openCache();
-  await cache.put(keyOf(place, index), new Response(blob, { headers: { 'Content-Type': type } }));
-  return blob.size;
+  const key = keyOf(place, index);
+  const earlier = await cache.match(key);
+  const earlierBytes = earlier ? (await earlier.blob()).size : 0;
+  await cache.put(key, new Response(blob, { headers: { 'Content-Type': type } }));
+  return blob.size - earlierBytes;
 }
 
 async function savedPages(place: BookPlace) {
@@ -127,6 +130,11 @@ async function freeBytes() {
   return Math.max(0, estimate.quota - estimate.usage);
 }
 
+async function keptForGood() {
+  const persisted = await navigator.storage?.persisted?.();
+  return typeof persisted === 'boolean' ? persisted : null;
+}
+
 export const bookFiles: BookFiles = {
   // Browsers open at most 6 connections to one host over HTTP/1.1.
   parallelDownloads: 6,
@@ -137,4 +145,5 @@ export const bookFiles: BookFiles = {
   removePages,
   folders,
   freeBytes,
+  keptForGood,
 };

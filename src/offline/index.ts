@@ -10,5 +10,5 @@ export {
 } from './OfflineBooksProvider';
 export { useSavedCover } from './savedCovers';
 export { fetchSetDetailsOrSaved } from './savedDetails';
-export { savedSizeText, sizeText, totalBytes, type SavedBook } from './savedBooks';
+export { lostPagesText, savedSizeText, sizeText, totalBytes, type SavedBook } from './savedBooks';
 export type { SaveFailure } from './saveFailure';

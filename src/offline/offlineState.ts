@@ -10,6 +10,11 @@ export type OfflineState = {
   waiting: readonly string[];
   /** Why the last save of a book stopped part way, until it is started again. */
   failures: Readonly<Record<string, SaveFailure>>;
+  /**
+   * Saved pages whose pictures are no longer on the device (the browser freed them), by book,
+   * as last looked; until the book is saved again or removed.
+   */
+  lost: Readonly<Record<string, number>>;
 };
 
 /** The saved books' state in memory, and the views told each time it moves on. */
@@ -20,10 +25,19 @@ export type OfflineStateCell = {
   failed(key: string, failure: SaveFailure): void;
   /** The book's save starts again, or the book goes: its last failure no longer stands. */
   clearFailure(key: string): void;
+  /** How many of a book's saved pages were found gone; 0 when every one is there. */
+  setLost(key: string, missing: number): void;
 };
 
 export function createOfflineState(): OfflineStateCell {
-  let state: OfflineState = { books: [], loaded: false, running: null, waiting: [], failures: {} };
+  let state: OfflineState = {
+    books: [],
+    loaded: false,
+    running: null,
+    waiting: [],
+    failures: {},
+    lost: {},
+  };
   const listeners = new Set<() => void>();
   const set = (next: Partial<OfflineState>) => {
     state = { ...state, ...next };
@@ -39,7 +53,13 @@ export function createOfflineState(): OfflineStateCell {
     failed: (key, failure) => set({ failures: { ...state.failures, [key]: failure } }),
     clearFailure(key) {
       const { [key]: _dropped, ...rest } = state.failures;
-      set({ failures: rest });
+      const { [key]: _found, ...stillLost } = state.lost;
+      set({ failures: rest, lost: stillLost });
+    },
+    setLost(key, missing) {
+      if ((state.lost[key] ?? 0) === missing) return;
+      const { [key]: _was, ...rest } = state.lost;
+      set({ lost: missing > 0 ? { ...rest, [key]: missing } : rest });
     },
   };
 }

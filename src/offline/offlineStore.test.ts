@@ -503,11 +503,91 @@ describe('a saved book the catalogue changed', () => {
     expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual([]);
   });
 
+  it('keeps a changed page as it was until its new picture is in, and the book as saved', async () => {
+    const now = [BOOK_1[0], newPicture(1), BOOK_1[2]];
+    const fake = fakeBookFiles({
+      autoRelease: true,
+      pageBytes: 100,
+      answer: (url, attempt) =>
+        url === now[1].image && attempt === 1 ? new TypeError('Failed to fetch') : undefined,
+    });
+    const store = createOfflineStore(fake.files);
+    await store.save(DETAILS, 'harbor-1', 'Book 1');
+    await flush();
+    const saved = store.getState().books[0];
+
+    await store.save(changedTo(now), 'harbor-1', 'Book 1');
+    await flush();
+    expect(store.getState().failures).toEqual({ '["harbor-1","Book 1"]': 'network' });
+    expect(fake.kept(saved.folder)).toEqual([0, 1, 2]);
+    expect(store.getState().books[0]).toEqual(saved);
+    // Without a network the set shows as it was saved, its page from the device.
+    jest.spyOn(client, 'fetchSetDetails').mockRejectedValue(new TypeError('Failed to fetch'));
+    const copy = await fetchSetDetailsOrSaved('harbor-1');
+    expect(copy?.setImages?.['Book 1']).toEqual(BOOK_1);
+    const shown = await store.openBook('harbor-1', 'Book 1', BOOK_1);
+    expect(shown.pages[1].image).toBe(`device://${saved.folder}/1`);
+    // "Update download" is still offered, and the next try brings the page in.
+    expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual([1]);
+
+    await store.save(changedTo(now), 'harbor-1', 'Book 1');
+    await flush();
+    expect(store.getState().failures).toEqual({});
+    expect(store.getState().books[0]).toMatchObject({ pageCount: 3, savedPages: 3, bytes: 300 });
+    expect(await store.changedPages('harbor-1', 'Book 1', now)).toEqual([]);
+  });
+
   it("is not told apart by pages that are not the catalogue's", async () => {
     const store = createOfflineStore(fakeBookFiles({ autoRelease: true }).files);
     await store.save(DETAILS, 'harbor-1', 'Book 1');
     await flush();
     const fromDevice = [{ id: 0, image: 'blob:http://app.test/1' }];
     expect(await store.changedPages('harbor-1', 'Book 1', fromDevice)).toEqual([]);
+  });
+});
+
+describe('a saved book whose pictures the platform freed', () => {
+  const LONG: SetDetails = { ...DETAILS, setImages: { 'Book 1': pages('long', 24) } };
+  const folder = folderOf('harbor-1', 'Book 1');
+
+  it('is found when looked at, with how many pages went, and saved again fetches only those', async () => {
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(LONG, 'harbor-1', 'Book 1');
+    await flush();
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({});
+
+    fake.drop(folder, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 23]);
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({ '["harbor-1","Book 1"]': 12 });
+    // The stored record still says what was saved: only the look at the device tells.
+    expect(store.getState().books[0]).toMatchObject({ savedPages: 24 });
+
+    const askedBefore = fake.asked.length;
+    await store.save(LONG, 'harbor-1', 'Book 1');
+    await flush();
+    expect(store.getState().lost).toEqual({});
+    expect(fake.asked.slice(askedBefore)).toHaveLength(12);
+    expect(fake.kept(folder)).toHaveLength(24);
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({});
+  });
+
+  it('is looked at only when named, and a removed book leaves nothing found', async () => {
+    const fake = fakeBookFiles({ autoRelease: true });
+    const store = createOfflineStore(fake.files);
+    await store.save(LONG, 'harbor-1', 'Book 1');
+    await store.save(DETAILS, 'harbor-1', 'Book 2');
+    await flush();
+    fake.drop(folder, [5]);
+    fake.drop(folderOf('harbor-1', 'Book 2'), [0, 1]);
+
+    await store.checkKept(['["harbor-1","Book 1"]']);
+    expect(store.getState().lost).toEqual({ '["harbor-1","Book 1"]': 1 });
+
+    await store.remove('harbor-1', 'Book 1');
+    await store.checkKept();
+    expect(store.getState().lost).toEqual({ '["harbor-1","Book 2"]': 2 });
   });
 });

@@ -6,7 +6,7 @@ import { createBookRemoval } from './bookRemoval';
 import { createBookSaves } from './bookSave';
 import { createOfflineState, type OfflineState } from './offlineState';
 import { followOtherWindows } from './otherWindows';
-import { folderOf } from './savedBooks';
+import { folderOf, keyOf, type SavedBook } from './savedBooks';
 import { createStoredRecord } from './storedRecord';
 
 export type OfflineStore = {
@@ -35,6 +35,14 @@ export type OfflineStore = {
   freeBytes(): Promise<number | null>;
   /** The book's pages with the kept pictures in place of the catalogue's. */
   openBook(slug: string, book: string, pages: readonly InstructionImage[]): Promise<OpenedBook>;
+  /**
+   * Looks whether the saved books' pictures are all still on the device (a browser may free them
+   * under storage pressure), counting the kept pictures without reading them; the books looked at
+   * are every settled one, or those named by key. What is found gone shows in `lost`.
+   */
+  checkKept(keys?: readonly string[]): Promise<void>;
+  /** Whether the browser keeps the saved books until the user removes them; null where not told. */
+  keptForGood(): Promise<boolean | null>;
 };
 
 /**
@@ -57,6 +65,25 @@ export function createOfflineStore(
     await removal.remove(slug, book);
   };
 
+  // A book being saved is counted once its save ends.
+  const settled = (key: string) => {
+    const { running, waiting } = state.get();
+    return running !== key && !waiting.includes(key);
+  };
+  const checkBook = async (saved: SavedBook) => {
+    const key = keyOf(saved);
+    if (saved.savedPages === 0 || !settled(key)) return;
+    let kept: Set<number>;
+    try {
+      kept = await files.savedPages({ folder: saved.folder });
+    } catch {
+      return;
+    }
+    const now = state.get().books.find((book) => keyOf(book) === key);
+    if (!now || !settled(key)) return;
+    state.setLost(key, Math.max(0, now.savedPages - kept.size));
+  };
+
   return {
     getState: state.get,
     subscribe: state.subscribe,
@@ -76,5 +103,17 @@ export function createOfflineStore(
       }
     },
     openBook: (slug, book, pages) => files.openBook({ folder: folderOf(slug, book) }, pages),
+    async checkKept(keys) {
+      await record.loaded;
+      const books = state.get().books.filter((book) => !keys || keys.includes(keyOf(book)));
+      await Promise.all(books.map(checkBook));
+    },
+    async keptForGood() {
+      try {
+        return await files.keptForGood();
+      } catch {
+        return null;
+      }
+    },
   };
 }

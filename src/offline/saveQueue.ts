@@ -8,6 +8,11 @@ type SaveJob = {
   key: string;
   place: BookPlace;
   pages: readonly InstructionImage[];
+  /**
+   * Pages kept already whose picture the catalogue changed: fetched again, each kept picture
+   * staying until its new one is in.
+   */
+  refresh?: readonly number[];
   /** Run when the save's turn comes, before any page: a failure it gives ends the save there. */
   prepare?: () => Promise<SaveFailure | null>;
 };
@@ -23,7 +28,8 @@ type SaveQueueEvents = {
   onQueueChange(running: string | null, waiting: string[]): void;
   /** A save begins, finding these pages already kept (from an earlier, interrupted save). */
   onStart(key: string, kept: number): void;
-  onPage(key: string, bytes: number): void;
+  /** A page is kept: `bytes` more are taken; `refreshed` when it replaced the page's picture. */
+  onPage(key: string, bytes: number, refreshed: boolean): void;
   /** The save counts as running until what this returns has settled. */
   onEnd(key: string, outcome: SaveOutcome): void | Promise<void>;
 };
@@ -63,8 +69,11 @@ async function saveBook(
   if (signal.aborted) return CANCELLED;
   events.onStart(job.key, kept.size);
   // A page without a picture address on the web has nothing to save.
+  const refresh = new Set(job.refresh);
   const missing = job.pages
-    .map((page, index) => (isSaveable(page.image) && !kept.has(index) ? index : -1))
+    .map((page, index) =>
+      isSaveable(page.image) && (!kept.has(index) || refresh.has(index)) ? index : -1,
+    )
     .filter((index) => index >= 0);
 
   // After a failure no new page is started; the pages already on their way may still arrive. A
@@ -78,7 +87,7 @@ async function saveBook(
       next += 1;
       try {
         const bytes = await files.savePage(job.place, index, job.pages[index].image, signal);
-        events.onPage(job.key, bytes);
+        events.onPage(job.key, bytes, kept.has(index));
       } catch (error) {
         if (isPageMissing(error)) unavailable += 1;
         else if (!(isAbort(error) && signal.aborted) && failure === null) failure = error;

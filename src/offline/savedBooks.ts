@@ -114,6 +114,12 @@ export function sizeText(bytes: number): string {
   return `${(bytes / (1024 * 1024 * 1024)).toFixed(2)} GB`;
 }
 
+/** "12 of 24 pages are no longer on this device": saved pages whose pictures have gone. */
+export const lostPagesText = (missing: number, pageCount: number) =>
+  `${missing} of ${pageCount} ${pageCount === 1 ? 'page' : 'pages'} ${
+    missing === 1 ? 'is' : 'are'
+  } no longer on this device`;
+
 /**
  * "120 of 300 pages · 1.4 MB" while partial, "300 pages · 3.2 MB" once whole; a size that cannot
  * be right is left out.

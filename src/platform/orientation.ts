@@ -5,9 +5,26 @@ import {
   lockAsync,
   unlockAsync,
 } from 'expo-screen-orientation';
+import { Dimensions, Platform } from 'react-native';
 
-/** Whether the screen can be held in the orientation it is in: not on the web (see orientation.web.ts). */
-export const CAN_LOCK_ORIENTATION: boolean = true;
+/**
+ * Whether the screen can be held in the orientation it is in, asked again whenever the screen's
+ * size changes (a foldable opened): not on the web (see orientation.web.ts).
+ */
+export type CanLockOrientation = () => boolean;
+
+// From Android 16 (API 36) on, the system ignores an orientation asked for by an app that targets
+// API 36, as this one does (the SDK's template), on a screen 600 dp or more at its narrowest: a
+// tablet or an unfolded phone turns whatever the app asks. A switch there would do nothing.
+const LOCK_IGNORED_FROM_API = 36;
+const LARGE_SCREEN_DP = 600;
+
+export const canLockOrientation: CanLockOrientation = () => {
+  const api = Platform.Version;
+  if (typeof api !== 'number' || api < LOCK_IGNORED_FROM_API) return true;
+  const { width, height } = Dimensions.get('screen');
+  return Math.min(width, height) < LARGE_SCREEN_DP;
+};
 
 /**
  * Holds the screen in the orientation it is in now. Resolves to whether it is held: false when the

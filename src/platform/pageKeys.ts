@@ -20,10 +20,13 @@ export type PageKeyProps = (onKeyDown: (event: PageKeyEvent) => void) => ViewPro
 export const pageKeyProps: PageKeyProps = (onKeyDown) => ({ onKeyDown }) as ViewProps;
 
 /**
- * Whether the previous and next buttons at the page's edges show on phones, not only on tablets.
- * A phone is swiped; its screen is too narrow to give up room at the page's edges.
+ * Whether the previous and next buttons over the page's edges show: only for a mouse or a
+ * keyboard, never over the steps on a touch screen, where a swipe or a tap at the side turns.
  */
-export const EDGE_BUTTONS_ON_PHONES: boolean = false;
+export type UseTurnButtons = () => boolean;
+
+// A phone or tablet is touched: its pages turn by swipe, tap at the side and hardware keys.
+export const useTurnButtons: UseTurnButtons = () => false;
 
 /**
  * Hands the keyboard to a view of a book shown over another one, so that keys turn its pages

@@ -3,7 +3,9 @@
 import { createWorker, OEM, PSM } from 'tesseract.js';
 
 type Bbox = { y0: number; y1: number };
-type EngineBlock = { paragraphs: { lines: { words: { text: string; bbox: Bbox }[] }[] }[] };
+type EngineBlock = {
+  paragraphs: { lines: { words: { text: string; bbox: Bbox; confidence: number }[] }[] }[];
+};
 
 export type OcrEngine = {
   recognize(

@@ -12,8 +12,11 @@ export type Pixels = {
   blurred?: Uint8ClampedArray;
 };
 
-/** A word as read, with the height of its print: heights compare only among one photo's words. */
-export type ReadWord = { text: string; size: number };
+/**
+ * A word as read, with the height of its print (heights compare only among one photo's words) and,
+ * where the engine tells, how sure it is of the word, from 0 to 100.
+ */
+export type ReadWord = { text: string; size: number; confidence?: number };
 
 /** The text read off a photo, lines separated by "\n", and its words with their sizes. */
 export type ReadText = { text: string; words: ReadWord[] };

@@ -108,6 +108,7 @@ function readWithin(
           line.words.map((word) => ({
             text: word.text,
             size: (word.bbox.y1 - word.bbox.y0) / side,
+            confidence: word.confidence,
           })),
         ),
       ),

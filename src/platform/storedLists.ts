@@ -45,15 +45,33 @@ export function lossOf<T>(read: StoredList<T>): unknown {
 }
 
 // Every stored value this app could not read whole is kept beside its own key, where the user's
-// data can be found again. Keeping one and asking whether one is kept are all that know the key.
-const unreadableKeyOf = (key: string) => `${key}.unreadable`;
+// data can be found again: the first under "<key>.unreadable", later ones under ".unreadable.2" up
+// to ".unreadable.5". A backup is never written over; with all five taken, nothing more is kept.
+const MAX_KEPT = 5;
 
-const keepUnreadable = (key: string, text: string): Promise<void> =>
-  AsyncStorage.setItem(unreadableKeyOf(key), text);
+const keptKeysOf = (key: string) =>
+  Array.from({ length: MAX_KEPT }, (_, at) =>
+    at === 0 ? `${key}.unreadable` : `${key}.unreadable.${at + 1}`,
+  );
+
+/**
+ * Keeps `text` aside in the first free backup of `key`. Resolves true when it is kept (a text kept
+ * already counts), false when every backup is taken; fails when the device refuses the write.
+ */
+export async function keepUnreadable(key: string, text: string): Promise<boolean> {
+  const backups = keptKeysOf(key);
+  const kept = await AsyncStorage.multiGet(backups);
+  if (kept.some(([, value]) => value === text)) return true;
+  const free = kept.find(([, value]) => value === null);
+  if (free === undefined) return false;
+  await AsyncStorage.setItem(free[0], text);
+  return true;
+}
 
 /** Whether a value of `key` that could not be read whole is kept aside. */
 export async function hasKeptUnreadable(key: string): Promise<boolean> {
-  return (await AsyncStorage.getItem(unreadableKeyOf(key))) !== null;
+  const kept = await AsyncStorage.multiGet(keptKeysOf(key));
+  return kept.some(([, value]) => value !== null);
 }
 
 /**
@@ -96,12 +114,12 @@ export async function loadStoredList<T>(
     return;
   }
   console.error(loadErrorText, loss);
-  let kept = true;
+  let kept = false;
   try {
-    await keepUnreadable(key, text);
+    kept = await keepUnreadable(key, text);
+    if (!kept) console.error(backupErrorText, new Error(`Every backup of ${key} is taken`));
   } catch (error) {
     console.error(backupErrorText, error);
-    kept = false;
   }
   loaded({ ...found, kept });
 }

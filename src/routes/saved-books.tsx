@@ -16,10 +16,14 @@ const HIDDEN_HEADER = { headerShown: false } as const;
 
 const keyOfBook = (saved: SavedBook) => saved.folder;
 
+// Whether the browser agreed to keep the saved books until they are removed here.
+const KEPT_TEXT = 'This browser keeps saved books until you remove them.';
+const MAY_CLEAR_TEXT = 'This browser may clear saved books when it runs low on space.';
+
 /** The books kept on the device, with their sizes; each can be opened or removed. */
 export default function SavedBooksScreen() {
   const router = useRouter();
-  const { books, remove, removeAll, freeBytes } = useSavedBooks();
+  const { books, lostOf, saveAgain, remove, removeAll, freeBytes, keptForGood } = useSavedBooks();
 
   const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -30,6 +34,10 @@ export default function SavedBooksScreen() {
     [router],
   );
   const removeBook = useCallback((saved: SavedBook) => remove(saved.slug, saved.book), [remove]);
+  const saveBookAgain = useCallback(
+    (saved: SavedBook) => saveAgain(saved.slug, saved.book),
+    [saveAgain],
+  );
   const askRemoveAll = useCallback(
     () =>
       showAlert('Remove all saved books?', 'Their pages will need the network again.', [
@@ -40,8 +48,16 @@ export default function SavedBooksScreen() {
   );
 
   const renderItem = useCallback<ListRenderItem<SavedBook>>(
-    ({ item }) => <SavedBookRow saved={item} onOpen={openBook} onRemove={removeBook} />,
-    [openBook, removeBook],
+    ({ item }) => (
+      <SavedBookRow
+        saved={item}
+        lost={lostOf(item)}
+        onOpen={openBook}
+        onRemove={removeBook}
+        onSaveAgain={saveBookAgain}
+      />
+    ),
+    [openBook, removeBook, saveBookAgain, lostOf],
   );
 
   const total = totalBytes(books);
@@ -52,6 +68,11 @@ export default function SavedBooksScreen() {
       <StatusBar style="dark" />
       <View style={styles.screen}>
         <PageHeader title="Saved books" onBack={goBack} />
+        {books.length > 0 && keptForGood !== null ? (
+          <Text style={styles.kept} testID="saved-books-kept">
+            {keptForGood ? KEPT_TEXT : MAY_CLEAR_TEXT}
+          </Text>
+        ) : null}
         {books.length > 0 ? (
           <View style={styles.summary}>
             <Text style={styles.total}>
@@ -107,6 +128,12 @@ const styles = StyleSheet.create({
   },
   total: {
     flexShrink: 1,
+    fontSize: FontSize.caption,
+    color: KivoColors.textSecondary,
+  },
+  kept: {
+    paddingHorizontal: Spacing.lg,
+    paddingTop: Spacing.sm,
     fontSize: FontSize.caption,
     color: KivoColors.textSecondary,
   },

@@ -26,6 +26,7 @@ const PERSISTENCE: PersistedListOptions<BookmarkEntry> = {
   storageKey: '@kivoapp/bookmarks',
   loadErrorText: 'Error loading bookmarks:',
   saveErrorText: 'Error saving bookmarks:',
+  saveFailedMessage: 'Bookmarks could not be saved on this device.',
   decode: decodeBookmark,
   identify: bookmarkId,
 };

@@ -22,6 +22,7 @@ const PERSISTENCE: PersistedListOptions<BuiltSetEntry> = {
   storageKey: '@kivoapp/built-sets',
   loadErrorText: 'Error loading built sets:',
   saveErrorText: 'Error saving built sets:',
+  saveFailedMessage: 'Built sets could not be saved on this device.',
   decode: decodeBuiltSet,
   identify: ({ slug }) => slug,
 };
@@ -86,4 +87,9 @@ export function useBuiltSets(): BuiltSetsStore {
 export function useIsBuilt(slug: string | undefined): boolean {
   const store = useContext(BuiltSetsContext);
   return slug !== undefined && store !== null && store.isBuilt(slug);
+}
+
+/** The store where the device keeps one; null in a view drawn without it. */
+export function useBuiltSetsIfKept(): BuiltSetsStore | null {
+  return useContext(BuiltSetsContext);
 }

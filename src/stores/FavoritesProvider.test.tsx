@@ -106,27 +106,6 @@ describe('favorites', () => {
     expect(JSON.parse(writes()[0])).toHaveLength(2);
   });
 
-  it('keeps the picture a favorite opens at, writing only when it changes, for that set only', async () => {
-    const { result } = await openFavorites();
-    act(() => result.current.addFavorite({ ...CAR, openingImage: 'p1' }));
-    act(() => result.current.addFavorite(SHIP));
-    await settle();
-    // Kept last, after the members every favorite has always had.
-    expect(writes().at(-1)).toBe(
-      `[${CAR_JSON.replace('}', ',"openingImage":"p1"}')},{"number":"10294","name":"Ship","year":"2021","cover":"c","slug":"ship","addedAt":"${T0}"}]`,
-    );
-    setItem.mockClear();
-    act(() => result.current.keepOpeningImage(42115, 'p1'));
-    act(() => result.current.keepOpeningImage('42115', 'other'));
-    act(() => result.current.keepOpeningImage(99, 'other'));
-    await settle();
-    expect(writes()).toEqual([]);
-    act(() => result.current.keepOpeningImage('10294', 's1'));
-    await settle();
-    expect(result.current.favorites.map((entry) => entry.openingImage)).toEqual(['p1', 's1']);
-    expect(writes()).toHaveLength(1);
-  });
-
   it('leaves the list unwritten when removing a number that is not there', async () => {
     const { result } = await openFavorites();
     act(() => result.current.addFavorite(CAR));

@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { SetNumber } from '@/catalogue/types';
 
-import { decodeFavorite, favoriteId, type FavoriteEntry } from './entries';
+import { decodeFavorite, favoriteId, legacyOpeningPicture, type FavoriteEntry } from './entries';
+import { useOpeningPicturesIfKept } from './OpeningPicturesProvider';
 import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
 export { decodeFavorite, favoriteId, type FavoriteEntry };
@@ -17,16 +18,13 @@ type FavoritesStore = {
   removeFavorite: (number: SetNumber) => void;
   isFavorite: (number: SetNumber) => boolean;
   toggleFavorite: (entry: FavoriteInput) => void;
-  /** Keeps, on the favorite with this number, the picture of the page the set opens at. */
-  keepOpeningImage: (number: SetNumber, image: string | undefined) => void;
-  /** The device refused the last write; the list is kept in memory and written with the next change. */
-  saveFailed: boolean;
 };
 
 const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
   storageKey: '@kivoapp/favorites',
   loadErrorText: 'Error loading favorites:',
   saveErrorText: 'Error saving favorites:',
+  saveFailedMessage: 'Favorites could not be saved on this device.',
   decode: decodeFavorite,
   identify: favoriteId,
 };
@@ -34,7 +32,16 @@ const PERSISTENCE: PersistedListOptions<FavoriteEntry> = {
 const FavoritesContext = createContext<FavoritesStore | null>(null);
 
 export function FavoritesProvider({ children }: { children: ReactNode }) {
-  const { list: favorites, change, saveFailed } = usePersistedList(PERSISTENCE);
+  const pictures = useOpeningPicturesIfKept();
+  // A favorite opens at its set's first page: the picture an earlier version kept on it is that one.
+  const [persistence] = useState<PersistedListOptions<FavoriteEntry>>(() => ({
+    ...PERSISTENCE,
+    onStoredElement: (value) => {
+      const legacy = legacyOpeningPicture(value);
+      if (legacy) pictures?.takeOver(legacy.slug, 'first', legacy.image);
+    },
+  }));
+  const { list: favorites, change } = usePersistedList(persistence);
 
   const addFavorite = useCallback(
     (entry: FavoriteInput) => {
@@ -46,7 +53,6 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
         cover: entry.cover,
         slug: entry.slug,
         addedAt: new Date().toISOString(),
-        openingImage: entry.openingImage,
       };
       // What the list could not read back is never written: it would vanish at the next start.
       if (!decodeFavorite(added)) return;
@@ -82,37 +88,9 @@ export function FavoritesProvider({ children }: { children: ReactNode }) {
     [isFavorite, removeFavorite, addFavorite],
   );
 
-  const keepOpeningImage = useCallback(
-    (number: SetNumber, image: string | undefined) => {
-      // Only a change is written: a visit to a set whose picture stayed the same writes nothing.
-      change((list) =>
-        list.some((item) => item.number === number && item.openingImage !== image)
-          ? list.map((item) => (item.number === number ? { ...item, openingImage: image } : item))
-          : list,
-      );
-    },
-    [change],
-  );
-
   const store = useMemo(
-    () => ({
-      favorites,
-      addFavorite,
-      removeFavorite,
-      isFavorite,
-      toggleFavorite,
-      keepOpeningImage,
-      saveFailed,
-    }),
-    [
-      favorites,
-      addFavorite,
-      removeFavorite,
-      isFavorite,
-      toggleFavorite,
-      keepOpeningImage,
-      saveFailed,
-    ],
+    () => ({ favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite }),
+    [favorites, addFavorite, removeFavorite, isFavorite, toggleFavorite],
   );
 
   return <FavoritesContext.Provider value={store}>{children}</FavoritesContext.Provider>;

@@ -135,35 +135,6 @@ describe('recently viewed', () => {
     ]);
   });
 
-  it.each([
-    {
-      case: 'the page reached carries over with its picture',
-      stored: { lastBookName: 'B', lastImageIndex: 4, openingImage: 'p5' },
-      kept: 'p5',
-    },
-    {
-      case: 'an entry kept before pictures were keeps none',
-      stored: { lastBookName: 'B', lastImageIndex: 4 },
-      kept: undefined,
-    },
-    { case: 'without a page reached, nothing to carry', stored: {}, kept: undefined },
-  ])('a re-add keeps the picture of the page it keeps: $case', async ({ stored, kept }) => {
-    const { result } = await openRecent(JSON.stringify([{ ...set(1), viewedAt: T0, ...stored }]));
-    act(() => result.current.addRecentlyViewed(set(1)));
-    await settle();
-    expect(result.current.recentlyViewed[0].openingImage).toBe(kept);
-    act(() => result.current.updateProgress('set-1', 'C', 0, 'c1'));
-    await settle();
-    expect(result.current.recentlyViewed[0]).toMatchObject({
-      lastBookName: 'C',
-      openingImage: 'c1',
-    });
-    // A page whose picture is not known drops the picture of the page before.
-    act(() => result.current.updateProgress('set-1', 'C', 1));
-    await settle();
-    expect(result.current.recentlyViewed[0].openingImage).toBeUndefined();
-  });
-
   it('keeps a stored list longer than ten until the next add', async () => {
     const stored = JSON.stringify(
       Array.from({ length: 12 }, (_, i) => ({ ...set(i), viewedAt: T0 })),

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { decodeRecentEntry, type RecentEntry } from './entries';
+import { decodeRecentEntry, legacyOpeningPicture, type RecentEntry } from './entries';
+import { useOpeningPicturesIfKept } from './OpeningPicturesProvider';
 import { usePersistedList, type PersistedListOptions } from './usePersistedList';
 
 export type { RecentEntry };
@@ -14,7 +15,10 @@ type RecentlyViewedStore = {
   /** Most recently added first. */
   recentlyViewed: RecentEntry[];
   addRecentlyViewed: (entry: RecentInput) => void;
-  /** `image` is the picture of that page, which a press on the set's card asks for at once. */
+  /**
+   * `image` is the picture of that page, which a press on the set's card asks for at once; it is
+   * kept with the opening pictures.
+   */
   updateProgress: (slug: string, bookName: string, index: number, image?: string) => void;
   clearRecentlyViewed: () => void;
 };
@@ -23,13 +27,24 @@ const PERSISTENCE: PersistedListOptions<RecentEntry> = {
   storageKey: '@kivoapp/recently-viewed',
   loadErrorText: 'Error loading recently viewed:',
   saveErrorText: 'Error saving recently viewed:',
+  saveFailedMessage: 'Recently viewed sets could not be saved on this device.',
   decode: decodeRecentEntry,
 };
 
 const RecentlyViewedContext = createContext<RecentlyViewedStore | null>(null);
 
 export function RecentlyViewedProvider({ children }: { children: ReactNode }) {
-  const { list: recentlyViewed, change } = usePersistedList(PERSISTENCE);
+  const pictures = useOpeningPicturesIfKept();
+  // An entry reopens at its book and page: the picture an earlier version kept on it shows that.
+  const [persistence] = useState<PersistedListOptions<RecentEntry>>(() => ({
+    ...PERSISTENCE,
+    onStoredElement: (value) => {
+      const legacy = legacyOpeningPicture(value);
+      if (legacy) pictures?.takeOver(legacy.slug, 'resume', legacy.image);
+    },
+  }));
+  const { list: recentlyViewed, change } = usePersistedList(persistence);
+  const keepPicture = pictures?.keepPicture;
 
   const addRecentlyViewed = useCallback(
     (entry: RecentInput) => {
@@ -47,9 +62,6 @@ export function RecentlyViewedProvider({ children }: { children: ReactNode }) {
           lastBookName: previous?.lastBookName ?? entry.lastBookName,
           lastImageIndex: previous?.lastImageIndex ?? entry.lastImageIndex,
           viewedAt,
-          // The picture goes with the page it shows, which carries over like the page does.
-          openingImage:
-            previous?.lastBookName !== undefined ? previous.openingImage : entry.openingImage,
         };
         const others = list.filter((item) => item.slug !== entry.slug);
         return [added, ...others].slice(0, MAX_RECENTLY_VIEWED);
@@ -60,17 +72,18 @@ export function RecentlyViewedProvider({ children }: { children: ReactNode }) {
 
   const updateProgress = useCallback(
     (slug: string, bookName: string, index: number, image?: string) => {
+      keepPicture?.(slug, 'resume', image);
       change((list) =>
         list.some((item) => item.slug === slug)
           ? list.map((item) =>
               item.slug === slug
-                ? { ...item, lastBookName: bookName, lastImageIndex: index, openingImage: image }
+                ? { ...item, lastBookName: bookName, lastImageIndex: index }
                 : item,
             )
           : list,
       );
     },
-    [change],
+    [change, keepPicture],
   );
 
   const clearRecentlyViewed = useCallback(() => change(() => []), [change]);

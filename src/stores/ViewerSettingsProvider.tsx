@@ -14,6 +14,7 @@ const PERSISTENCE: PersistedListOptions<ViewerOption> = {
   storageKey: '@kivoapp/viewer-settings',
   loadErrorText: 'Error loading viewer settings:',
   saveErrorText: 'Error saving viewer settings:',
+  saveFailedMessage: 'Viewer settings could not be saved on this device.',
   decode: decodeViewerOption,
   identify: (option) => option,
 };

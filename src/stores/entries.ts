@@ -15,8 +15,6 @@ export type FavoriteEntry = {
   cover?: string;
   slug?: string;
   addedAt?: string;
-  /** The picture of the page the set opens at, asked for as soon as its card is pressed. */
-  openingImage?: string;
 };
 
 const FAVORITE = {
@@ -26,13 +24,32 @@ const FAVORITE = {
   cover: Text,
   slug: Text,
   addedAt: Text,
-  openingImage: Text,
 };
+
+/**
+ * Earlier versions kept the picture a set opens at on its favorite and recently viewed entries,
+ * as an "openingImage" member; it now lives in the opening pictures store. Read back, an entry
+ * leaves it out, so that the next write gives the entry its own members only.
+ */
+const LEGACY_PICTURE = 'openingImage';
+
+function withoutLegacyPicture<E extends object>(entry: E): E {
+  if (!(LEGACY_PICTURE in entry)) return entry;
+  const { [LEGACY_PICTURE]: _moved, ...own } = entry as E & Record<typeof LEGACY_PICTURE, unknown>;
+  return own as E;
+}
+
+/** The set and picture an earlier version kept on a stored entry, when it kept one. */
+export function legacyOpeningPicture(value: unknown): { slug: string; image: string } | undefined {
+  const entry = decodeFields(value, { slug: Text, [LEGACY_PICTURE]: Text });
+  const image = entry?.[LEGACY_PICTURE];
+  return entry?.slug && image ? { slug: entry.slug, image } : undefined;
+}
 
 /** A stored favorite without a number of its own cannot be told apart from the others: left out. */
 export function decodeFavorite(value: unknown): FavoriteEntry | undefined {
   const entry = decodeFields(value, FAVORITE);
-  return entry?.number === undefined ? undefined : (entry as FavoriteEntry);
+  return entry?.number === undefined ? undefined : withoutLegacyPicture(entry as FavoriteEntry);
 }
 
 /** Told apart by number exactly, type included: "42115" and 42115 are two favorites. */
@@ -50,8 +67,6 @@ export type RecentEntry = {
   /** Page reached in `lastBookName`, 0 being its first page. */
   lastImageIndex?: number;
   viewedAt?: string;
-  /** The picture of the page the set reopens at, asked for as soon as its card is pressed. */
-  openingImage?: string;
 };
 
 const RECENT = {
@@ -63,13 +78,27 @@ const RECENT = {
   lastBookName: Text,
   lastImageIndex: WholeNumber,
   viewedAt: Text,
-  openingImage: Text,
 };
 
 /** A stored entry without a slug can neither be opened nor told apart: left out. */
 export function decodeRecentEntry(value: unknown): RecentEntry | undefined {
   const entry = decodeFields(value, RECENT);
-  return entry?.slug === undefined ? undefined : (entry as RecentEntry);
+  return entry?.slug === undefined ? undefined : withoutLegacyPicture(entry as RecentEntry);
+}
+
+/** The pictures a set's cards ask for the moment they are pressed. */
+export type OpeningPictureEntry = {
+  slug: string;
+  /** The first page of the set's first book, where a set opens from a list of sets. */
+  first?: string;
+  /** The page "Continue Building" reopens the set at. */
+  resume?: string;
+};
+
+/** A stored set without a slug is left out; a picture that is no text is as none. */
+export function decodeOpeningPicture(value: unknown): OpeningPictureEntry | undefined {
+  const entry = decodeFields(value, { slug: Text, first: Text, resume: Text });
+  return entry?.slug ? (entry as OpeningPictureEntry) : undefined;
 }
 
 /** The page reached in each book of one set, as kept for the set's next visit. */

@@ -96,8 +96,9 @@ describe('favorites open in two windows', () => {
   });
 
   it.each([['[{"number":"1",'], ['7'], ['{"version":3,"items":[]}'], [null]])(
-    'ignore a value the other window left that cannot be read (%s), and keep the list stored',
+    'keep their own list over a value the other window left that cannot be read (%s)',
     async (garbage) => {
+      const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
       const { result } = await openWith(['1', '2']);
       await act(async () => {
         for (const listener of listeners) {
@@ -106,6 +107,9 @@ describe('favorites open in two windows', () => {
       });
       await settle();
       expect(shown(result)).toEqual(['1', '2']);
+      // A removed key is no value to read: only what cannot be read is logged.
+      expect(logError).toHaveBeenCalledTimes(garbage === null ? 0 : 1);
+      logError.mockRestore();
       // This window's next change writes the whole list, not what the other window broke.
       act(() => result.current.addFavorite(entry('3')));
       await settle();

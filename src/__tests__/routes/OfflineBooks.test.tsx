@@ -287,6 +287,22 @@ describe('saved books from Favorites', () => {
       '@kivoapp/offline-books',
       JSON.stringify([saved('Book 1', 4), saved('Book 2', 1)]),
     );
+    device().keep(folderOf('10700-1', 'Book 1'), [0, 1, 2, 3]);
+    device().keep(folderOf('10700-1', 'Book 2'), [0]);
+  });
+
+  it('tells a book whose pictures the browser freed, and offers to save it again', async () => {
+    device().drop(folderOf('10700-1', 'Book 1'), [1, 2]);
+    await renderScreen(SavedBooksScreen);
+    const rows = screen.getAllByTestId('saved-book');
+    expect(rows.map((row) => within(row).getByText(/pages/).props.children)).toEqual([
+      '2 of 4 pages are no longer on this device',
+      '1 of 4 pages · 1.5 KB',
+    ]);
+    expect(
+      within(rows[0]).getByRole('button', { name: 'Save again Book 1 of set 10700' }),
+    ).toBeTruthy();
+    expect(within(rows[1]).queryByRole('button', { name: /^Save again/ })).toBeNull();
   });
 
   it('marks the sets with a saved book and leads to the list of saved books', async () => {

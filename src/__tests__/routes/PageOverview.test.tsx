@@ -50,7 +50,8 @@ async function goToPage(n: number) {
 
 async function openOverview() {
   fireEvent.press(screen.getAllByRole('button', { name: GO_TO_PAGE }).at(-1)!);
-  fireEvent.press(screen.getByRole('button', { name: 'Pages' }));
+  // The field's own, ahead of the one in the row under the scrubber.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Pages' })[0]);
   await settle();
   expect(screen.queryByPlaceholderText('1–1000')).toBeNull();
   expect(screen.getByRole('heading', { name: 'Pages' })).toBeOnTheScreen();

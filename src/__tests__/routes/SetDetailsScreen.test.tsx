@@ -55,6 +55,7 @@ const METRICS = {
 
 const RECENT_KEY = '@kivoapp/recently-viewed';
 const FAVORITES_KEY = '@kivoapp/favorites';
+const PROGRESS_KEY = '@kivoapp/book-progress';
 
 const pages = (book: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -93,6 +94,12 @@ function showPage(index: number) {
   });
 }
 
+/** The pages kept as reached in the race car's books, in the order they were reached. */
+const pagesKept = async () =>
+  ((await storedList(PROGRESS_KEY)) ?? []).find(
+    (entry: { slug: string }) => entry.slug === '42115-1',
+  )?.books;
+
 const progress = async () => {
   const [entry] = await storedList(RECENT_KEY);
   return { book: entry.lastBookName, page: entry.lastImageIndex };
@@ -114,20 +121,9 @@ describe('SetDetailsScreen loading', () => {
     const raw = (await AsyncStorage.getItem(RECENT_KEY)) ?? '';
     const [{ viewedAt }] = JSON.parse(raw);
     expect(viewedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // The stored form exactly: these members, in this order, and nothing more.
     expect(raw).toBe(
-      JSON.stringify([
-        {
-          slug: '42115-1',
-          name: 'Champion Race Car',
-          number: '42115',
-          cover: 'https://img.test/cover/42115-1.svg',
-          year: 2020,
-          lastBookName: 'Book 1',
-          lastImageIndex: 0,
-          viewedAt,
-          openingImage: 'https://img.test/42115-1/0/1.svg',
-        },
-      ]),
+      `[{"slug":"42115-1","name":"Champion Race Car","number":"42115","cover":"https://img.test/cover/42115-1.svg","year":2020,"lastBookName":"Book 1","lastImageIndex":0,"viewedAt":"${viewedAt}"}]`,
     );
   });
 
@@ -245,7 +241,7 @@ describe('SetDetailsScreen books', () => {
     expect(screen.getByText('7 / 24')).toBeOnTheScreen();
   });
 
-  it('opens each book at the page reached in it on an earlier visit, the set itself at its start', async () => {
+  it('opens a book chosen for the first time in a visit at its first page, and offers its own', async () => {
     const first = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
     showPage(5);
     fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
@@ -254,33 +250,58 @@ describe('SetDetailsScreen books', () => {
     await settle();
     first.view.unmount();
 
-    // The next visit: the set opens at its first page, and each book returns to where it was left.
+    // The next visit: the book paged last is on offer, each book opens at its first page and
+    // offers the page reached in it, and opening it records nothing as reached.
     await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
     expect(screen.getByText('1 / 24')).toBeOnTheScreen();
+    expect(screen.getByText('Continue on page 4 of Book 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
     await settle();
-    expect(screen.getByText('4 / 5')).toBeOnTheScreen();
-    expect(await progress()).toEqual({ book: 'Book 2', page: 3 });
+    expect(screen.getByText('1 / 5')).toBeOnTheScreen();
+    expect(await progress()).toEqual({ book: 'Book 2', page: 0 });
+    expect(screen.getByText('Continue on page 4 of Book 2')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
+    await settle();
+    expect(screen.getByText('1 / 24')).toBeOnTheScreen();
+    expect(screen.getByText('Continue on page 6 of Book 1')).toBeOnTheScreen();
+    expect(await pagesKept()).toEqual([
+      { book: 'Book 1', page: 5 },
+      { book: 'Book 2', page: 3 },
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Continue on page 6 of Book 1' }));
     await settle();
     expect(screen.getByText('6 / 24')).toBeOnTheScreen();
     expect(await progress()).toEqual({ book: 'Book 1', page: 5 });
-  });
-
-  it('keeps the page reached in the first book through a visit that only opened it', async () => {
-    const first = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
-    showPage(5);
-    await settle();
-    first.view.unmount();
-    const second = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
-    second.view.unmount();
-
-    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    // Back to a book shown already in this visit: its page of this visit, and no offer.
     fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Book 1' }));
     await settle();
     expect(screen.getByText('6 / 24')).toBeOnTheScreen();
+    expect(screen.queryByTestId('resume-offer')).toBeNull();
+  });
+
+  it('keeps the page reached through a visit that only glanced at the set', async () => {
+    const first = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    showPage(8);
+    await settle();
+    first.view.unmount();
+    const glance = await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    glance.view.unmount();
+    // The list records where the glance opened, as it always has.
+    expect(await progress()).toEqual({ book: 'Book 1', page: 0 });
+    expect(await pagesKept()).toEqual([{ book: 'Book 1', page: 8 }]);
+
+    // "Continue Building" opens the set where the list says, and the page reached is on offer.
+    await openSet(
+      { slug: '42115-1', initialBook: 'Book 1', initialImageIndex: '0' },
+      ok({ data: RACE_CAR }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Continue on page 9 of Book 1' }));
+    await settle();
+    expect(screen.getByText('9 / 24')).toBeOnTheScreen();
+    expect(await progress()).toEqual({ book: 'Book 1', page: 8 });
   });
 
   it('returns to the page shown in this visit over the one reached before', async () => {
@@ -360,36 +381,54 @@ describe('SetDetailsScreen books', () => {
     },
   );
 
-  it('keeps progress under the route slug, which finds no entry when the details name another', async () => {
-    await openSet({ slug: 'route-slug' }, ok({ data: RACE_CAR }));
+  it("keeps the place under the details' own slug when they name another, and resumes it there", async () => {
+    const first = await openSet({ slug: 'route-slug' }, ok({ data: RACE_CAR }));
     showPage(4);
-    fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
     await settle();
-    const list = await storedList(RECENT_KEY);
-    expect(list).toHaveLength(1);
-    expect(list[0].slug).toBe('42115-1');
-    expect(list[0]).not.toHaveProperty('lastBookName');
-    expect(list[0]).not.toHaveProperty('lastImageIndex');
+    first.view.unmount();
+    const [entry] = await storedList(RECENT_KEY);
+    expect(entry).toEqual({
+      slug: '42115-1',
+      name: 'Champion Race Car',
+      number: '42115',
+      cover: 'https://img.test/cover/42115-1.svg',
+      year: 2020,
+      lastBookName: 'Book 1',
+      lastImageIndex: 4,
+      viewedAt: entry.viewedAt,
+    });
+    expect(await storedList('@kivoapp/opening-pictures')).toEqual([
+      { slug: '42115-1', resume: 'https://img.test/42115-1/0/5.svg' },
+    ]);
+    expect(await pagesKept()).toEqual([{ book: 'Book 1', page: 4 }]);
+
+    // Its card opens the set by its own slug, which finds the page reached.
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(screen.getByText('Continue on page 5 of Book 1')).toBeOnTheScreen();
   });
 });
 
 describe('SetDetailsScreen opening pictures kept for the cards', () => {
+  const PICTURES_KEY = '@kivoapp/opening-pictures';
   const picture = (book: number, page: number) => `https://img.test/42115-1/${book}/${page}.svg`;
-  const openingImage = async (key: string) => (await storedList(key))[0]?.openingImage;
+  const pictures = async () => (await storedList(PICTURES_KEY)) ?? [];
 
-  it('keeps, with the page reached, the picture of that page', async () => {
+  it('keeps, in a store of its own, the picture of the page reached', async () => {
     await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
-    expect(await openingImage(RECENT_KEY)).toBe(picture(0, 1));
+    expect(await pictures()).toEqual([{ slug: '42115-1', resume: picture(0, 1) }]);
     showPage(6);
     await settle();
-    expect(await openingImage(RECENT_KEY)).toBe(picture(0, 7));
+    expect(await pictures()).toEqual([{ slug: '42115-1', resume: picture(0, 7) }]);
     fireEvent.press(screen.getByRole('tab', { name: 'Book 2' }));
     await settle();
     expect(await progress()).toEqual({ book: 'Book 2', page: 0 });
-    expect(await openingImage(RECENT_KEY)).toBe(picture(1, 1));
+    expect(await pictures()).toEqual([{ slug: '42115-1', resume: picture(1, 1) }]);
+    expect(await storedList(RECENT_KEY)).toEqual([
+      expect.not.objectContaining({ openingImage: expect.anything() }),
+    ]);
   });
 
-  it("keeps on a favorite the picture the set opens at, and brings an older favorite's up to date", async () => {
+  it("keeps the first page of a favorite, and moves an older favorite's picture over", async () => {
     await AsyncStorage.setItem(
       FAVORITES_KEY,
       JSON.stringify([
@@ -400,16 +439,15 @@ describe('SetDetailsScreen opening pictures kept for the cards', () => {
     await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
     showPage(6);
     await settle();
-    const [raceCar, other] = await storedList(FAVORITES_KEY);
+    // Written back with their own members only.
+    expect(await AsyncStorage.getItem(FAVORITES_KEY)).toBe(
+      '[{"number":"42115","name":"Champion Race Car","slug":"42115-1","addedAt":"then"},{"number":"10001","name":"Other","slug":"10001-1"}]',
+    );
     // The first page of the first book, wherever the reader is: a favorite opens there.
-    expect(raceCar).toEqual({
-      number: '42115',
-      name: 'Champion Race Car',
-      slug: '42115-1',
-      addedAt: 'then',
-      openingImage: picture(0, 1),
-    });
-    expect(other.openingImage).toBe('https://img.test/o.svg');
+    expect(await pictures()).toEqual([
+      { slug: '42115-1', first: picture(0, 1), resume: picture(0, 7) },
+      { slug: '10001-1', first: 'https://img.test/o.svg' },
+    ]);
   });
 });
 
@@ -439,17 +477,7 @@ describe('SetDetailsScreen header', () => {
     const raw = (await AsyncStorage.getItem(FAVORITES_KEY)) ?? '';
     const [{ addedAt }] = JSON.parse(raw);
     expect(raw).toBe(
-      JSON.stringify([
-        {
-          number: '42115',
-          name: 'Champion Race Car',
-          year: '',
-          cover: 'https://img.test/cover/42115-1.svg',
-          slug: '42115-1',
-          addedAt,
-          openingImage: 'https://img.test/42115-1/0/1.svg',
-        },
-      ]),
+      `[{"number":"42115","name":"Champion Race Car","year":"","cover":"https://img.test/cover/42115-1.svg","slug":"42115-1","addedAt":"${addedAt}"}]`,
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Remove from favorites' }));
@@ -478,7 +506,7 @@ describe('SetDetailsScreen header', () => {
 });
 
 describe('SetDetailsScreen offer to resume', () => {
-  /** The race car as an earlier visit left it in the recently viewed list. */
+  /** The race car as an earlier visit left it: in the recently viewed list, and paged to there. */
   async function visitedBefore(lastBookName: string, lastImageIndex: number) {
     const entry = {
       slug: '42115-1',
@@ -490,6 +518,8 @@ describe('SetDetailsScreen offer to resume', () => {
       viewedAt: '2024-01-01T00:00:00.000Z',
     };
     await AsyncStorage.setItem(RECENT_KEY, JSON.stringify([entry]));
+    const books = [{ book: lastBookName, page: lastImageIndex }];
+    await AsyncStorage.setItem(PROGRESS_KEY, JSON.stringify([{ slug: '42115-1', books }]));
   }
 
   const offer = () => screen.queryByTestId('resume-offer');
@@ -548,5 +578,65 @@ describe('SetDetailsScreen offer to resume', () => {
     act();
     await settle();
     expect(offer()).toBeNull();
+  });
+
+  it('waits for the pages kept on the device when the set arrives first, as from a cold link', async () => {
+    await visitedBefore('Book 1', 11);
+    const read = AsyncStorage.getItem as jest.Mock;
+    const realRead = read.getMockImplementation()!;
+    const held = heldAnswer();
+    read.mockImplementation(async (key: string) => {
+      if (key === PROGRESS_KEY) await held.promise;
+      return realRead(key);
+    });
+    await openSet({ slug: '42115-1' }, ok({ data: RACE_CAR }));
+    expect(screen.getByText('1 / 24')).toBeOnTheScreen();
+    expect(offer()).toBeNull();
+
+    await held.release(ok(null));
+    await settle();
+    read.mockImplementation(realRead);
+    expect(screen.getByText('Continue on page 12 of Book 1')).toBeOnTheScreen();
+  });
+
+  describe('of a book the catalogue shortened', () => {
+    const shortened = { ...RACE_CAR, setImages: { 'Book 1': pages(0, 24), 'Book 2': pages(1, 3) } };
+    const grownBack = { ...RACE_CAR, setImages: { 'Book 1': pages(0, 24), 'Book 2': pages(1, 9) } };
+
+    it('shows its last page and keeps the page reached until the reader turns one', async () => {
+      await visitedBefore('Book 2', 7);
+      const first = await openSet(
+        { slug: '42115-1', initialBook: 'Book 2', initialImageIndex: '7' },
+        ok({ data: shortened }),
+      );
+      expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+      expect(offer()).toBeNull();
+      // The list records the page shown; the book keeps the page reached.
+      expect(await progress()).toEqual({ book: 'Book 2', page: 2 });
+      expect(await pagesKept()).toEqual([{ book: 'Book 2', page: 7 }]);
+      first.view.unmount();
+
+      // From a list the offer takes the reader to the last page, which turns none.
+      const second = await openSet({ slug: '42115-1' }, ok({ data: shortened }));
+      fireEvent.press(screen.getByRole('button', { name: 'Continue on page 3 of Book 2' }));
+      await settle();
+      expect(screen.getByText('3 / 3')).toBeOnTheScreen();
+      expect(await pagesKept()).toEqual([{ book: 'Book 2', page: 7 }]);
+      second.view.unmount();
+
+      await openSet({ slug: '42115-1' }, ok({ data: grownBack }));
+      expect(screen.getByText('Continue on page 8 of Book 2')).toBeOnTheScreen();
+    });
+
+    it('records the page the reader turns to from there', async () => {
+      await visitedBefore('Book 2', 7);
+      await openSet(
+        { slug: '42115-1', initialBook: 'Book 2', initialImageIndex: '7' },
+        ok({ data: shortened }),
+      );
+      showPage(1);
+      await settle();
+      expect(await pagesKept()).toEqual([{ book: 'Book 2', page: 1 }]);
+    });
   });
 });

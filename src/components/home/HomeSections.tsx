@@ -9,6 +9,7 @@ import { LoadingState } from '@/components/shared/LoadingState';
 import { SectionHeader } from '@/components/shared/SectionHeader';
 import { knownBooksOf, progressText } from '@/logic/progressLine';
 import type { SavedBook } from '@/offline';
+import { useOpeningPicturesIfKept } from '@/stores/OpeningPicturesProvider';
 import type { RecentEntry } from '@/stores/RecentlyViewedProvider';
 
 const RECENT_SHOWN = 5;
@@ -55,13 +56,19 @@ export function ContinueBuildingSection({
   horizontalPadding,
   onPress,
 }: ContinueBuildingSectionProps) {
+  const pictureOf = useOpeningPicturesIfKept()?.pictureOf;
   const recentShown = useMemo(
     () =>
       recentlyViewed.slice(0, RECENT_SHOWN).map((entry) => ({
         ...entry,
         detail: progressText(entry, knownBooksOf(entry.slug, savedBooks)),
+        // The card reopens the set at its book and page, or at its first page without one.
+        openingImage: pictureOf?.(
+          entry.slug,
+          entry.lastBookName === undefined ? 'first' : 'resume',
+        ),
       })),
-    [recentlyViewed, savedBooks],
+    [recentlyViewed, savedBooks, pictureOf],
   );
   if (recentlyViewed.length === 0) return null;
   return (

@@ -6,18 +6,24 @@ import { DECORATIVE } from '@/components/shared/accessibility';
 import { BuiltCheck } from '@/components/shared/BuiltCheck';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { pictureSource } from '@/components/shared/pictureSource';
-import { savedSizeText, useSavedCover, type SavedBook } from '@/offline';
+import { lostPagesText, savedSizeText, useSavedCover, type SavedBook } from '@/offline';
 import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SavedBookRowProps = {
   saved: SavedBook;
+  /** How many of its saved pages are no longer on the device. */
+  lost?: number;
   onOpen: (saved: SavedBook) => void;
   onRemove: (saved: SavedBook) => void;
+  onSaveAgain?: (saved: SavedBook) => void;
 };
 
-/** One saved book: its set, its size, and a button that frees its space. */
-function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
+/**
+ * One saved book: its set, its size, and a button that frees its space; a book whose pictures the
+ * browser freed says so, with a way to save it again.
+ */
+function SavedBookRowView({ saved, lost = 0, onOpen, onRemove, onSaveAgain }: SavedBookRowProps) {
   const setName = saved.name;
   const cover = pictureSource(useSavedCover(saved.slug, saved.cover));
   const built = useIsBuilt(saved.slug);
@@ -41,10 +47,24 @@ function SavedBookRowView({ saved, onOpen, onRemove }: SavedBookRowProps) {
           <Text style={styles.book} numberOfLines={1}>
             {`Set #${saved.number} · ${saved.book}`}
           </Text>
-          <Text style={styles.size}>{savedSizeText(saved)}</Text>
+          {lost > 0 ? (
+            <Text style={styles.lost}>{lostPagesText(lost, saved.pageCount)}</Text>
+          ) : (
+            <Text style={styles.size}>{savedSizeText(saved)}</Text>
+          )}
           <BuiltCheck built={built} placement="inline" />
         </View>
       </Pressable>
+      {lost > 0 && onSaveAgain ? (
+        <Pressable
+          onPress={() => onSaveAgain(saved)}
+          accessibilityRole="button"
+          accessibilityLabel={`Save again ${saved.book} of set ${saved.number}`}
+          style={styles.saveAgain}
+        >
+          <Text style={styles.saveAgainText}>Save again</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={() => onRemove(saved)}
         accessibilityRole="button"
@@ -94,6 +114,21 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontSize: FontSize.small,
     color: KivoColors.textMuted,
+  },
+  lost: {
+    marginTop: 2,
+    fontSize: FontSize.small,
+    color: KivoColors.red,
+  },
+  saveAgain: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.sm,
+  },
+  saveAgainText: {
+    fontSize: FontSize.caption,
+    fontWeight: '600',
+    color: KivoColors.blue,
   },
   remove: {
     width: 48,

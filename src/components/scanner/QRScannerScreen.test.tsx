@@ -146,6 +146,80 @@ describe('QRScannerScreen', () => {
     expect(screen.getAllByTestId('scanner-corner')).toHaveLength(4);
   });
 
+  describe('without the camera, the permission view still leads to a set', () => {
+    beforeEach(() => {
+      mockCamera.permission = { granted: false, status: 'denied', canAskAgain: true };
+      mockCamera.answer = { granted: false, status: 'denied', canAskAgain: true };
+    });
+
+    it('keeps its three elements, with the gallery and typing beneath them', async () => {
+      await openScanner();
+      const order = [
+        'Camera permission is required to detect set numbers from the box',
+        'Grant Permission',
+        'Pick from Gallery',
+        'Type the number',
+      ];
+      const texts = screen.getAllByText(/./).map((text) => text.props.children);
+      expect(texts.filter((text) => order.includes(text))).toEqual(order);
+      expect(screen.queryByTestId('camera-view')).toBeNull();
+      expect(screen.queryByText('Capture & Detect')).toBeNull();
+    });
+
+    it('reads a photo from the gallery, shows a guessed set and opens it', async () => {
+      launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///box.png' }] });
+      recognize.mockResolvedValue(mlKit(['Harbor 41999', 48], ['2740 pcs 9+', 14]));
+      catalogue({ '2740': { slug: '2740-1', name: 'Delivery Van' } });
+      await openScanner();
+      await act(async () => {
+        fireEvent.press(button('Pick from Gallery')[0]);
+      });
+
+      expect(recognize).toHaveBeenCalledWith('file:///box.png');
+      expect(screen.getByText('Delivery Van')).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open' })));
+      expect(screen).toHavePathname('/set/2740-1');
+    });
+
+    it("opens a typed number's set", async () => {
+      catalogue({ '42115': { slug: '42115-1', name: 'Race Car' } });
+      await openScanner();
+      fireEvent.press(button('Type the number')[0]);
+      fireEvent.changeText(screen.getByLabelText('Set number'), '42115');
+      await act(async () => fireEvent.press(button('Look up')[0]));
+
+      expect(requested()).toEqual(['42115']);
+      expect(screen).toHavePathname('/set/42115-1');
+    });
+  });
+
+  it('empties the typed number when the next photo reads no number, and fills it from the last photo only', async () => {
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///box.png' }] });
+    recognize.mockResolvedValue(mlKit(['Harbor 41999', 48], ['9+', 14]));
+    await openScanner();
+    await act(async () => fireEvent.press(button('Pick from Gallery')[0]));
+    expect(screen.getByLabelText('Set number')).toHaveDisplayValue('41999');
+
+    recognize.mockResolvedValue(mlKit(['Build and Play', 48], ['Ages eight and up', 14]));
+    await act(async () => fireEvent.press(button('Pick from Gallery')[0]));
+    expect(screen.getByLabelText('Set number')).toHaveDisplayValue('');
+    expect(screen.queryByText(/^Last detected/)).toBeNull();
+
+    recognize.mockResolvedValue(mlKit(['Harbor 60128', 48]));
+    await act(async () => fireEvent.press(button('Pick from Gallery')[0]));
+    expect(screen.getByLabelText('Set number')).toHaveDisplayValue('60128');
+  });
+
+  it('leaves the typed number closed after a photo that reads no number', async () => {
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///box.png' }] });
+    recognize.mockResolvedValue(mlKit(['Build and Play', 48]));
+    await openScanner();
+    await act(async () => fireEvent.press(button('Pick from Gallery')[0]));
+
+    expect(screen.queryByLabelText('Set number')).toBeNull();
+    expect(button('Type the number')[0]).toBeEnabled();
+  });
+
   it('opens the app settings once the system no longer asks, and shows the camera when the app returns with it allowed', async () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -424,6 +498,7 @@ describe('QRScannerScreen', () => {
   it.each([
     ['anything but a set number', 'No. 4x'],
     ['too few digits', '42'],
+    ['seven digits', '6054321'],
   ])('does not look up a typed number of %s', async (_case, typed) => {
     await openScanner();
     fireEvent.press(button('Type the number')[0]);

@@ -1,32 +1,21 @@
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { DECORATIVE } from '@/components/shared/accessibility';
-import { Ionicons } from '@/components/shared/Ionicons';
+import { ScannerButton } from '@/components/scanner/ScannerButton';
+import { ScannerTyping, type TypingProps } from '@/components/scanner/ScannerTyping';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
-type Props = {
+type Props = TypingProps & {
   lastDetected: string[];
-  isProcessing: boolean;
   onCapture: () => void;
   onPickFromGallery: () => void;
-  /** The typed number, or null while its field is closed. */
-  typedNumber: string | null;
-  onTypeNumber: (number: string) => void;
-  onLookUpNumber: () => void;
 };
-
-/** A set number as it may be typed: 3 to 7 digits. */
-const isTypedSetNumber = (text: string) => /^\d{3,7}$/.test(text.trim());
 
 export function ScannerInstructions({
   lastDetected,
   isProcessing,
   onCapture,
   onPickFromGallery,
-  typedNumber,
-  onTypeNumber,
-  onLookUpNumber,
+  ...typing
 }: Props) {
   return (
     <View style={styles.container}>
@@ -56,98 +45,8 @@ export function ScannerInstructions({
         background={KivoColors.yellow}
         foreground={KivoColors.black}
       />
-      {typedNumber === null ? (
-        <ScannerButton
-          icon="keypad-outline"
-          label="Type the number"
-          isProcessing={isProcessing}
-          onPress={() => onTypeNumber('')}
-          background="transparent"
-          foreground={KivoColors.white}
-          outlined
-          keepsLabel
-        />
-      ) : (
-        <View style={styles.typing}>
-          <TextInput
-            accessibilityLabel="Set number"
-            placeholder="Set number"
-            placeholderTextColor={KivoColors.textMuted}
-            value={typedNumber}
-            onChangeText={onTypeNumber}
-            onSubmitEditing={() => {
-              if (isTypedSetNumber(typedNumber) && !isProcessing) onLookUpNumber();
-            }}
-            keyboardType="number-pad"
-            inputMode="numeric"
-            returnKeyType="search"
-            maxLength={9}
-            autoFocus
-            editable={!isProcessing}
-            style={styles.field}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Look up"
-            aria-disabled={isProcessing || !isTypedSetNumber(typedNumber)}
-            disabled={isProcessing || !isTypedSetNumber(typedNumber)}
-            onPress={onLookUpNumber}
-            style={({ pressed }) => [
-              styles.lookUp,
-              isProcessing || !isTypedSetNumber(typedNumber)
-                ? styles.disabled
-                : pressed && styles.pressed,
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: KivoColors.white }]}>Look up</Text>
-          </Pressable>
-        </View>
-      )}
+      <ScannerTyping isProcessing={isProcessing} {...typing} />
     </View>
-  );
-}
-
-type ButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  isProcessing: boolean;
-  onPress: () => void;
-  background: string;
-  foreground: string;
-  outlined?: boolean;
-  /** Keeps its label while busy: only the two scan buttons read "Processing...". */
-  keepsLabel?: boolean;
-};
-
-function ScannerButton({
-  icon,
-  label,
-  isProcessing,
-  onPress,
-  background,
-  foreground,
-  outlined = false,
-  keepsLabel = false,
-}: ButtonProps) {
-  const text = isProcessing && !keepsLabel ? 'Processing...' : label;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      aria-disabled={isProcessing}
-      aria-busy={isProcessing}
-      disabled={isProcessing}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: background },
-        outlined && styles.outlined,
-        isProcessing ? styles.disabled : pressed && styles.pressed,
-      ]}
-    >
-      <Ionicons name={icon} size={18} color={foreground} {...DECORATIVE} />
-      <Text style={[styles.buttonText, { color: foreground }]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -173,40 +72,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
     fontSize: 13,
     color: KivoColors.yellow,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.sm,
-    alignSelf: 'stretch',
-    marginTop: Spacing.md,
-    paddingVertical: Spacing.md,
-  },
-  outlined: { borderWidth: 1, borderColor: KivoColors.white },
-  typing: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    marginTop: Spacing.md,
-    gap: Spacing.sm,
-  },
-  field: {
-    flex: 1,
-    height: 48,
-    paddingHorizontal: Spacing.lg,
-    backgroundColor: KivoColors.white,
-    color: KivoColors.black,
-    fontSize: FontSize.body,
-  },
-  lookUp: {
-    justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
-    backgroundColor: KivoColors.red,
-  },
-  disabled: { opacity: 0.65 },
-  pressed: { opacity: 0.9 },
-  buttonText: {
-    fontSize: FontSize.body,
-    fontWeight: '600',
   },
 });

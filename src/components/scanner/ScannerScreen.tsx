@@ -14,6 +14,7 @@ import { useCameraAccess } from '@/components/scanner/useCameraAccess';
 import { useScanController } from '@/components/scanner/useScanController';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { KivoColors } from '@/theme/tokens';
 
 /** The scanner itself; the route loads it on first use (see routes/qr-scanner.tsx). */
@@ -24,11 +25,23 @@ export function ScannerScreen() {
   const scan = useScanController(cameraRef);
   const goBack = useBackOrHome();
 
-  if (!cameraAccess.granted) {
+  const typing = {
+    isProcessing: scan.isProcessing,
+    typedNumber: scan.typedNumber,
+    onTypeNumber: scan.setTypedNumber,
+    onLookUpNumber: () => void scan.lookUpNumber(),
+  };
+
+  if (!cameraAccess.granted && !scan.offered) {
     return (
       <>
         <Stack.Screen options={{ headerShown: false }} />
-        <ScannerPermissionView onGrant={() => void cameraAccess.grant()} />
+        <ScannerPermissionView
+          onGrant={() => void cameraAccess.grant()}
+          onPickFromGallery={scan.pickFromGallery}
+          statusText={scan.statusText}
+          {...typing}
+        />
       </>
     );
   }
@@ -37,33 +50,33 @@ export function ScannerScreen() {
     <SafeAreaView style={styles.screen}>
       <Stack.Screen options={{ headerShown: false }} />
       <StatusBar style="light" />
-      <ScannerHeader onBack={goBack} />
-      {scan.offered ? (
-        <ScannerConfirmation
-          set={scan.offered}
-          onOpen={() => scan.answer(true)}
-          onDecline={() => scan.answer(false)}
-        />
-      ) : (
-        <>
-          <ScannerCameraArea
-            cameraRef={cameraRef}
-            showCamera={!scan.isPickerOpen}
-            scannerSize={scannerSize}
-            isProcessing={scan.isProcessing}
-            statusText={scan.statusText}
+      {/* The camera's picture gives up the room the keyboard takes: the typed number stays in view. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.screen}>
+        <ScannerHeader onBack={goBack} />
+        {scan.offered ? (
+          <ScannerConfirmation
+            set={scan.offered}
+            onOpen={() => scan.answer(true)}
+            onDecline={() => scan.answer(false)}
           />
-          <ScannerInstructions
-            lastDetected={scan.lastDetected}
-            isProcessing={scan.isProcessing}
-            onCapture={scan.capture}
-            onPickFromGallery={scan.pickFromGallery}
-            typedNumber={scan.typedNumber}
-            onTypeNumber={scan.setTypedNumber}
-            onLookUpNumber={() => void scan.lookUpNumber()}
-          />
-        </>
-      )}
+        ) : (
+          <>
+            <ScannerCameraArea
+              cameraRef={cameraRef}
+              showCamera={!scan.isPickerOpen}
+              scannerSize={scannerSize}
+              isProcessing={scan.isProcessing}
+              statusText={scan.statusText}
+            />
+            <ScannerInstructions
+              lastDetected={scan.lastDetected}
+              onCapture={scan.capture}
+              onPickFromGallery={scan.pickFromGallery}
+              {...typing}
+            />
+          </>
+        )}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { ScanProgress } from '@/components/scanner/useScanProgress';
 import { processImage, type ScanDeps } from '@/logic/scan';
 import { showAlert } from '@/platform/alert';
+import { photoToRead } from '@/platform/photoToRead';
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
@@ -48,13 +49,13 @@ export function useGalleryScan(
   const scanPickedPhoto = useCallback(
     async (result: ImagePicker.ImagePickerResult) => {
       if (result.canceled) return;
-      const uri = result.assets?.[0]?.uri;
-      if (!uri) {
+      const asset = result.assets?.[0];
+      if (!asset?.uri) {
         showAlert('No image selected', 'Please choose an image and try again.');
         return;
       }
       show('Detecting text from gallery photo...');
-      await processImage(uri, scanDeps);
+      await processImage(await photoToRead(asset.uri, asset.width, asset.height), scanDeps);
     },
     [show, scanDeps],
   );

@@ -43,8 +43,10 @@ export function useScanController(cameraRef: RefObject<CameraView | null>) {
         if (mounted.current) setLastDetected(candidates);
       },
       confirm,
+      // A photo that read no number empties the field, and leaves it closed if it was.
       offerNumber: (number) => {
-        if (mounted.current) setTypedNumber(number);
+        if (mounted.current)
+          setTypedNumber((open) => (number === '' && open === null ? null : number));
       },
       // Once the scanner is gone, a scan still running must not navigate or alert over another screen.
       isActive: () => mounted.current,

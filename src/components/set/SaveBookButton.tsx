@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SetDetails } from '@/catalogue/types';
 import { DECORATIVE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
-import { savedSizeText, useBookSave, useSetSave, type SaveFailure } from '@/offline';
+import { lostPagesText, savedSizeText, useBookSave, useSetSave, type SaveFailure } from '@/offline';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 type SaveBookButtonProps = {
@@ -55,6 +55,26 @@ function FailureText({ failure }: { failure: SaveFailure }) {
   );
 }
 
+/** A saved book whose pictures the browser has freed in part: never called saved. */
+function LostPages(props: {
+  missing: number;
+  pageCount: number;
+  save: () => void;
+  remove: () => void;
+}) {
+  return (
+    <>
+      <Text style={styles.failure} accessibilityRole="alert" testID="offline-lost">
+        {lostPagesText(props.missing, props.pageCount)}
+      </Text>
+      <View style={styles.row}>
+        <Action label="Save again" icon="cloud-download-outline" onPress={props.save} />
+        <Action label="Remove download" icon="trash-outline" onPress={props.remove} />
+      </View>
+    </>
+  );
+}
+
 /** "Save all books" for a set of several books, and one progress for them while they save. */
 function SaveAllBooks({ details, slug }: { details: SetDetails; slug: string }) {
   const { bookCount, saving, saved, done, total, saveAll, cancelAll } = useSetSave(details, slug);
@@ -90,7 +110,7 @@ function SaveAllBooks({ details, slug }: { details: SetDetails; slug: string }) 
  * follows the save itself, so the set screen is not redrawn at every page saved.
  */
 export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
-  const { status, saved, failure, outdated, save, cancel, remove } = useBookSave(
+  const { status, saved, failure, lost, outdated, save, cancel, remove } = useBookSave(
     details,
     slug,
     book,
@@ -139,6 +159,9 @@ export function SaveBookButton({ details, slug, book }: SaveBookButtonProps) {
             <Action label="Remove download" icon="trash-outline" onPress={remove} />
           </View>
         </>
+      ) : null}
+      {status === 'lost' ? (
+        <LostPages missing={lost} pageCount={total} save={save} remove={remove} />
       ) : null}
       {status === 'saved' && saved && (saved.unavailable ?? 0) > 0 ? (
         <>

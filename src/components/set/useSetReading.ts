@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { Book } from '@/catalogue/records';
 import type { InstructionImage } from '@/catalogue/types';
 import type { BookSliderHandle, BookSliderProps } from '@/components/viewer/pager/BookSlider';
-import { openingPlace, resumePlace, type BookPlace } from '@/logic/setDetails';
+import { openingPlace } from '@/logic/setDetails';
 import { useResumeOffer } from '@/logic/useResumeOffer';
 import { useShownPages } from '@/offline';
 import { useBookProgress } from '@/stores/BookProgressProvider';
@@ -12,73 +12,95 @@ import { useRecentlyViewed } from '@/stores/RecentlyViewedProvider';
 const NO_PAGES: InstructionImage[] = [];
 
 type ReadingInputs = {
+  /** The slug the set was opened by, under which its saved books and bookmarks are kept. */
   slug: string;
+  /** The set's own slug, under which the places reached in it are kept. */
+  visitSlug: string;
   /** The book and page the route asked for. */
   resume: { book: string | undefined; page: number | undefined };
   books: readonly Book[];
   selectedBook: string | undefined;
   selectBook: (book: string) => void;
-  previousPlace: BookPlace | undefined;
   windowWidth: number;
   slideHeight: number;
 };
 
+/** The set as it opened: the book shown first, at the page the route asked for in it. */
+function openingOf(
+  books: readonly Book[],
+  resume: ReadingInputs['resume'],
+): Parameters<typeof useResumeOffer>[0] {
+  const { selectedBook } = openingPlace(books, resume.book, resume.page);
+  if (selectedBook === undefined) return undefined;
+  const named = selectedBook === resume.book;
+  return { book: selectedBook, index: named ? (resume.page ?? 0) : 0, named };
+}
+
 /**
  * Reading the set's books: the book picked, the viewer over its pages, and the offer to go back to
- * the place an earlier visit reached. Every page shown is recorded as the set's place in the
- * recently viewed list, and every page paged to as reached in its book.
+ * a page an earlier visit reached. Every page shown is recorded as the set's place in the recently
+ * viewed list; only a page the reader turned to is recorded as reached in its book.
  */
 export function useSetReading({
   slug,
+  visitSlug,
   resume,
   books,
   selectedBook,
   selectBook,
-  previousPlace,
   windowWidth,
   slideHeight,
 }: ReadingInputs) {
-  // "Continue Building" names the book to open, and opens it where the reader left it already.
-  const { offer, pageShown, dismiss } = useResumeOffer(
-    resume.book === undefined ? resumePlace(previousPlace, books) : undefined,
-  );
   const bookSlider = useRef<BookSliderHandle>(null);
   const { updateProgress } = useRecentlyViewed();
-  const { pagesOf, recordPage } = useBookProgress();
+  const { pagesOf, lastPageOf, recordPage } = useBookProgress();
+  const reached = useMemo(
+    () => ({ pages: pagesOf(visitSlug), last: lastPageOf(visitSlug) }),
+    [pagesOf, lastPageOf, visitSlug],
+  );
+  const opening = useMemo(() => openingOf(books, resume), [books, resume]);
+  const [shown, setShown] = useState<{ book: string; index: number }>();
+  const { offer, bookChosen, dismiss } = useResumeOffer(opening, shown, reached, books);
 
   const onSelectBook = useCallback(
     (book: string) => {
       // The viewer stays where it is for the book already shown, so nothing new is recorded.
       if (book === selectedBook) return;
-      dismiss();
+      bookChosen(book);
       selectBook(book);
-      if (slug) updateProgress(slug, book, 0, openingPlace(books, book, 0).picture);
+      if (visitSlug) updateProgress(visitSlug, book, 0, openingPlace(books, book, 0).picture);
     },
-    [selectedBook, selectBook, slug, updateProgress, dismiss, books],
+    [selectedBook, selectBook, visitSlug, updateProgress, bookChosen, books],
   );
 
   const onIndexChange = useCallback(
     (index: number) => {
-      pageShown();
-      if (slug && selectedBook !== undefined)
-        updateProgress(slug, selectedBook, index, openingPlace(books, selectedBook, index).picture);
+      if (selectedBook !== undefined) setShown({ book: selectedBook, index });
+      if (visitSlug && selectedBook !== undefined)
+        updateProgress(
+          visitSlug,
+          selectedBook,
+          index,
+          openingPlace(books, selectedBook, index).picture,
+        );
     },
-    [slug, selectedBook, updateProgress, pageShown, books],
+    [visitSlug, selectedBook, updateProgress, books],
   );
 
   const onPageReached = useCallback(
     (book: string, index: number) => {
-      if (slug) recordPage(slug, book, index);
+      dismiss();
+      if (visitSlug) recordPage(visitSlug, book, index);
     },
-    [slug, recordPage],
+    [visitSlug, recordPage, dismiss],
   );
 
   // The viewer reports the page it then shows, which records the place like any page change.
   const onResume = useCallback(() => {
     if (!offer) return;
-    dismiss();
     bookSlider.current?.showPlace(offer.bookName, offer.index);
     if (offer.bookName !== selectedBook) selectBook(offer.bookName);
+    dismiss();
   }, [offer, dismiss, selectedBook, selectBook]);
 
   const bookNames = useMemo(() => books.map((book) => book.name), [books]);
@@ -95,7 +117,6 @@ export function useSetReading({
           windowWidth,
           slideHeight,
           initialIndex: selectedBook === resume.book ? resume.page : undefined,
-          pagesReached: pagesOf(slug),
           onPageReached,
           onIndexChange,
           ref: bookSlider,

@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type RefObject,
 } from 'react';
 import {
   ScrollView,
@@ -108,6 +109,54 @@ function useScrollReports(
   };
 }
 
+/**
+ * Keeps the keyboard focus in the book as it turns: a page that leaves the view turns inert, which
+ * would drop a focus held inside it to the document, and every key after it with it. The focus
+ * moves on to the page that comes into view (its first tab stop, else the row itself).
+ */
+function useFocusFollowsPage(scroll: RefObject<ScrollView | null>, anchor: number) {
+  const held = useRef<number | null>(null);
+  const before = useRef(anchor);
+
+  useEffect(() => {
+    const node = scroll.current as unknown as HTMLElement | null;
+    // Only a browser's element takes listeners; a test renderer's stand-in has none.
+    if (typeof node?.addEventListener !== 'function') return;
+    const pageOf = (target: EventTarget | null) => {
+      const page = (target as HTMLElement | null)?.closest?.('[data-page]');
+      return page && node.contains(page) ? Number(page.getAttribute('data-page')) : null;
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      held.current = pageOf(event.target);
+    };
+    // A page turning inert hands the focus to nothing; any other move of it is the reader's.
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) held.current = pageOf(event.relatedTarget);
+    };
+    node.addEventListener('focusin', onFocusIn);
+    node.addEventListener('focusout', onFocusOut);
+    return () => {
+      node.removeEventListener('focusin', onFocusIn);
+      node.removeEventListener('focusout', onFocusOut);
+    };
+  });
+
+  useLayoutEffect(() => {
+    const left = before.current;
+    before.current = anchor;
+    const node = scroll.current as unknown as HTMLElement | null;
+    if (left === anchor || held.current !== left || typeof node?.querySelector !== 'function') {
+      return;
+    }
+    const active = document.activeElement;
+    if (active !== document.body && active !== null && !node.contains(active)) return;
+    const page = node.querySelector(`[data-page="${anchor}"]`);
+    const stop = page?.querySelector<HTMLElement>('[tabindex="0"]') ?? node;
+    held.current = stop === node ? null : anchor;
+    stop.focus({ preventScroll: true });
+  }, [anchor, scroll]);
+}
+
 type PageWindowProps<T> = Pick<PagerProps<T>, 'items' | 'pageWidth' | 'renderPage' | 'keyOf'> & {
   anchor: number;
   first: number;
@@ -130,6 +179,7 @@ function PageWindow<T>({
       <View
         key={keyOf(items[i], i)}
         {...inertUnless(i === anchor)}
+        {...pageMark(i)}
         style={[styles.page, { left: i * pageWidth, width: pageWidth }]}
       >
         {renderPage(items[i], i)}
@@ -187,6 +237,8 @@ export function Pager<T>({
     },
   }));
 
+  useFocusFollowsPage(scroll, anchor);
+
   const onScroll = useScrollReports(pageWidth, count, alignment, setAnchor, onShownPageChange);
 
   const around = landing === anchor ? 0 : AROUND;
@@ -222,6 +274,7 @@ export function Pager<T>({
 // Pages out of view are inert: they take no keyboard focus, and focus handed back to one (as the
 // full-screen modal does on closing) cannot scroll the row away from the page in view.
 const inertUnless = (inView: boolean) => ({ inert: !inView }) as unknown as ViewProps;
+const pageMark = (index: number) => ({ dataSet: { page: index } }) as unknown as ViewProps;
 
 // Browser-only style members the native style types do not list.
 const styles = StyleSheet.create({

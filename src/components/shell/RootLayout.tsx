@@ -6,6 +6,7 @@ import { AdOverlayHost } from '@/ads/sdk';
 import { startAds } from '@/ads/startAds';
 import { installFocusRing } from '@/platform/focusRing';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { KeyboardRoot } from '@/platform/keyboard';
 
 import { askLaunchAnswers } from './askLaunchAnswers';
 import { StartupGate } from './StartupGate';
@@ -38,8 +39,10 @@ export function RootLayout({ children }: RootLayoutProps) {
 
   return (
     <GestureRoot>
-      <StartupGate fontReady={fontReady}>{children}</StartupGate>
-      <AdOverlayHost />
+      <KeyboardRoot>
+        <StartupGate fontReady={fontReady}>{children}</StartupGate>
+        <AdOverlayHost />
+      </KeyboardRoot>
     </GestureRoot>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 're
 import { PagesButton } from '@/components/viewer/bookmarks/BookmarkControls';
 import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { pageIndexFromEntry } from '@/logic/pageTurns';
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
 type GoToPageFieldProps = {
@@ -29,7 +30,10 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
     <FullScreenDialog transparent onClose={onClose} label="Go to page">
       {/* The field comes first: on the web the modal focuses the first thing in it that takes focus. */}
       <View pointerEvents="box-none" style={styles.place}>
-        <FieldCard total={total} onGo={onGo} onClose={onClose} />
+        {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
+        <KeyboardAvoidingView behavior="position" style={styles.lifted}>
+          <FieldCard total={total} onGo={onGo} onClose={onClose} />
+        </KeyboardAvoidingView>
       </View>
       <Pressable
         testID="go-to-page-backdrop"
@@ -132,6 +136,7 @@ const styles = StyleSheet.create({
     paddingTop: '25%',
     paddingHorizontal: Spacing.lg,
   },
+  lifted: { width: '100%', maxWidth: 320 },
   card: {
     width: '100%',
     maxWidth: 320,

@@ -113,3 +113,15 @@ describe('Scrubber', () => {
     expect(onScrub.mock.calls).toEqual([[6], [5]]);
   });
 });
+
+describe('the badge of two pages side by side', () => {
+  it.each([
+    [6, 30, '7–8 / 30'],
+    [998, 1000, '999–1000 / 1000'],
+    // A last page without a partner shows alone.
+    [29, 30, '30 / 30'],
+  ])('at page index %p of %p reads %p', (index, total, text) => {
+    render(<Scrubber currentIndex={index} total={total} pagesShown={2} onScrub={() => {}} />);
+    expect(screen.getByTestId('scrubber-badge')).toHaveTextContent(text);
+  });
+});

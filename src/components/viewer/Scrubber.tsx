@@ -26,9 +26,19 @@ const BADGE_CHAR_WIDTH = 7.5;
  * Wide enough for the longest label of the book ("1000 / 1000"), so that the badge never grows
  * during a drag and moves the track under the finger.
  */
-function badgeWidth(total: number): number {
+function badgeWidth(total: number, pagesShown: number): number {
   const digits = String(Math.max(0, total)).length;
-  return Math.max(BADGE_MIN_WIDTH, Spacing.lg + BADGE_CHAR_WIDTH * (2 * digits + 3));
+  // Two pages side by side name both: "999–1000 / 1000".
+  const chars = pagesShown === 2 ? 3 * digits + 4 : 2 * digits + 3;
+  return Math.max(BADGE_MIN_WIDTH, Spacing.lg + BADGE_CHAR_WIDTH * chars);
+}
+
+/** "13 / 24", or "7–8 / 30" while two pages show side by side. */
+function badgeText(shownIndex: number, total: number, pagesShown: number): string {
+  if (total === 0) return '0 / 0';
+  const last = Math.min(total, shownIndex + pagesShown);
+  const pages = last > shownIndex + 1 ? `${shownIndex + 1}–${last}` : String(shownIndex + 1);
+  return `${pages} / ${total}`;
 }
 
 /**
@@ -44,6 +54,8 @@ export function getIndexFromX(x: number, trackWidth: number, total: number): num
 type ScrubberProps = {
   currentIndex: number;
   total: number;
+  /** How many pages show from `currentIndex` on: 2 while two pages show side by side. */
+  pagesShown?: number;
   onScrub: (index: number) => void;
   dark?: boolean;
   /** Told of the page under the finger while dragging, as it changes; nothing is chosen yet. */
@@ -143,6 +155,7 @@ function useGoToPage(badgeView: RefObject<View | null>) {
 function ScrubberView({
   currentIndex,
   total,
+  pagesShown = 1,
   onScrub,
   dark = false,
   onDragIndexChange,
@@ -158,7 +171,8 @@ function ScrubberView({
 
   const shownIndex = dragging ? dragIndex : currentIndex;
   const fraction = total <= 1 ? 0 : Math.min(1, Math.max(0, shownIndex / (total - 1)));
-  const badge = total === 0 ? '0 / 0' : `${shownIndex + 1} / ${total}`;
+  // A drag picks one page; the pages side by side are named again once it lands.
+  const badge = badgeText(shownIndex, total, dragging ? 1 : pagesShown);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (total === 0) return;
@@ -184,7 +198,11 @@ function ScrubberView({
       >
         <View
           testID="scrubber-badge-box"
-          style={[styles.badge, { width: badgeWidth(total) }, dragging && styles.badgeDragging]}
+          style={[
+            styles.badge,
+            { width: badgeWidth(total, pagesShown) },
+            dragging && styles.badgeDragging,
+          ]}
         >
           <Text style={styles.badgeText} numberOfLines={1} selectable={false}>
             {badge}

@@ -42,8 +42,9 @@ export function fakeBookFiles(options: FakeOptions = {}) {
         const land = () => {
           if (freeBytes < pageBytes) return reject(deviceFullError());
           freeBytes -= pageBytes;
+          const earlier = folder(place).get(index) ?? 0;
           folder(place).set(index, pageBytes);
-          resolve(pageBytes);
+          resolve(pageBytes - earlier);
         };
         const refused = options.answer?.(url, asked.filter((one) => one === url).length);
         if (refused !== undefined) reject(refused);
@@ -71,6 +72,7 @@ export function fakeBookFiles(options: FakeOptions = {}) {
     },
     folders: async () => [...kept].filter(([, pages]) => pages.size > 0).map(([name]) => name),
     freeBytes: async () => (Number.isFinite(freeBytes) ? freeBytes : null),
+    keptForGood: async () => null,
   };
 
   const take = (url?: string) => {
@@ -89,6 +91,16 @@ export function fakeBookFiles(options: FakeOptions = {}) {
       take(url).reject(error),
     setFreeBytes: (bytes: number) => {
       freeBytes = bytes;
+    },
+    /** Pictures already on the device, as a save of an earlier run left them. */
+    keep: (folderName: string, indexes: readonly number[]) => {
+      const found = kept.get(folderName) ?? new Map<number, number>();
+      for (const index of indexes) found.set(index, pageBytes);
+      kept.set(folderName, found);
+    },
+    /** The platform frees some kept pictures of a book on its own, as a browser may. */
+    drop: (folderName: string, indexes: readonly number[]) => {
+      for (const index of indexes) kept.get(folderName)?.delete(index);
     },
   };
 }

@@ -12,6 +12,7 @@ import { LoadingState } from '@/components/shared/LoadingState';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
+import { UpdateNotice } from '@/components/shared/UpdateNotice';
 import { categoryRoute } from '@/logic/routes';
 import { usePaginatedFetch } from '@/logic/usePaginatedFetch';
 import { usePullToRefresh } from '@/logic/usePullToRefresh';
@@ -74,6 +75,7 @@ export default function CategoriesScreen() {
         />
       </ScreenStrip>
       <OfflineNotice />
+      <UpdateNotice />
       {area}
     </View>
   );

@@ -11,10 +11,12 @@ import { CardGrid } from '@/components/shared/CardGrid';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
+import { UpdateNotice } from '@/components/shared/UpdateNotice';
 import { setRoute } from '@/logic/routes';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { favoriteId, useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
+import { useOpeningPicturesIfKept } from '@/stores/OpeningPicturesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
@@ -29,6 +31,7 @@ export default function FavoritesScreen() {
   const { favorites, removeFavorite } = useFavorites();
   const savedSlugs = useSavedSetSlugs();
   const savedBooks = useSavedBooksSummary();
+  const pictureOf = useOpeningPicturesIfKept()?.pictureOf;
 
   const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
@@ -42,13 +45,13 @@ export default function FavoritesScreen() {
         number={item.number}
         cover={item.cover}
         year={item.year}
-        openingImage={item.openingImage}
+        openingImage={pictureOf?.(item.slug, 'first')}
         onPress={openSet}
         onRemove={removeFavorite}
         savedOffline={item.slug !== undefined && savedSlugs.has(item.slug)}
       />
     ),
-    [openSet, removeFavorite, savedSlugs],
+    [openSet, removeFavorite, savedSlugs, pictureOf],
   );
 
   return (
@@ -65,6 +68,7 @@ export default function FavoritesScreen() {
           <PrivacyChoicesButton />
         </View>
         <OfflineNotice />
+        <UpdateNotice />
         <SavedBooksLink
           count={savedBooks.count}
           bytes={savedBooks.bytes}

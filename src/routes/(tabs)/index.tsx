@@ -15,6 +15,7 @@ import { useRowAskAhead } from '@/components/home/useRowAskAhead';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
+import { UpdateNotice } from '@/components/shared/UpdateNotice';
 import { useIsOffline } from '@/logic/connection';
 import { useHomeData } from '@/logic/useHomeData';
 import { useResponsive } from '@/logic/useResponsive';
@@ -43,6 +44,7 @@ export default function HomeScreen() {
         />
       </ScreenStrip>
       <OfflineNotice />
+      <UpdateNotice />
       <HomeScroll
         refreshing={refreshing}
         onRefresh={refresh}

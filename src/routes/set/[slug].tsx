@@ -16,7 +16,7 @@ import { SetLoadState } from '@/components/set/SetLoadState';
 import { useSetFavorite } from '@/components/set/useSetFavorite';
 import { useSetReading } from '@/components/set/useSetReading';
 import { firstParam, type RouteParam } from '@/logic/routeParams';
-import { optionalParam, startPageFrom } from '@/logic/setDetails';
+import { optionalParam, startPageFrom, visitSlug } from '@/logic/setDetails';
 import { useBackOrHome } from '@/logic/useBackOrHome';
 import { useResponsive } from '@/logic/useResponsive';
 import { LOAD_FAILED, useSetDetails } from '@/logic/useSetDetails';
@@ -48,16 +48,16 @@ export default function SetDetailsScreen() {
     load: fetchSetDetailsOrSaved,
     visits,
   });
-  const { details, books, selectedBook, selectBook, previousPlace } = set;
+  const { details, books, selectedBook, selectBook } = set;
   const favorite = useSetFavorite(details, books);
   const metrics = useResponsive();
   const reading = useSetReading({
     slug,
+    visitSlug: visitSlug(details, slug),
     resume,
     books,
     selectedBook,
     selectBook,
-    previousPlace,
     windowWidth: metrics.width,
     slideHeight: metrics.slideHeight,
   });

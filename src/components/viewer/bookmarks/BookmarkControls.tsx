@@ -6,6 +6,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { touchTarget } from '@/components/shared/touchTarget';
 import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
+import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -31,7 +32,7 @@ type ControlProps = {
  * Marks the page in view, then offers to name the bookmark; on a page marked already it removes
  * the bookmark, which the notice beside it can put back.
  */
-function BookmarkButton({ dark = false }: ControlProps) {
+export function BookmarkButton({ dark = false }: ControlProps) {
   const tools = useViewerTools();
   const [naming, setNaming] = useState<number | null>(null);
   if (!tools?.slug || tools.images.length === 0) return null;
@@ -94,39 +95,42 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
   return (
     <FullScreenDialog transparent onClose={onClose} label={`Page ${page + 1} bookmarked`}>
       <View pointerEvents="box-none" style={styles.place}>
-        <View style={styles.card} {...KEEP_KEYS}>
-          <Text style={styles.title}>{`Page ${page + 1} bookmarked`}</Text>
-          <TextInput
-            value={name}
-            onChangeText={setName}
-            onSubmitEditing={save}
-            autoFocus
-            maxLength={BOOKMARK_NAME_MAX}
-            returnKeyType="done"
-            placeholder="Name it, e.g. Bag 5 (optional)"
-            placeholderTextColor={KivoColors.textMuted}
-            accessibilityLabel="Bookmark name"
-            style={styles.input}
-          />
-          <View style={styles.actions}>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Skip"
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <Text style={styles.skipText}>Skip</Text>
-            </Pressable>
-            <Pressable
-              onPress={save}
-              accessibilityRole="button"
-              accessibilityLabel="Save name"
-              style={({ pressed }) => [styles.action, styles.save, pressed && styles.pressed]}
-            >
-              <Text style={styles.saveText}>Save</Text>
-            </Pressable>
+        {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
+        <KeyboardAvoidingView behavior="position" style={styles.lifted}>
+          <View style={styles.card} {...KEEP_KEYS}>
+            <Text style={styles.title}>{`Page ${page + 1} bookmarked`}</Text>
+            <TextInput
+              value={name}
+              onChangeText={setName}
+              onSubmitEditing={save}
+              autoFocus
+              maxLength={BOOKMARK_NAME_MAX}
+              returnKeyType="done"
+              placeholder="Name it, e.g. Bag 5 (optional)"
+              placeholderTextColor={KivoColors.textMuted}
+              accessibilityLabel="Bookmark name"
+              style={styles.input}
+            />
+            <View style={styles.actions}>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Skip"
+                style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              >
+                <Text style={styles.skipText}>Skip</Text>
+              </Pressable>
+              <Pressable
+                onPress={save}
+                accessibilityRole="button"
+                accessibilityLabel="Save name"
+                style={({ pressed }) => [styles.action, styles.save, pressed && styles.pressed]}
+              >
+                <Text style={styles.saveText}>Save</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </KeyboardAvoidingView>
       </View>
       <Pressable
         onPress={onClose}
@@ -173,25 +177,6 @@ export function PagesButton({
   );
 }
 
-/**
- * The inline viewer's bookmark control, in the top corner of the page, and the notice of a removal
- * at its foot: over the page, so the set screen below keeps its place.
- */
-export function PageBookmarkControls() {
-  const tools = useViewerTools();
-  if (!tools?.slug || tools.images.length === 0) return null;
-  return (
-    <View pointerEvents="box-none" style={styles.overPage}>
-      <View style={styles.corner}>
-        <BookmarkButton />
-      </View>
-      <View pointerEvents="box-none" style={styles.foot}>
-        <BookmarkRemovedNotice />
-      </View>
-    </View>
-  );
-}
-
 /** The full-screen view's controls for the overview and bookmarks, for its top row. */
 export function FullScreenBookTools() {
   return (
@@ -230,23 +215,6 @@ export function BookmarkRemovedNotice({ dark = false }: ControlProps) {
 }
 
 const styles = StyleSheet.create({
-  // Drawn before the pager, for the reading order, and raised above it.
-  overPage: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1,
-  },
-  corner: {
-    position: 'absolute',
-    top: Spacing.sm,
-    right: Spacing.sm,
-  },
-  foot: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: Spacing.sm,
-    alignItems: 'center',
-  },
   tools: {
     flexDirection: 'row',
     gap: Spacing.sm,
@@ -293,6 +261,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.35)',
   },
+  lifted: { width: '100%', maxWidth: 320 },
   card: {
     width: '100%',
     maxWidth: 320,

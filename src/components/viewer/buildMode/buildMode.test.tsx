@@ -63,28 +63,35 @@ describe('tapping the sides of a full-screen page', () => {
     ['the middle', 0.5, '4 / 10'],
     ['the start of the right quarter', 0.76, '5 / 10'],
     ['the right edge', 0.98, '5 / 10'],
-  ])('a tap at %s (%p of the width) of page 4 leaves the book on %s', (_, share, shown) => {
+  ])('a tap at %s (%p of the width) of page 4 leaves the book on %s at once', (_, share, shown) => {
     openViewer(3);
+    // No time passes: a tap at a side waits for no double tap.
     tapPage(label(4), width() * share);
     expect(badge()).toHaveTextContent(shown);
   });
 
-  it('turns nothing while the page is zoomed, and a double tap only zooms', () => {
+  it('zooms on a double tap between the sides only, and turns nothing while zoomed', () => {
     openViewer(3);
     doubleTapPage(label(4), width() * 0.9, 300);
+    expect(drawnAt(4).scale).toBe(1);
+    doubleTapPage(label(4), width() * 0.5, 300);
     expect(drawnAt(4).scale).toBe(2);
     tapPage(label(4), width() * 0.9);
-    expect(badge()).toHaveTextContent('4 / 10');
     tapPage(label(4), width() * 0.1);
     expect(badge()).toHaveTextContent('4 / 10');
+    // Zoomed, the sides turn nothing, so a double tap there zooms back out.
+    doubleTapPage(label(4), width() * 0.9, 300);
+    expect(drawnAt(4).scale).toBe(1);
   });
 
-  it('counts a tap only once the double tap has failed, and not after the finger moved', async () => {
+  it("keeps the side tap out of the double tap's wait, and no tap after the finger moved", async () => {
     openViewer(3);
     // The detector hands the gestures' relations to the native module once its views are in place.
     await act(async () => {});
     const tap = getGesture(`tap: ${label(4)}`);
-    expect(tap.config.requireToFail).toEqual([getGesture(`double-tap: ${label(4)}`).handlerTag]);
+    const doubleTap = getGesture(`double-tap: ${label(4)}`);
+    expect(tap.config.requireToFail ?? []).not.toContain(doubleTap.handlerTag);
+    expect(tap.config.simultaneousWith).toContain(doubleTap.handlerTag);
     expect(tap.config.maxDist).toBeLessThanOrEqual(10);
   });
 });
@@ -138,7 +145,10 @@ describe('nothing over the page', () => {
   });
 });
 
-type GestureFound = { handlerTag: number; config: { requireToFail?: unknown[]; maxDist?: number } };
+type GestureFound = {
+  handlerTag: number;
+  config: { requireToFail?: unknown[]; simultaneousWith?: unknown[]; maxDist?: number };
+};
 
 function getGesture(testId: string): GestureFound {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

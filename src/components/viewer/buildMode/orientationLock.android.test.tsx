@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 // The library's own handle on its native module, the preset's mock here.
 import nativeModule from 'expo-screen-orientation/build/ExpoScreenOrientation';
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { InstructionImage } from '@/catalogue/types';
+import { Ionicons } from '@/components/shared/Ionicons';
 import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
@@ -63,6 +64,8 @@ async function pressLock() {
   await settle();
 }
 
+beforeAll(() => Ionicons.loadFont());
+
 beforeEach(() => {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
   native.getOrientationAsync.mockReset().mockResolvedValue(1);
@@ -73,6 +76,30 @@ afterEach(() => jest.restoreAllMocks());
 describe('the full-screen viewer holding the screen still, on Android', () => {
   it('runs as Android', () => {
     expect(Platform.OS).toBe('android');
+  });
+
+  // Android 16 (API 36) ignores the lock of an app that targets it, as this one does, on a screen
+  // 600 dp or more at its narrowest.
+  it.each([
+    ['Android 16, a phone', 36, { width: 411, height: 914 }, true],
+    ['Android 16, a screen just under 600 dp', 36, { width: 599, height: 960 }, true],
+    ['Android 16, a tablet of 600 dp', 36, { width: 600, height: 960 }, false],
+    ['Android 16, a tablet turned', 36, { width: 1280, height: 800 }, false],
+    ['Android 15, a tablet', 35, { width: 1280, height: 800 }, true],
+  ])('on %s, offers the lock: %p', (_, version, size, offered) => {
+    const api = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const shown = { ...size, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: shown, screen: shown }));
+    try {
+      renderViewer();
+      expect(screen.queryAllByRole('switch', { name: 'Lock rotation' })).toHaveLength(
+        offered ? 1 : 0,
+      );
+    } finally {
+      act(() => Dimensions.set(before));
+      api.mockRestore();
+    }
   });
 
   it.each([

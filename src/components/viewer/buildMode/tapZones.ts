@@ -1,7 +1,10 @@
 /** How much of the page's width, at each side, turns the page when tapped. */
 const ZONE_SHARE = 0.25;
 
-type TapZone = 'previous' | 'next';
+export type TapZone = 'previous' | 'next';
+
+/** Where a page lies in the area whose sides turn it: a spread's two pages share one. */
+export type TapArea = { left: number; width: number };
 
 /**
  * The zone a tap at `x` (from the page's left edge) falls in: the outer quarter on the left turns

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { EdgeButtons } from '@/components/viewer/pager/EdgeButtons';
 import { spreadCount, spreadOf, type Pairing } from '@/components/viewer/spread/spread';
 import { SpreadPager } from '@/components/viewer/spread/SpreadPager';
@@ -19,7 +20,7 @@ type PagesProps = {
   zoomed: boolean;
   onZoomChange: (zoomed: boolean) => void;
   onSwipePastEdge: (step: 1 | -1) => void;
-  onTap: (x: number) => void;
+  onTap: (zone: TapZone) => void;
   zoomMemory: ZoomMemory;
   keepZoom: boolean;
   showsPicture: (index: number) => boolean;

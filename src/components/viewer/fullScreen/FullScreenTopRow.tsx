@@ -7,6 +7,7 @@ import { FullScreenBookTools } from '@/components/viewer/bookmarks/BookmarkContr
 import { BuildModeControls } from '@/components/viewer/buildMode/BuildModeControls';
 import { VolumeKeysToggle } from '@/components/viewer/keys/VolumeKeysToggle';
 import { TwoPagesToggle } from '@/components/viewer/spread/TwoPagesToggle';
+import { BuiltOnLastPage } from '@/components/viewer/tools/BuiltOnLastPage';
 import { KivoColors, Spacing } from '@/theme/tokens';
 
 type FullScreenTopRowProps = {
@@ -34,6 +35,7 @@ export function FullScreenTopRow({
         <BuildModeControls keepZoom={keepZoom} onKeepZoomChange={onKeepZoomChange} />
         <TwoPagesToggle />
         <VolumeKeysToggle />
+        <BuiltOnLastPage dark />
       </View>
       <Pressable
         ref={closeButton}

@@ -7,7 +7,7 @@ import { holdConsentForm } from '@/ads/startAds';
 import type { InstructionImage } from '@/catalogue/types';
 import type { PagerHandle } from '@/components/shared/Pager';
 import { BookmarkRemovedNotice } from '@/components/viewer/bookmarks/BookmarkControls';
-import { tapZoneAt } from '@/components/viewer/buildMode/tapZones';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
 import { usePageInViewFirst } from '@/components/viewer/pager/usePageInViewFirst';
 import { usePageJump } from '@/components/viewer/pager/usePageJump';
@@ -16,6 +16,7 @@ import {
   opensSpread,
   spreadAfterTurn,
   spreadOf,
+  spreadsOf,
   type Pairing,
 } from '@/components/viewer/spread/spread';
 import { useSpreadPairing, useTwoPages } from '@/components/viewer/spread/useTwoPages';
@@ -24,8 +25,7 @@ import { UNZOOMED } from '@/components/viewer/zoom/zoom';
 import type { ZoomMemory } from '@/components/viewer/zoom/ZoomablePage';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
-import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES, takeKeys } from '@/platform/pageKeys';
+import { takeKeys, useTurnButtons } from '@/platform/pageKeys';
 import { useViewerSettings } from '@/stores/ViewerSettingsProvider';
 import { Spacing } from '@/theme/tokens';
 
@@ -155,12 +155,8 @@ function useFullScreenTurns({
   const nextPage = useCallback(() => turnByKey('next'), [turnByKey]);
   const keyProps = usePageTurnKeys(turnByKey);
   const onPageTap = useCallback(
-    (x: number) => {
-      const zone = tapZoneAt(x, width);
-      if (zone === 'previous') previousPage();
-      else if (zone === 'next') nextPage();
-    },
-    [width, previousPage, nextPage],
+    (zone: TapZone) => (zone === 'previous' ? previousPage() : nextPage()),
+    [previousPage, nextPage],
   );
   return { jump, turnByKey, turnPage, previousPage, nextPage, keyProps, onPageTap };
 }
@@ -197,8 +193,12 @@ function FullScreenContent({
   });
   const keyTarget = useRef<View>(null);
   useEffect(() => takeKeys(keyTarget.current), []);
-  const { isTablet } = useResponsive();
+  const turnButtons = useTurnButtons();
   const sides = { marginLeft: insets.left, marginRight: insets.right };
+  const pagesShown =
+    pairing === null
+      ? 1
+      : (spreadsOf(images.length, pairing)[spreadOf(index, pairing)]?.length ?? 1);
 
   return (
     <ViewerTools
@@ -206,6 +206,7 @@ function FullScreenContent({
       bookName={bookName}
       images={images}
       index={index}
+      pagesShown={pagesShown}
       onShowPage={turns.jump}
     >
       <View
@@ -239,7 +240,7 @@ function FullScreenContent({
           showsPicture={showsPicture}
           onPictureLoad={onPictureLoad}
           // With the zoom kept, a drag of a zoomed page only moves it, so the buttons are there to turn.
-          edgeButtons={EDGE_BUTTONS_ON_PHONES || isTablet || (keepZoom && zoomed)}
+          edgeButtons={turnButtons || (keepZoom && zoomed)}
           onPrevious={turns.previousPage}
           onNext={turns.nextPage}
         />
@@ -249,6 +250,7 @@ function FullScreenContent({
             dark
             currentIndex={index}
             total={images.length}
+            pagesShown={pagesShown}
             onScrub={turns.jump}
             onDragIndexChange={onDragIndexChange}
             onStep={turns.turnPage}

@@ -22,6 +22,7 @@ import {
   KEEP_KEYS,
 } from '@/components/viewer/bookmarks/BookmarkControls';
 import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import type { BookmarkEntry } from '@/stores/entries';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
@@ -63,6 +64,7 @@ export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
           bookName={tools.bookName}
           images={tools.images}
           index={tools.index}
+          pagesShown={tools.pagesShown}
           bookmarks={tools.bookmarks}
           onRemoveBookmark={tools.removeBookmark}
           onShowPage={onShowPage}
@@ -77,6 +79,7 @@ type ContentProps = PageOverviewProps & {
   bookName: string;
   images: readonly InstructionImage[];
   index: number;
+  pagesShown: number;
   bookmarks: readonly BookmarkEntry[];
   onRemoveBookmark: (bookmark: BookmarkEntry) => void;
 };
@@ -114,6 +117,7 @@ function OverviewContent({
   bookName,
   images,
   index,
+  pagesShown,
   bookmarks,
   onRemoveBookmark,
   onShowPage,
@@ -146,6 +150,7 @@ function OverviewContent({
           images={images}
           layout={layout}
           current={index}
+          currentCount={pagesShown}
           marked={marked}
           loaded={loaded}
           loading={loading}
@@ -153,7 +158,7 @@ function OverviewContent({
           onPictureDone={onPictureDone}
         />
       ),
-    [images, layout, index, marked, loaded, loading, onShowPage, onPictureDone],
+    [images, layout, index, pagesShown, marked, loaded, loading, onShowPage, onPictureDone],
   );
   const getItemLayout = useCallback(
     (_: unknown, item: number) => ({
@@ -235,6 +240,8 @@ type RowProps = {
   images: readonly InstructionImage[];
   layout: OverviewLayout;
   current: number;
+  /** The pages shown from `current` on: two side by side are both current. */
+  currentCount: number;
   marked: ReadonlySet<number>;
   loaded: ReadonlySet<number>;
   loading: ReadonlySet<number>;
@@ -247,6 +254,7 @@ function OverviewRow({
   images,
   layout,
   current,
+  currentCount,
   marked,
   loaded,
   loading,
@@ -266,7 +274,7 @@ function OverviewRow({
             uri={image.image}
             width={layout.cellWidth}
             pictureHeight={layout.pictureHeight}
-            current={page === current}
+            current={page >= current && page < current + currentCount}
             bookmarked={marked.has(page)}
             showPicture={loaded.has(page) || loading.has(page)}
             onPress={onPress}
@@ -302,7 +310,12 @@ const OverviewCell = memo(function OverviewCell({
   onPictureDone,
 }: CellProps) {
   const label = `Page ${page + 1}${current ? ', current page' : ''}${bookmarked ? ', bookmarked' : ''}`;
-  const done = () => onPictureDone(page);
+  // Until the thumbnail paints (or fails), its slot shows that it is on its way.
+  const [painted, setPainted] = useState(false);
+  const done = () => {
+    setPainted(true);
+    onPictureDone(page);
+  };
   return (
     <Pressable
       testID="overview-page"
@@ -323,6 +336,7 @@ const OverviewCell = memo(function OverviewCell({
             onError={done}
           />
         ) : null}
+        {painted ? null : <PageLoading />}
         {bookmarked ? (
           <View style={styles.mark} testID="overview-bookmarked">
             <Ionicons {...DECORATIVE} name="bookmark" size={18} color={KivoColors.red} />

@@ -314,7 +314,8 @@ describe('BookSlider full screen', () => {
     renderViewer();
     openFullScreen();
     const page = screen.getAllByTestId('full-screen-page')[0];
-    doubleTapPage(page.props['aria-label'], 100, 10);
+    // Between the page's sides, where a double tap zooms.
+    doubleTapPage(page.props['aria-label'], Dimensions.get('window').width / 2, 10);
     expect(pagers()[1].props.scrollEnabled).toBe(false);
     layoutTrack(300, 1);
     touchTrack('responderGrant', 300, 1);

@@ -17,11 +17,11 @@ import { KeepScreenAwake } from '@/components/viewer/buildMode/KeepScreenAwake';
 import { FullScreenViewer } from '@/components/viewer/fullScreen/FullScreenViewer';
 import { HardwarePageKeys } from '@/components/viewer/keys/HardwarePageKeys';
 import { Scrubber } from '@/components/viewer/Scrubber';
+import { InlineBookTools } from '@/components/viewer/tools/InlineBookTools';
 import { ViewerTools } from '@/components/viewer/tools/ViewerTools';
 import { pageAfterTurn, type PageTurn } from '@/logic/pageTurns';
 import { usePageTurnKeys } from '@/logic/usePageTurnKeys';
-import { useResponsive } from '@/logic/useResponsive';
-import { EDGE_BUTTONS_ON_PHONES } from '@/platform/pageKeys';
+import { useTurnButtons } from '@/platform/pageKeys';
 import { Spacing } from '@/theme/tokens';
 
 import { InlinePager } from './InlinePager';
@@ -52,17 +52,18 @@ export type BookSliderProps = {
   slideHeight: number;
   /** Page to open at, once: later returns to a book use the page last shown in it. */
   initialIndex?: number;
-  /** The page reached in each book on earlier visits, read when the viewer first shows. */
-  pagesReached?: ReadonlyMap<string, number>;
   onIndexChange?: (index: number) => void;
-  /** A book was paged to a page in this visit (opening a book where it was left pages nothing). */
+  /**
+   * The reader turned to a page of a book. Opening a book, at any page, and a place the owner shows
+   * turn none.
+   */
   onPageReached?: (book: string, index: number) => void;
   ref?: Ref<BookSliderHandle>;
   /** The set the book belongs to, under which its bookmarks are kept; none, no bookmarks. */
   slug?: string;
 };
 
-/** Tells the owner of each change of page, and of each page reached in a book during this visit. */
+/** Tells the owner of each change of page, and of each page the reader turned to. */
 function useOwnerReports(
   state: ViewerState,
   onIndexChange: BookSliderProps['onIndexChange'],
@@ -73,18 +74,15 @@ function useOwnerReports(
     handlers.current = { onIndexChange, onPageReached };
   }, [onIndexChange, onPageReached]);
 
-  const reachedBefore = useRef(state.remembered);
+  const paged = useRef(state.pagings);
+  const { reports, index, pagings, book } = state;
   useEffect(() => {
-    const before = reachedBefore.current;
-    if (before === state.remembered) return;
-    reachedBefore.current = state.remembered;
-    for (const [book, page] of state.remembered) {
-      if (before.get(book) !== page) handlers.current.onPageReached?.(book, page);
-    }
-  }, [state.remembered]);
+    if (pagings === paged.current) return;
+    paged.current = pagings;
+    handlers.current.onPageReached?.(book, index);
+  }, [pagings, book, index]);
 
   const reported = useRef(0);
-  const { reports, index } = state;
   useEffect(() => {
     if (reports === reported.current) return;
     reported.current = reports;
@@ -184,14 +182,13 @@ export function BookSlider({
   windowWidth,
   slideHeight,
   initialIndex,
-  pagesReached,
   onIndexChange,
   onPageReached,
   ref,
   slug,
 }: BookSliderProps) {
   const [state, dispatch] = useReducer(viewerReducer, { bookName, images, windowWidth }, (inputs) =>
-    initialViewerState(inputs, initialIndex, pagesReached),
+    initialViewerState(inputs, initialIndex),
   );
   const inputs = { bookName, images, windowWidth };
   if (!sameInputs(state.inputs, inputs)) {
@@ -207,27 +204,30 @@ export function BookSlider({
   const pictures = usePicturesAhead(images, index);
   const fullScreen = useFullScreen(inlinePager, index, pageWidth);
 
-  const showPage = useCallback((page: number) => dispatch({ type: 'show', index: page }), []);
-  const onInlineScrub = usePageJump({
-    images,
-    pager: inlinePager,
-    pageWidth,
-    show: showPage,
-    asked: pictures.prefetched,
-  });
+  const showPage = useCallback(
+    (page: number) => dispatch({ type: 'show', index: page, byReader: true }),
+    [],
+  );
+  const placePage = useCallback(
+    (page: number) => dispatch({ type: 'show', index: page, byReader: false }),
+    [],
+  );
+  const jump = { images, pager: inlinePager, pageWidth, asked: pictures.prefetched };
+  const onInlineScrub = usePageJump({ ...jump, show: showPage });
+  const onPlace = usePageJump({ ...jump, show: placePage });
   useImperativeHandle(
     ref,
     () => ({
       showPlace: (book, page) => {
-        if (book === bookName) onInlineScrub(page);
+        if (book === bookName) onPlace(page);
         else dispatch({ type: 'remember', bookName: book, index: page });
       },
     }),
-    [bookName, onInlineScrub],
+    [bookName, onPlace],
   );
 
   const turns = usePageTurns(onInlineScrub, index, total);
-  const { isTablet } = useResponsive();
+  const turnButtons = useTurnButtons();
 
   return (
     <ViewerTools
@@ -252,7 +252,7 @@ export function BookSlider({
           onOpen={fullScreen.open}
           showsPicture={pictures.showsPicture}
           onPictureLoad={pictures.onPictureLoad}
-          edgeButtons={EDGE_BUTTONS_ON_PHONES || isTablet}
+          edgeButtons={turnButtons}
           onPrevious={turns.previousPage}
           onNext={turns.nextPage}
         />
@@ -262,6 +262,7 @@ export function BookSlider({
           onScrub={onInlineScrub}
           onDragIndexChange={pictures.onDragIndexChange}
         />
+        <InlineBookTools onFullScreen={fullScreen.open} />
         <FullScreenViewer
           visible={fullScreen.shown}
           opening={fullScreen.openings}

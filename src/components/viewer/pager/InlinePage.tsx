@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { INSET_FOCUS_RING } from '@/components/shared/accessibility';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 import { KivoColors } from '@/theme/tokens';
 
@@ -40,7 +41,9 @@ function InlinePageView({
     >
       {showPicture ? (
         <PagePicture uri={uri} priority={inView ? 'high' : 'normal'} onLoad={onPictureLoad} />
-      ) : null}
+      ) : (
+        <PageLoading />
+      )}
     </Pressable>
   );
 }

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
-import { PageBookmarkControls } from '@/components/viewer/bookmarks/BookmarkControls';
 
 import { EdgeButtons } from './EdgeButtons';
 import { InlinePage } from './InlinePage';
@@ -27,7 +26,7 @@ type InlinePagerProps = {
   onNext: () => void;
 };
 
-/** The set screen's pages of the book, one at a time, with its bookmark control over them. */
+/** The set screen's pages of the book, one at a time. */
 export function InlinePager({
   bookName,
   images,
@@ -66,7 +65,6 @@ export function InlinePager({
   );
   return (
     <View style={{ width: pageWidth, height }}>
-      <PageBookmarkControls />
       <Pager
         // Each positioning starts the pager afresh at its page, so no page of the previous book or
         // width is ever reported for this one.

@@ -110,17 +110,14 @@ describe('the viewer on Android', () => {
     for (const view of withKeys) expect(view.props.focusable).toBeUndefined();
   });
 
-  it('shows no edge buttons on a phone, and both on a tablet', () => {
-    setWindow(390, 844);
-    renderViewer(390);
+  it.each([
+    [390, 844],
+    [800, 1280],
+  ])('lays no edge buttons over the page of a touch screen %p wide', (w, h) => {
+    setWindow(w, h);
+    renderViewer(w);
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
-    screen.unmount();
-
-    setWindow(800, 1280);
-    const reports = renderViewer(800);
-    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Previous page' }));
-    expect(reports).toEqual([5, 6, 5]);
+    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
   });
 
   it('asks for a page number with the numeric keyboard and closes it on the back action', () => {

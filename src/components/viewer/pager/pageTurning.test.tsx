@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { InstructionImage } from '@/catalogue/types';
 import { Ionicons } from '@/components/shared/Ionicons';
 import { layoutTrack, touchTrack } from '@/components/viewer/testing/driveViewer';
+import * as pageKeys from '@/platform/pageKeys';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 import { BookSlider, type BookSliderHandle } from './BookSlider';
@@ -262,14 +263,22 @@ describe('the buttons at the page edges', () => {
   const previous = () => screen.queryAllByRole('button', { name: 'Previous page' });
   const next = () => screen.queryAllByRole('button', { name: 'Next page' });
 
-  it('are not on a phone, where pages are swiped', () => {
-    setWindow(390, 844);
-    renderViewer({ initialIndex: 5 });
+  // Whether a mouse or a keyboard is about, as the platform tells.
+  const withMouse = () => jest.spyOn(pageKeys, 'useTurnButtons').mockReturnValue(true);
+
+  it.each([
+    [390, 844],
+    [1024, 1366],
+  ])('are not over the page on a touch screen of %p × %p, where pages are swiped', (w, h) => {
+    setWindow(w, h);
+    renderViewer({ windowWidth: w, initialIndex: 5 });
+    openFullScreen();
     expect(previous()).toHaveLength(0);
     expect(next()).toHaveLength(0);
   });
 
-  it('turn one page on a tablet and hide where there is no page to turn to', () => {
+  it('turn one page with a mouse and hide where there is no page to turn to', () => {
+    withMouse();
     setWindow(1024, 1366);
     const { reports } = renderViewer({ windowWidth: 1024 });
     expect(previous()).toHaveLength(0);
@@ -289,7 +298,8 @@ describe('the buttons at the page edges', () => {
     expect(previous()).toHaveLength(1);
   });
 
-  it('turn the full-screen pager on a tablet', () => {
+  it('turn the full-screen pager with a mouse', () => {
+    withMouse();
     setWindow(1024, 1366);
     const { reports } = renderViewer({ windowWidth: 1024, initialIndex: 7 });
     openFullScreen();

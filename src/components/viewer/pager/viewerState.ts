@@ -17,8 +17,8 @@ export type ViewerState = {
   pendingInitial: boolean;
   /** The page last shown in each book during this visit. */
   remembered: ReadonlyMap<string, number>;
-  /** The page reached in each book on earlier visits, for a book not yet shown in this one. */
-  earlier: ReadonlyMap<string, number>;
+  /** Counts the pages the reader turned to; the viewer's own placing of a book turns none. */
+  pagings: number;
   /** Counts the positionings that moved the inline pager; the pager starts afresh at each one. */
   positionings: number;
   /** Counts the changes of page or book, each of which the owner is told of. */
@@ -27,7 +27,8 @@ export type ViewerState = {
 
 type ViewerAction =
   | { type: 'position'; inputs: ViewerInputs; initialIndex: number | undefined }
-  | { type: 'show'; index: number }
+  /** `byReader` false: the owner put the page on view (a place to resume), which turns no page. */
+  | { type: 'show'; index: number; byReader: boolean }
   /** Sets the page a book opens at when it is next chosen, as if it had been left there. */
   | { type: 'remember'; bookName: string; index: number };
 
@@ -36,16 +37,8 @@ function validStartIndex(value: number | undefined): number | undefined {
   return value !== undefined && Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
-/**
- * `reached` holds the page reached in each book on earlier visits: a book opens there when it is
- * chosen, unless it was paged in during this visit. The book shown first opens at `initialIndex`,
- * or at its first page, and keeps its earlier page for a return until it is paged.
- */
-export function initialViewerState(
-  inputs: ViewerInputs,
-  initialIndex?: number,
-  reached: ReadonlyMap<string, number> = new Map(),
-): ViewerState {
+/** The book shown first opens at `initialIndex`, or at its first page. */
+export function initialViewerState(inputs: ViewerInputs, initialIndex?: number): ViewerState {
   const start = validStartIndex(initialIndex);
   const blank: ViewerState = {
     inputs,
@@ -53,7 +46,7 @@ export function initialViewerState(
     index: start ?? 0,
     pendingInitial: true,
     remembered: new Map(),
-    earlier: new Map([...reached].filter(([, page]) => validStartIndex(page) !== undefined)),
+    pagings: 0,
     positionings: 0,
     reports: 0,
   };
@@ -78,13 +71,12 @@ function position(
   const start = validStartIndex(initialIndex);
   const useStart = state.pendingInitial && start !== undefined;
   const sameBook = inputs.bookName === state.book;
-  let reached: number;
-  if (useStart) reached = start;
-  else if (sameBook) reached = state.remembered.get(inputs.bookName) ?? state.index;
-  else reached = state.remembered.get(inputs.bookName) ?? state.earlier.get(inputs.bookName) ?? 0;
-  const index = Math.min(reached, last);
-  // Showing the same book again (a new width, its pages from the device) pages nothing.
-  const paged = useStart || !sameBook || state.remembered.has(inputs.bookName);
+  let wanted: number;
+  if (useStart) wanted = start;
+  else if (sameBook) wanted = state.remembered.get(inputs.bookName) ?? state.index;
+  // A book not shown yet in this visit opens at its first page.
+  else wanted = state.remembered.get(inputs.bookName) ?? 0;
+  const index = Math.min(wanted, last);
   const changed = firstShow || inputs.bookName !== state.book || index !== state.index;
   return {
     ...state,
@@ -92,7 +84,7 @@ function position(
     book: inputs.bookName,
     index,
     pendingInitial: state.pendingInitial && !useStart,
-    remembered: paged ? remember(state, inputs.bookName, index) : state.remembered,
+    remembered: remember(state, inputs.bookName, index),
     positionings: state.positionings + 1,
     reports: changed ? state.reports + 1 : state.reports,
   };
@@ -111,6 +103,7 @@ export function viewerReducer(state: ViewerState, action: ViewerAction): ViewerS
         ...state,
         index,
         remembered: remember(state, state.book, index),
+        pagings: action.byReader ? state.pagings + 1 : state.pagings,
         reports: state.reports + 1,
       };
     }

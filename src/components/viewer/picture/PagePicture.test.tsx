@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { InlinePage } from '@/components/viewer/pager/InlinePage';
 import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
@@ -84,5 +85,62 @@ describe('a page picture that does not load', () => {
     fail();
     fireEvent.press(screen.getByTestId('page-message'));
     expect(pictures()).toHaveLength(1);
+  });
+});
+
+describe('a page picture on its way', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const spinner = () => screen.queryByTestId('page-loading', { includeHiddenElements: true });
+  const spinnerOpacity = () => StyleSheet.flatten(spinner()?.props.style).opacity;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['inline', () => renderPage()],
+    [
+      'full screen',
+      async () => {
+        render(
+          <ZoomablePage
+            uri={URI}
+            width={390}
+            active
+            accessibilityLabel="Page 4 of 9"
+            onZoomChange={() => {}}
+            onSwipePastEdge={() => {}}
+          />,
+        );
+        await act(async () => {});
+      },
+    ],
+  ])(
+    '%s, shows a spinner once 300 ms have passed unpainted, gone as it paints',
+    async (_, show) => {
+      await show();
+      wait(290);
+      expect(spinnerOpacity()).toBe(0);
+      wait(20);
+      expect(spinnerOpacity()).toBe(1);
+      act(() => fireEvent(pictures()[0], 'load', { source: { uri: URI } }));
+      expect(spinner()).toBeNull();
+    },
+  );
+
+  it('shows a spinner too while the page waits for the page in view to be asked for first', async () => {
+    render(
+      <InlinePage
+        uri={URI}
+        width={358}
+        height={400}
+        accessibilityLabel="Page 5 of 9"
+        onPress={onPress}
+        showPicture={false}
+      />,
+    );
+    await act(async () => {});
+    expect(pictures()).toHaveLength(0);
+    wait(300);
+    expect(spinnerOpacity()).toBe(1);
   });
 });

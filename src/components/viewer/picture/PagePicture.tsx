@@ -8,6 +8,8 @@ import { pictureSource } from '@/components/shared/pictureSource';
 import { useIsOffline } from '@/logic/connection';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
+import { PageLoading } from './PageLoading';
+
 export const NOT_SAVED_MESSAGE = "This page isn't saved on this device.";
 export const LOAD_FAILED_MESSAGE = "This page didn't load. Tap to try again.";
 
@@ -24,12 +26,14 @@ const isRemote = (uri: string) => /^https?:\/\//i.test(uri);
 /**
  * A page's picture in its frame. A picture that does not load leaves a message in the frame
  * instead of an empty box: offline, that the page is not kept on the device; online, that a tap
- * tries again. It also tries again by itself when the connection comes back.
+ * tries again. It also tries again by itself when the connection comes back. A picture slow to
+ * paint shows a spinner meanwhile.
  */
 export function PagePicture({ uri, priority, onLoad, dark = false }: PagePictureProps) {
   const offline = useIsOffline();
   const [failed, setFailed] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const [painted, setPainted] = useState<string | null>(null);
   const wasOffline = useRef(offline);
 
   useEffect(() => {
@@ -80,9 +84,13 @@ export function PagePicture({ uri, priority, onLoad, dark = false }: PagePicture
         style={styles.picture}
         // The page around the picture carries its name ("Page 3 of 24").
         accessibilityLabel=""
-        onLoad={onLoad && (() => onLoad(uri))}
+        onLoad={() => {
+          setPainted(`${uri}#${attempt}`);
+          onLoad?.(uri);
+        }}
         onError={() => setFailed(uri)}
       />
+      {painted === `${uri}#${attempt}` ? null : <PageLoading dark={dark} />}
     </View>
   );
 }

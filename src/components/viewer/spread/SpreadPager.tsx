@@ -3,16 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import type { InstructionImage } from '@/catalogue/types';
 import { Pager, type PagerHandle } from '@/components/shared/Pager';
+import type { TapZone } from '@/components/viewer/buildMode/tapZones';
 import { ZoomablePage } from '@/components/viewer/zoom/ZoomablePage';
+import { Spacing } from '@/theme/tokens';
 
 import { leftPageOf, spreadOf, spreadsOf, type Pairing } from './spread';
+
+/** The strip of the view's black left between two pages, so that their edges do not run together. */
+const GUTTER = Spacing.xs;
 
 type PageHandlers = {
   /** True while a page of the spread is zoomed or pinched: the pager must then hold still. */
   onZoomChange: (zoomed: boolean) => void;
   onSwipePastEdge: (step: 1 | -1) => void;
-  /** A tap on the page, at `x` from the spread's left edge. */
-  onTap: (x: number) => void;
+  /** A tap in a side of the spread that turns it. */
+  onTap: (zone: TapZone) => void;
   showsPicture: (page: number) => boolean;
   onPictureLoad: (uri: string) => void;
 };
@@ -117,11 +122,12 @@ function SpreadPageView({
   onPictureLoad,
 }: SpreadPageProps) {
   const total = images.length;
-  const pageWidth = width / pages.length;
-  // A page reports its taps from its own left edge; the zones are the spread's.
-  const tapOf = useMemo(
-    () => pages.map((_, side) => (x: number) => onTap(x + side * pageWidth)),
-    [pages, onTap, pageWidth],
+  const gutters = (pages.length - 1) * GUTTER;
+  const pageWidth = (width - gutters) / pages.length;
+  // The sides that turn are the spread's, not each page's.
+  const tapAreas = useMemo(
+    () => pages.map((_, side) => ({ left: side * (pageWidth + GUTTER), width })),
+    [pages, pageWidth, width],
   );
   const zoomChange = useRef(onZoomChange);
   useLayoutEffect(() => {
@@ -157,7 +163,8 @@ function SpreadPageView({
             accessibilityLabel={`Page ${page + 1} of ${total}`}
             onZoomChange={zoomChangeOf[side]}
             onSwipePastEdge={onSwipePastEdge}
-            onTap={tapOf[side]}
+            onTap={onTap}
+            tapArea={tapAreas[side]}
             // Both pages of the spread in view come first, not its left page alone.
             showPicture={inView || showsPicture(page)}
             onPictureLoad={onPictureLoad}
@@ -177,5 +184,6 @@ const styles = StyleSheet.create({
   spread: {
     flex: 1,
     flexDirection: 'row',
+    gap: GUTTER,
   },
 });

@@ -13,6 +13,7 @@ import {
   holdStoredReads,
   tapPage,
 } from '@/components/viewer/testing/driveViewer';
+import * as pageKeys from '@/platform/pageKeys';
 import { ViewerSettingsProvider } from '@/stores/ViewerSettingsProvider';
 
 // The badge's name leads with the page it shows ("Page 1 / 24, go to page").
@@ -152,8 +153,9 @@ describe('the "Two pages" control', () => {
     switchTwoPages();
     expect(toggle()).toBeChecked();
     expect(sheets().slice(0, 3)).toEqual(['1–2', '3–4', '5–6']);
-    expect(fullScreenPage('Page 1 of 24')).toHaveStyle({ width: 640 });
-    expect(fullScreenPage('Page 2 of 24')).toHaveStyle({ width: 640 });
+    // Each takes half the width but for a thin gutter between them.
+    expect(fullScreenPage('Page 1 of 24')).toHaveStyle({ width: 638 });
+    expect(fullScreenPage('Page 2 of 24')).toHaveStyle({ width: 638 });
     switchTwoPages();
     expect(sheets().slice(0, 3)).toEqual(['1', '2', '3']);
   });
@@ -163,6 +165,8 @@ describe('two pages side by side', () => {
   holdStoredReads();
 
   it('turn two at a time by key, edge button and swipe, and report the left page', () => {
+    // A mouse is about, so the edge buttons show.
+    jest.spyOn(pageKeys, 'useTurnButtons').mockReturnValue(true);
     const { reports } = renderViewer();
     switchTwoPages();
     expect(reports).toEqual([0]);
@@ -295,19 +299,21 @@ describe('two pages side by side', () => {
   });
 
   it('zoom each page on its own, the pager holding still while either is zoomed', () => {
+    // Each between the spread's sides, its middle half, where a double tap zooms.
     const { reports } = renderViewer();
     switchTwoPages();
-    doubleTapPage('Page 1 of 24', 320, 10);
+    doubleTapPage('Page 1 of 24', 400, 10);
     expect(fullPager().props.scrollEnabled).toBe(false);
-    doubleTapPage('Page 2 of 24', 320, 10);
-    doubleTapPage('Page 1 of 24', 320, 10);
+    doubleTapPage('Page 2 of 24', 200, 10);
+    doubleTapPage('Page 1 of 24', 400, 10);
     expect(fullPager().props.scrollEnabled).toBe(false);
-    doubleTapPage('Page 2 of 24', 320, 10);
+    doubleTapPage('Page 2 of 24', 200, 10);
     expect(fullPager().props.scrollEnabled).toBe(true);
 
-    // A zoomed page dragged on past its edge turns the spread: at 2× it pans half its width.
-    doubleTapPage('Page 2 of 24', 320, 10);
-    expect(dragPage('Page 2 of 24', -320 - 80)).toBe(true);
+    // A zoomed page dragged on past its edge turns the spread: zoomed left of its middle, it has
+    // more than half its width to go.
+    doubleTapPage('Page 2 of 24', 200, 10);
+    expect(dragPage('Page 2 of 24', -640 - 80)).toBe(true);
     expect(reports).toEqual([0, 2]);
     expect(lastScroll()).toEqual({ offset: 1280 * 1, animated: false });
   });

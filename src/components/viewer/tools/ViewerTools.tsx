@@ -34,6 +34,8 @@ type ViewerToolsProps = {
   bookName: string;
   images: readonly InstructionImage[];
   index: number;
+  /** How many pages show from `index` on: 2 while two pages show side by side. */
+  pagesShown?: number;
   onShowPage: (index: number) => void;
   children: ReactNode;
 };
@@ -47,6 +49,7 @@ export function ViewerTools({
   bookName,
   images,
   index,
+  pagesShown = 1,
   onShowPage,
   children,
 }: ViewerToolsProps) {
@@ -113,6 +116,7 @@ export function ViewerTools({
     bookName,
     images,
     index,
+    pagesShown,
     bookmarks,
     openOverview,
     showPage,

@@ -9,6 +9,8 @@ type ViewerToolsValue = {
   bookName: string;
   images: readonly InstructionImage[];
   index: number;
+  /** How many pages show from `index` on: 2 while two pages show side by side. */
+  pagesShown: number;
   bookmarks: readonly BookmarkEntry[];
   openOverview: () => void;
   /** Shows a page in the viewer these tools belong to, asking for its picture first. */

@@ -117,26 +117,30 @@ describe('pages that share a zoom', () => {
   it.each([
     ['kept', true],
     ['not kept', false],
-  ])('a zoom into the bottom-right corner, %s, over three turns there and back', (_, keepZoom) => {
-    MEMORY = { zoom: { scale: 1, x: 0, y: 0 } };
-    // The pager is held while any page says it is zoomed; each page's reports balance out.
-    let holds = 0;
-    const onZoomChange = (locked: boolean) => (holds += locked ? 1 : -1);
-    const view = render(<Pages inView={0} keepZoom={keepZoom} onZoomChange={onZoomChange} />);
-    act(layOut);
-    doubleTapPage('Page 1 of 3', SIZE.width * 0.9, SIZE.height * 0.9);
-    const corner = drawnAt(1);
-    expect(corner).toEqual({ scale: 2, x: -SIZE.width * 0.4, y: -SIZE.height * 0.4 });
+  ])(
+    'a zoom towards the bottom-right corner, %s, over three turns there and back',
+    (_, keepZoom) => {
+      MEMORY = { zoom: { scale: 1, x: 0, y: 0 } };
+      // The pager is held while any page says it is zoomed; each page's reports balance out.
+      let holds = 0;
+      const onZoomChange = (locked: boolean) => (holds += locked ? 1 : -1);
+      const view = render(<Pages inView={0} keepZoom={keepZoom} onZoomChange={onZoomChange} />);
+      act(layOut);
+      // Just inside the middle half: the page's sides turn rather than zoom.
+      doubleTapPage('Page 1 of 3', SIZE.width * 0.7, SIZE.height * 0.9);
+      const corner = drawnAt(1);
+      expect(corner).toEqual({ scale: 2, x: -SIZE.width * 0.2, y: -SIZE.height * 0.4 });
 
-    for (const inView of [1, 2, 1]) {
-      view.rerender(<Pages inView={inView} keepZoom={keepZoom} onZoomChange={onZoomChange} />);
-      expect(drawnAt(inView + 1)).toEqual(keepZoom ? corner : { scale: 1, x: 0, y: 0 });
-      expect(holds).toBe(keepZoom ? 1 : 0);
-    }
-    // The pages out of view hold no zoom of their own.
-    expect(drawnAt(1).scale).toBe(1);
-    expect(drawnAt(3).scale).toBe(1);
-  });
+      for (const inView of [1, 2, 1]) {
+        view.rerender(<Pages inView={inView} keepZoom={keepZoom} onZoomChange={onZoomChange} />);
+        expect(drawnAt(inView + 1)).toEqual(keepZoom ? corner : { scale: 1, x: 0, y: 0 });
+        expect(holds).toBe(keepZoom ? 1 : 0);
+      }
+      // The pages out of view hold no zoom of their own.
+      expect(drawnAt(1).scale).toBe(1);
+      expect(drawnAt(3).scale).toBe(1);
+    },
+  );
 
   it('keeps a page that comes into view before it is laid out unzoomed until it is', () => {
     MEMORY = { zoom: { scale: 3, x: -300, y: -500 } };

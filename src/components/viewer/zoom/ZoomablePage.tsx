@@ -9,6 +9,8 @@ import {
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import type { TapArea, TapZone } from '@/components/viewer/buildMode/tapZones';
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
 import { usePageGestures, usePageZoomValues, type PageZoomValues } from './pageGestures';
@@ -31,10 +33,12 @@ export type ZoomablePageProps = {
   /** A zoomed page dragged on past its left (-1) or right (+1) edge. */
   onSwipePastEdge: (step: 1 | -1) => void;
   /**
-   * A single tap on the page while it is not zoomed, at `x` from the page's left edge. The taps of
-   * a double tap are none: a tap counts once no second one has followed it.
+   * A tap in a side of the page (its outer quarters) while it is not zoomed, told as the finger
+   * lifts. Between the sides taps only zoom, by twos.
    */
-  onTap?: (x: number) => void;
+  onTap?: (zone: TapZone) => void;
+  /** Where the page lies in the area whose sides turn it; the page alone when not given. */
+  tapArea?: TapArea;
   /** Where the page in view keeps its zoom; the viewer's pages share one. */
   zoomMemory?: ZoomMemory;
   /** Whether the page comes into view at the zoom in `zoomMemory`, within its own edges. */
@@ -84,7 +88,7 @@ function useReports({
     }
   }, []);
   const swipePastEdge = useCallback((step: 1 | -1) => latest.current.onSwipePastEdge(step), []);
-  const tapped = useCallback((x: number) => latest.current.onTap?.(x), []);
+  const tapped = useCallback((zone: TapZone) => latest.current.onTap?.(zone), []);
   // Only the page in view speaks for the zoom the next page takes.
   const remember = useCallback((settled: Zoom) => {
     const { active: inView, zoomMemory: memory } = latest.current;
@@ -193,6 +197,7 @@ function ZoomablePageView({
   onZoomChange,
   onSwipePastEdge,
   onTap,
+  tapArea,
   zoomMemory,
   keepZoom = false,
   showPicture = true,
@@ -208,7 +213,7 @@ function ZoomablePageView({
     zoomMemory,
     keepZoom,
   });
-  const gesture = usePageGestures(accessibilityLabel, values, reports);
+  const gesture = usePageGestures(accessibilityLabel, values, reports, tapArea);
   const onLayout = useArrival(active, values, reports);
   const onAccessibilityAction = useZoomActions(values, reports);
 
@@ -242,7 +247,9 @@ function ZoomablePageView({
               onLoad={onPictureLoad}
               dark
             />
-          ) : null}
+          ) : (
+            <PageLoading dark />
+          )}
         </Animated.View>
       </View>
     </GestureDetector>

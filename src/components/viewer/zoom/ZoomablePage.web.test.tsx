@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { touch, twoFingers } from '@/components/viewer/testing/driveViewer';
@@ -83,46 +83,71 @@ describe('tapping a full-screen page', () => {
     touch(page, 'responderRelease', x + travel);
   }
 
-  it('reports a tap where it landed once no second tap has followed in time', () => {
+  it.each([
+    ['left', 20, 'previous'],
+    ['right', 370, 'next'],
+  ])('turns at the %s side the moment the finger lifts', (_, x, zone) => {
     const { page, onTap } = renderTappable();
-    tap(page, 350);
-    expect(onTap).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(300);
-    expect(onTap.mock.calls).toEqual([[350]]);
+    tap(page, x);
+    expect(onTap.mock.calls).toEqual([[zone]]);
+    // A second tap at a side soon after is another turn, not a double tap.
+    act(() => jest.advanceTimersByTime(100));
+    tap(page, x);
+    expect(onTap.mock.calls).toEqual([[zone], [zone]]);
+    expect(shownScale(page)).toBe(1);
   });
 
   it.each([
-    ['a double tap, which zooms', [0, 100]],
-    ['a drag', [0]],
-  ])('reports no tap for %s', (_, gaps) => {
+    ['a tap between the sides', [0], 0],
+    ['a double tap between the sides, which zooms', [0, 100], 0],
+    ['a drag at a side', [0], -40],
+  ])('reports no turn for %s', (_, gaps, travel) => {
     const { page, onTap } = renderTappable();
     for (const gap of gaps) {
-      jest.advanceTimersByTime(gap);
-      tap(page, 350, gaps.length === 1 ? -40 : 0);
+      act(() => jest.advanceTimersByTime(gap));
+      tap(page, travel === 0 ? 200 : 370, travel);
     }
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('reports no tap while zoomed, and taps again once the zoom is undone', () => {
+  it('turns nothing while zoomed, where a double tap at a side zooms out, then turns again', () => {
     const { page, onTap } = renderTappable();
     tap(page, 200);
-    jest.advanceTimersByTime(100);
+    act(() => jest.advanceTimersByTime(100));
     tap(page, 200);
     expect(shownScale(page)).toBe(2);
-    jest.advanceTimersByTime(1000);
-    tap(page, 350);
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
+    tap(page, 370);
+    act(() => jest.advanceTimersByTime(100));
+    tap(page, 370);
     expect(onTap).not.toHaveBeenCalled();
-
-    tap(page, 200);
-    jest.advanceTimersByTime(100);
-    tap(page, 200);
     expect(shownScale(page)).toBe(1);
-    jest.advanceTimersByTime(1000);
+    act(() => jest.advanceTimersByTime(1000));
     tap(page, 20);
-    jest.advanceTimersByTime(300);
-    expect(onTap.mock.calls).toEqual([[20]]);
+    expect(onTap.mock.calls).toEqual([['previous']]);
+  });
+
+  it('takes the sides of the area it lies in: the right page of two turns on at its outer half', () => {
+    const onTap = jest.fn();
+    render(
+      <ZoomablePage
+        uri="https://img.test/p/2.svg"
+        width={390}
+        active
+        accessibilityLabel="Page 2 of 10"
+        onZoomChange={() => {}}
+        onSwipePastEdge={() => {}}
+        onTap={onTap}
+        tapArea={{ left: 390, width: 780 }}
+      />,
+    );
+    const page = screen.getByLabelText('Page 2 of 10');
+    tap(page, 150);
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    tap(page, 250);
+    expect(onTap.mock.calls).toEqual([['next']]);
   });
 });
 
@@ -154,11 +179,11 @@ describe('pages that share a zoom on the web', () => {
       });
     }
     const first = screen.getByLabelText('Page 1 of 2');
-    touch(first, 'responderGrant', 350);
-    touch(first, 'responderRelease', 350);
+    touch(first, 'responderGrant', 200);
+    touch(first, 'responderRelease', 200);
     jest.advanceTimersByTime(100);
-    touch(first, 'responderGrant', 350);
-    touch(first, 'responderRelease', 350);
+    touch(first, 'responderGrant', 200);
+    touch(first, 'responderRelease', 200);
     expect(shownScale(first)).toBe(2);
 
     view.rerender(<>{pages(1)}</>);

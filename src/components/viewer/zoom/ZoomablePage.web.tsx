@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { PagePicture } from '@/components/viewer/picture/PagePicture';
 
 import { createPageResponder, type LatestProps } from './pageResponder';
@@ -20,6 +21,7 @@ function ZoomablePageView({
   onZoomChange,
   onSwipePastEdge,
   onTap,
+  tapArea,
   zoomMemory,
   keepZoom = false,
   showPicture = true,
@@ -33,7 +35,16 @@ function ZoomablePageView({
   }));
   const [zoomed, setZoomed] = useState(false);
 
-  const props = { width, active, onZoomChange, onSwipePastEdge, onTap, zoomMemory, keepZoom };
+  const props = {
+    width,
+    active,
+    onZoomChange,
+    onSwipePastEdge,
+    onTap,
+    tapArea,
+    zoomMemory,
+    keepZoom,
+  };
   const latest = useRef<LatestProps>(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -82,7 +93,9 @@ function ZoomablePageView({
             onLoad={onPictureLoad}
             dark
           />
-        ) : null}
+        ) : (
+          <PageLoading dark />
+        )}
       </Animated.View>
     </View>
   );

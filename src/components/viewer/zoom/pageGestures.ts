@@ -3,6 +3,8 @@ import { Gesture } from 'react-native-gesture-handler';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { tapZoneAt, type TapArea, type TapZone } from '@/components/viewer/buildMode/tapZones';
+
 import { DOUBLE_TAP_MS, TAP_SLOP, tapReachesViewer } from './taps';
 import {
   UNZOOMED,
@@ -36,8 +38,8 @@ type GestureReports = {
   /** The zoom a gesture ended at. */
   remember: (settled: Zoom) => void;
   swipePastEdge: (step: 1 | -1) => void;
-  /** A single tap at `x` from the page's left edge. */
-  tapped: (x: number) => void;
+  /** A single tap in a side of the page that turns it. */
+  tapped: (zone: TapZone) => void;
 };
 
 /** The page's zoom values, its size following `width` (its height comes from its layout). */
@@ -116,46 +118,69 @@ function panGesture(
     });
 }
 
+// A tap at a side of an unzoomed page turns it the moment the finger lifts: no double tap is waited
+// for there, as a double tap zooms only between the sides. A zoomed page takes taps for its zoom
+// alone, so a double tap anywhere on it zooms back out.
 function tapGestures(
   label: string,
   { zoom, size }: PageZoomValues,
   { report, remember, tapped }: GestureReports,
+  area: TapArea | undefined,
 ) {
+  const zoneAt = (x: number) => {
+    'worklet';
+    const { left, width } = area ?? { left: 0, width: size.get().width };
+    return tapZoneAt(x + left, width);
+  };
+
   const doubleTap = Gesture.Tap()
     .withTestId(`double-tap: ${label}`)
     .numberOfTaps(2)
     .maxDelay(DOUBLE_TAP_MS)
     .onEnd((event, success) => {
       if (!success) return;
+      if (tapReachesViewer(zoom.get().scale) && zoneAt(event.x) !== null) return;
       zoom.set(doubleTapZoom(zoom.get(), { x: event.x, y: event.y }, size.get()));
       scheduleOnRN(report, zoom.get().scale > 1, false);
       scheduleOnRN(remember, zoom.get());
     });
 
-  // A finger that lands and lifts in place, once the double tap has failed.
-  const singleTap = Gesture.Tap()
+  const sideTap = Gesture.Tap()
     .withTestId(`tap: ${label}`)
     .maxDistance(TAP_SLOP)
     .onEnd((event, success) => {
       if (!success || !tapReachesViewer(zoom.get().scale)) return;
-      scheduleOnRN(tapped, event.x);
+      const zone = zoneAt(event.x);
+      if (zone !== null) scheduleOnRN(tapped, zone);
     });
 
-  return Gesture.Exclusive(doubleTap, singleTap);
+  return Gesture.Simultaneous(doubleTap, sideTap);
 }
 
 /**
  * The page's pinch, its drag while zoomed and its taps. Each gesture is named after its page
- * (`label`), so that tests reach the one on the page they mean.
+ * (`label`), so that tests reach the one on the page they mean. The sides that turn are those of
+ * `tapArea` (the page's own width when not given).
  */
-export function usePageGestures(label: string, values: PageZoomValues, reports: GestureReports) {
+export function usePageGestures(
+  label: string,
+  values: PageZoomValues,
+  reports: GestureReports,
+  tapArea?: TapArea,
+) {
   const { report, remember, swipePastEdge, tapped } = reports;
+  const areaLeft = tapArea?.left;
+  const areaWidth = tapArea?.width;
   return useMemo(() => {
     const told = { report, remember, swipePastEdge, tapped };
+    const area =
+      areaLeft === undefined || areaWidth === undefined
+        ? undefined
+        : { left: areaLeft, width: areaWidth };
     return Gesture.Simultaneous(
       pinchGesture(label, values, told),
       panGesture(label, values, told),
-      tapGestures(label, values, told),
+      tapGestures(label, values, told, area),
     );
-  }, [label, values, report, remember, swipePastEdge, tapped]);
+  }, [label, values, report, remember, swipePastEdge, tapped, areaLeft, areaWidth]);
 }

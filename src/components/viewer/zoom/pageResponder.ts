@@ -5,7 +5,9 @@ import {
   type NativeTouchEvent,
 } from 'react-native';
 
-import { DOUBLE_TAP_MS, isSecondTap, isTap, tapReachesViewer } from './taps';
+import { tapZoneAt } from '@/components/viewer/buildMode/tapZones';
+
+import { isSecondTap, isTap, tapReachesViewer } from './taps';
 import {
   UNZOOMED,
   clampZoom,
@@ -37,8 +39,6 @@ type Touch = {
   /** What the pager was last told: zoomed or pinching. */
   locked: boolean;
   lastTapAt: number;
-  /** A tap that turns into a single tap unless a second one follows in time. */
-  tapTimer: ReturnType<typeof setTimeout> | undefined;
   /** The page came into view before its height was known; its zoom waits for the layout. */
   arriving: boolean;
 };
@@ -46,7 +46,14 @@ type Touch = {
 /** The page's props the responder reads as each touch reports, never while rendering. */
 export type LatestProps = Pick<
   ZoomablePageProps,
-  'width' | 'active' | 'onZoomChange' | 'onSwipePastEdge' | 'onTap' | 'zoomMemory' | 'keepZoom'
+  | 'width'
+  | 'active'
+  | 'onZoomChange'
+  | 'onSwipePastEdge'
+  | 'onTap'
+  | 'tapArea'
+  | 'zoomMemory'
+  | 'keepZoom'
 >;
 
 /** Where the picture is drawn. */
@@ -98,20 +105,22 @@ function zoomMoves(
     g.pinchY = (a.pageY + b.pageY) / 2;
     begin();
   };
+  // A tap at a side of an unzoomed page turns it at once; between the sides, or on a zoomed page,
+  // taps count by twos to zoom.
   const tap = (event: GestureResponderEvent) => {
     const now = Date.now();
     // Read now: the event's position is worked out from the view it is being handed to.
     const { locationX, locationY } = event.nativeEvent;
-    clearTimeout(g.tapTimer);
-    g.tapTimer = undefined;
+    const { tapArea, width, onTap } = latest.current;
+    const { left, width: across } = tapArea ?? { left: 0, width };
+    const zone = tapZoneAt(locationX + left, across);
+    if (zone !== null && tapReachesViewer(g.scale)) {
+      g.lastTapAt = 0;
+      onTap?.(zone);
+      return;
+    }
     if (!isSecondTap(now, g.lastTapAt)) {
       g.lastTapAt = now;
-      if (tapReachesViewer(g.scale)) {
-        g.tapTimer = setTimeout(() => {
-          g.tapTimer = undefined;
-          if (tapReachesViewer(g.scale)) latest.current.onTap?.(locationX);
-        }, DOUBLE_TAP_MS);
-      }
       return;
     }
     g.lastTapAt = 0;
@@ -211,7 +220,6 @@ export function createPageResponder(
     zoomed: false,
     locked: false,
     lastTapAt: 0,
-    tapTimer: undefined,
     arriving: false,
   };
   const moves = zoomMoves(g, latest, transform, setZoomed);
@@ -230,8 +238,6 @@ export function createPageResponder(
     arrive,
     leave: () => {
       g.arriving = false;
-      clearTimeout(g.tapTimer);
-      g.tapTimer = undefined;
       moves.apply(UNZOOMED);
     },
     laidOut: (height: number) => {
@@ -239,7 +245,6 @@ export function createPageResponder(
       if (g.arriving) arrive();
     },
     release: () => {
-      clearTimeout(g.tapTimer);
       if (g.locked) latest.current.onZoomChange(false);
     },
     handlers: panHandlers(g, moves, latest),

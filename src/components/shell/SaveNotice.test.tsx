@@ -5,8 +5,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NOTICE_MS } from '@/components/shared/Notice';
 import { FavoritesProvider, useFavorites } from '@/stores/FavoritesProvider';
+import { SaveFailuresProvider } from '@/stores/SaveFailuresProvider';
 
-import { FavoritesSaveNotice, SAVE_FAILED_MESSAGE } from './FavoritesSaveNotice';
+import { SaveNotice } from './SaveNotice';
+
+const SAVE_FAILED_MESSAGE = 'Favorites could not be saved on this device.';
 
 const KEY = '@kivoapp/favorites';
 const METRICS = {
@@ -49,10 +52,12 @@ const press = async (name: string) => {
 async function openApp() {
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <FavoritesProvider>
-        <Hearts />
-        <FavoritesSaveNotice />
-      </FavoritesProvider>
+      <SaveFailuresProvider>
+        <FavoritesProvider>
+          <Hearts />
+          <SaveNotice />
+        </FavoritesProvider>
+      </SaveFailuresProvider>
     </SafeAreaProvider>,
   );
   await settle();
