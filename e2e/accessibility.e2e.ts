@@ -207,7 +207,10 @@ for (const viewport of [
       await expectClean(page, { dialogs: 1 });
 
       // Over full screen each is drawn inside the full-screen view, which stays a dialog.
-      await page.getByRole('button', { name: 'Pages', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: /^Full screen/ })
+        .getByRole('button', { name: 'Pages', exact: true })
+        .click();
       await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
       await expectClean(page, { dialogs: 2 });
       await page.keyboard.press('Escape');

@@ -136,7 +136,10 @@ test('a set with its books, a bookmark removed, its dialogs and the full-screen 
   await page.getByTestId('scrubber-badge').first().click();
   await expect(page.getByRole('textbox', { name: 'Go to page' })).toBeVisible();
   expect.soft(await tooSmall(page)).toEqual([]);
-  await page.getByRole('button', { name: 'Pages', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Go to page' })
+    .getByRole('button', { name: 'Pages', exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Pages', exact: true })).toBeVisible();
   expect.soft(await tooSmall(page)).toEqual([]);
   await page.keyboard.press('Escape');
