@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, setCardName, test } from './fixtures';
 
-const RACE_CAR = /^Champion Race Car, set 42115\b/;
+const RACE_CAR = setCardName(42115, 'Champion Race Car');
 const interstitial = (page: Page) => page.getByTestId('ad-interstitial');
 const visibleBackButton = (page: Page) =>
   page.getByRole('button', { name: 'Go back' }).filter({ visible: true });

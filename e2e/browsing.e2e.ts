@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, setCardName, test } from './fixtures';
 
-const setCards = (page: Page) => page.getByRole('button', { name: /, set / });
+const setCards = (page: Page) => page.getByRole('button', { name: setCardName() });
 const searchField = (page: Page) => page.getByLabel('Search brick sets...');
 
 /** How many cards share the first row of the grid. */
@@ -40,7 +40,7 @@ test.describe('searching sets', () => {
     const searches = recordCatalogueRequests(page, '/api/app/search');
     await searchField(page).pressSequentially('42115', { delay: 60 });
     await expect(
-      page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }),
+      page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }),
     ).toBeVisible();
     await expect(setCards(page)).toHaveCount(1);
     expect(searches).toEqual([{ search: '42115', page: '1' }]);
@@ -119,13 +119,13 @@ test.describe('browsing', () => {
     await expect(page).toHaveURL(/\/category\/technic$/);
     await expect(page.getByRole('heading', { name: 'Technic' })).toBeVisible();
 
-    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
+    await page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }).click();
     await expect(page).toHaveURL(/\/set\/42115-1$/);
 
     await page.goBack();
     await expect(page).toHaveURL(/\/category\/technic$/);
     await expect(
-      page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }),
+      page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }),
     ).toBeVisible();
   });
 
@@ -134,7 +134,7 @@ test.describe('browsing', () => {
     await page.getByRole('button', { name: /^Classic, \d+ sets?$/ }).click();
     await expect(page).toHaveURL(/\/category\/7$/);
     await expect(page.getByRole('heading', { name: 'Classic' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /, set 10800\b/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: setCardName(10800) })).toBeVisible();
   });
 
   test('the empty Favorites tab leads to the search', async ({ page }) => {
@@ -162,17 +162,17 @@ test.describe('browsing', () => {
     });
     await openApp(page, '/');
 
-    await page.getByRole('button', { name: /^Long Book, set 10500\b/ }).click();
+    await page.getByRole('button', { name: setCardName(10500, 'Long Book') }).click();
     await expect(page).toHaveURL(/\/set\/10500-1\?/);
     const resumed = new URL(page.url()).searchParams;
     expect(Object.fromEntries(resumed)).toEqual({ initialBook: 'Book 1', initialImageIndex: '5' });
     await page.goBack();
 
-    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
+    await page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }).click();
     await expect(page).toHaveURL(/\/set\/42115-1$/);
     await page.goBack();
 
-    await page.getByRole('button', { name: /^Explore category / }).click();
+    await page.getByRole('button', { name: /^This week, .*, Explore Category$/ }).click();
     await expect(page).toHaveURL(/\/category\/space$/);
     await page.goBack();
 

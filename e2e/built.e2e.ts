@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, storedJson, test, waitForNavigator } from './fixtures';
+import { expect, openApp, setCardName, storedJson, test, waitForNavigator } from './fixtures';
 
 // A set the builder has finished: marked on its screen, then recognised on its cards.
 const KART = { slug: '10600-1', name: 'Ten Step Kart', number: '10600' };
@@ -11,7 +11,7 @@ const badge = (page: Page) => page.getByTestId('scrubber-badge').first();
 const card = (page: Page, built: boolean) =>
   page.getByRole('button', {
     name: new RegExp(
-      `^${KART.name}, set ${KART.number}\\b${built ? '.*, built$' : '(?!.*, built$)'}`,
+      `${setCardName(KART.number, KART.name).source}${built ? '.*, built$' : '(?!.*, built$)'}`,
     ),
   });
 const savedRow = (page: Page, built: boolean) =>
@@ -93,9 +93,7 @@ for (const viewport of [
 
       await context.setOffline(true);
       const row = page.getByTestId('saved-books-row');
-      await row
-        .getByRole('button', { name: new RegExp(`^${KART.name}, set ${KART.number}\\b`) })
-        .click();
+      await row.getByRole('button', { name: setCardName(KART.number, KART.name) }).click();
       await expect(badge(page)).toHaveText('1 / 10');
       await markBuilt(page);
 

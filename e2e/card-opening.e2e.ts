@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 
-import { emulateSaveData, expect, openApp, storedJson, test } from './fixtures';
+import { emulateSaveData, expect, openApp, setCardName, storedJson, test } from './fixtures';
 
 // Opening a set from any card costs what opening it from a typed number does. Grids and rows ask
 // ahead for the details of the cards in view once they rest; "Continue Building" and Favorites
@@ -154,7 +154,7 @@ for (const { viewport, query, category, arrivals, savingQuery, reached, favorite
       // Opening one of them costs no second request for its details.
       const [{ slug }] = asked;
       const card = page.getByTestId('card-grid').getByRole('button', {
-        name: new RegExp(`, set ${slug.replace(/-\d+$/, '')}\\b`),
+        name: setCardName(slug.replace(/-\d+$/, '')),
       });
       await card.click();
       await expect(page).toHaveURL(new RegExp(`/set/${slug}$`));

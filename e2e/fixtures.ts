@@ -94,3 +94,16 @@ export async function storedJson<T = unknown>(page: Page, key: string): Promise<
   const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
   return text === null ? null : (JSON.parse(text) as T);
 }
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A set card's name as a screen reader reads it: "Race Car, Set #42115, …" in a grid, "Race Car,
+ * #42115, …" in a row, where "Continue Building" puts the book and page reached after the name.
+ * Without a name, the card of any set of that number; without a number either, any set's card.
+ */
+export function setCardName(number?: string | number, name?: string): RegExp {
+  const shown = number === undefined ? '\\w' : `${escaped(String(number))}\\b`;
+  const before = name === undefined ? ', ' : `^${escaped(name)}, (?:[^#]+, )?`;
+  return new RegExp(`${before}(?:Set )?#${shown}`);
+}

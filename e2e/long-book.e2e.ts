@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, storedJson, test } from './fixtures';
+import { expect, openApp, setCardName, storedJson, test } from './fixtures';
 
 // Following a long book: typing a page number, turning pages by key and by the buttons at the
 // page's edges, and the offer to go back to the page reached on an earlier visit.
@@ -186,7 +186,7 @@ test.describe('the offer to resume', () => {
     await openApp(page, '/search');
     await page.locator('input[placeholder="Search brick sets..."]').fill('10700');
     await page
-      .getByRole('button', { name: /, set 10700\b/ })
+      .getByRole('button', { name: setCardName(10700) })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 1', selected: true })).toBeVisible();
@@ -227,7 +227,7 @@ test.describe('the offer to resume', () => {
     await openApp(page, '/');
     await page.getByText('Continue Building').waitFor();
     await page
-      .getByRole('button', { name: /, set 10700\b/ })
+      .getByRole('button', { name: setCardName(10700) })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 2', selected: true })).toBeVisible();

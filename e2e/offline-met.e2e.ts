@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, setCardName, test } from './fixtures';
 
 // The app as a builder meets it with a poor network: the browser put offline, or the catalogue's
 // requests failing on their way.
@@ -104,7 +104,7 @@ for (const viewport of [
       await context.setOffline(true);
       const row = page.getByTestId('saved-books-row');
       await expect(row).toBeVisible();
-      await row.getByRole('button', { name: /^Electric Ranch, set 1804\b/ }).click();
+      await row.getByRole('button', { name: setCardName(1804, 'Electric Ranch') }).click();
       await expect(badge(page)).toHaveText('1 / 24');
       await expect.poll(() => pictureInView(page)).toEqual({ scheme: 'blob:', drawn: true });
     });
@@ -123,7 +123,7 @@ for (const viewport of [
       await expect.poll(() => coverShown(page.getByAltText('Set cover'))).toEqual(DEVICE_COVER);
       await page.getByRole('button', { name: 'Go back' }).click();
       await page.getByRole('tab', { name: 'Favorites' }).click();
-      const card = page.getByRole('button', { name: /^Electric Ranch, set 1804\b/ });
+      const card = page.getByRole('button', { name: setCardName(1804, 'Electric Ranch') });
       await expect.poll(() => coverShown(card.locator('img').first())).toEqual(DEVICE_COVER);
 
       await context.setOffline(false);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, storedJson, test } from './fixtures';
+import { expect, openApp, setCardName, storedJson, test } from './fixtures';
 
 // Books saved for use without a network. Each journey runs its own catalogue service, so that it
 // can stop it (the process ends) without touching the service the other journeys share. The app
@@ -115,7 +115,7 @@ test.describe('books saved for use without a network', () => {
     expect(reachable).toBe(false);
 
     await expect(page.getByText('Saved for offline', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
+    await page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }).click();
     await expect(badge(page)).toHaveText('1 / 24');
     // The set's details come from the copy kept with the book.
     await expect(page.getByText(/^Champion Race Car: one of the catalogue/)).toBeVisible();
@@ -130,7 +130,7 @@ test.describe('books saved for use without a network', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await page
-      .getByRole('button', { name: /^Champion Race Car, set 42115\b/ })
+      .getByRole('button', { name: setCardName(42115, 'Champion Race Car') })
       .first()
       .click();
     await expect(badge(page)).toHaveText('24 / 24');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, setCardName, test } from './fixtures';
 
 // How a set opens: its details asked for from the press on its card (or, for the set a searched
 // number names, while the results show), the page in view first. The sets are ones no other
@@ -15,7 +15,7 @@ async function findCard(page: Page, number: string, query: string) {
   );
   await page.locator(SEARCH_FIELD).fill(query);
   await searched;
-  const card = page.getByRole('button', { name: new RegExp(`, set ${number}\\b`) }).first();
+  const card = page.getByRole('button', { name: setCardName(number) }).first();
   await expect(card).toBeVisible();
   return card;
 }

@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 
 // The counts behind the speed and memory bars; the timings themselves live in bench/.
-const SET_CARD = '[role="button"][aria-label*=", set "]';
+// The grid's cards: "Race Car, Set #42115, …".
+const SET_CARD = '[role="button"][aria-label*=", Set #"]';
 const BOOK_PAGE = '[data-testid="book-page"]';
 const SEARCH_FIELD = 'input[placeholder="Search brick sets..."]';
 

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, setCardName, test } from './fixtures';
 
 const PHONE = { width: 390, height: 844 };
 const TABLET_LANDSCAPE = { width: 1024, height: 768 };
 
-const setCards = (page: Page) => page.getByRole('button', { name: /, set / });
+const setCards = (page: Page) => page.getByRole('button', { name: setCardName() });
 const categoryCards = (page: Page) => page.getByRole('button', { name: /^[^,]+, \d+ sets?$/ });
 const searchField = (page: Page) => page.getByLabel('Search brick sets...');
 
@@ -153,9 +153,9 @@ for (const viewport of [PHONE, TABLET_LANDSCAPE]) {
       await expect(page.getByRole('heading', { level: 2, name: 'New Arrivals' })).toBeVisible();
       await expect(page.getByRole('heading', { level: 2, name: 'Weekly Spotlight' })).toBeVisible();
       await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
-      // A card's name carries what it shows: name, number, year, badge.
+      // A card's name carries what it shows, as it shows it: name, number, year, badge.
       await expect(
-        page.getByRole('button', { name: 'Champion Race Car, set 42115, 2020, new', exact: true }),
+        page.getByRole('button', { name: 'Champion Race Car, #42115, 2020, new', exact: true }),
       ).toBeVisible();
       for (const name of ['Home', 'Categories', 'Favorites']) {
         await expect(page.getByRole('tab', { name, exact: true })).toBeVisible();
@@ -173,7 +173,7 @@ for (const viewport of [PHONE, TABLET_LANDSCAPE]) {
       await expect(page.getByRole('heading', { level: 1, name: 'Explore Sets' })).toBeVisible();
       await expect(
         page.getByRole('button', {
-          name: 'Champion Race Car, set 42115, 2020, 3696 pieces',
+          name: 'Champion Race Car, Set #42115, 3696 pieces, 2020',
           exact: true,
         }),
       ).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, openApp, storedJson, test } from './fixtures';
+import { expect, openApp, setCardName, storedJson, test } from './fixtures';
 
 // A hostile catalogue, a corrupt device store and odd links: nothing may blank, steer or lose.
 const INLINE_PAGER = '[data-testid="book-pager"]';
@@ -48,7 +48,7 @@ test.describe('records the app cannot draw as they are', () => {
     );
     await openApp(page, '/');
     await expect(page.getByText('Odd Spotlight')).toBeVisible();
-    await page.getByRole('button', { name: /^Odd Cover Car, set 42115\b/ }).click();
+    await page.getByRole('button', { name: setCardName(42115, 'Odd Cover Car') }).click();
     await expect(page.getByTestId('scrubber-badge')).toHaveText('1 / 24');
     await page.getByRole('button', { name: 'Add to favorites' }).click();
     await expect(page.getByRole('button', { name: 'Remove from favorites' })).toBeVisible();
@@ -59,10 +59,14 @@ test.describe('records the app cannot draw as they are', () => {
     // The next launch reads the stored entries, covers and all.
     await page.goto('/');
     await expect(page.getByText('Continue Building')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByRole('button', { name: /^Odd Cover Car, set 42115\b/ })).toHaveCount(2);
+    await expect(
+      page.getByRole('button', { name: setCardName(42115, 'Odd Cover Car') }),
+    ).toHaveCount(2);
     await page.getByRole('tab', { name: /Favorites/ }).click();
     await expect(page.getByText('1 set saved')).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Odd Cover Car, set 42115\b/ })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: setCardName(42115, 'Odd Cover Car') }),
+    ).toBeVisible();
     // Read where it entered, the broken cover was no cover: the entry keeps the rest.
     const [recent] = (await storedJson<Record<string, unknown>[]>(page, RECENT_KEY)) ?? [];
     expect(recent).toMatchObject({ slug: '42115-1', name: 'Odd Cover Car' });
@@ -80,7 +84,7 @@ test.describe('slugs from the catalogue', () => {
       (route) => json(route, { data: { ...steering, setImages: {} } }),
     );
     await openApp(page, '/');
-    await page.getByRole('button', { name: /^Steering Set, set 777\b/ }).click();
+    await page.getByRole('button', { name: setCardName(777, 'Steering Set') }).click();
     await expect(page.getByText('Set #777')).toBeVisible();
     await expect(page.getByText('Detect Set Number (OCR)')).toHaveCount(0);
     expect(new URL(page.url()).pathname).toMatch(/^\/set\/[^/]+$/);
@@ -101,7 +105,7 @@ test.describe('a catalogue that never answers', () => {
     });
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.getByRole('button', { name: 'Try Again' }).click();
-    await expect(page.getByRole('button', { name: /, set / }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: setCardName() }).first()).toBeVisible();
   });
 
   test('Home keeps its hero and stops its spinner', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, storedJson, test } from './fixtures';
+import { expect, openApp, setCardName, storedJson, test } from './fixtures';
 
 // The offer to go back to the page a builder reached: it survives a visit that only glanced at the
 // set, a fresh load of the set's own address, and a relaunch before another book is chosen.
@@ -46,7 +46,7 @@ async function openFromCard(page: Page) {
   await openApp(page, '/search');
   await page.locator('input[placeholder="Search brick sets..."]').fill('10700');
   await page
-    .getByRole('button', { name: /, set 10700\b/ })
+    .getByRole('button', { name: setCardName(10700) })
     .first()
     .click();
   await expect(page.getByRole('tab', { name: 'Book 1', selected: true })).toBeVisible();
@@ -78,7 +78,7 @@ for (const viewport of [
       // "Continue Building" opens where the glance left the set, and page 9 is still on offer.
       await page.getByText('Continue Building').waitFor();
       await page
-        .getByRole('button', { name: /, set 10700\b/ })
+        .getByRole('button', { name: setCardName(10700) })
         .first()
         .click();
       await expect(badge(page)).toHaveText('1 / 30');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, ONBOARDING_KEY, openApp, test, waitForNavigator } from './fixtures';
+import { expect, ONBOARDING_KEY, openApp, setCardName, test, waitForNavigator } from './fixtures';
 
 const TAGLINE = 'Discover, Build, Explore';
 const TITLES = ['Find Any Set', 'Save Your Favorites', 'Step-by-Step Instructions'];
@@ -231,7 +231,7 @@ test.describe('the navigator', () => {
       .toBe(2);
     await expect(page.getByText('Discover, Build, Explore')).toBeVisible();
     await waitForNavigator(page);
-    await expect(page.getByRole('button', { name: /, set / }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: setCardName() }).first()).toBeVisible();
     expect(await catalogue.requests('/api/app/categories/dinosaurs')).toHaveLength(2);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, storedJson, test } from './fixtures';
+import { expect, openApp, setCardName, storedJson, test } from './fixtures';
 
 // Following a book: paging, scrubbing and the full-screen view, and the place reached being kept.
 const INLINE_PAGER = '[data-testid="book-pager"]';
@@ -52,7 +52,7 @@ test.describe('the instructions viewer', () => {
   }) => {
     await openApp(page, '/search');
     await page.locator('input[placeholder="Search brick sets..."]').fill('42115');
-    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
+    await page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }).click();
     await expect(badges(page)).toHaveText('1 / 24');
     await expect.poll(() => recorded(page, '42115-1')).toEqual({ book: 'Book 1', page: 0 });
 
@@ -120,7 +120,7 @@ test.describe('the instructions viewer', () => {
   }) => {
     await openApp(page, '/');
     await page
-      .getByRole('button', { name: /, set 10700\b/ })
+      .getByRole('button', { name: setCardName(10700) })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 1', selected: true })).toBeVisible();
@@ -148,7 +148,7 @@ test.describe('the instructions viewer', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByText('Continue Building')).toBeVisible();
     await page
-      .getByRole('button', { name: /, set 10700\b/ })
+      .getByRole('button', { name: setCardName(10700) })
       .first()
       .click();
     await expect(page.getByRole('tab', { name: 'Book 2', selected: true })).toBeVisible();
@@ -162,7 +162,7 @@ test.describe('the instructions viewer', () => {
   }) => {
     await openApp(page, '/');
     await page
-      .getByRole('button', { name: /^Champion Race Car, set 42115\b/ })
+      .getByRole('button', { name: setCardName(42115, 'Champion Race Car') })
       .first()
       .click();
     await page.getByRole('button', { name: 'Add to favorites' }).click();
@@ -174,7 +174,7 @@ test.describe('the instructions viewer', () => {
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByRole('tab', { name: /Favorites/ }).click();
     await expect(page.getByText('1 set saved')).toBeVisible();
-    await page.getByRole('button', { name: /^Champion Race Car, set 42115\b/ }).click();
+    await page.getByRole('button', { name: setCardName(42115, 'Champion Race Car') }).click();
     await page.getByRole('button', { name: 'Remove from favorites' }).click();
     await expect(page.getByRole('button', { name: 'Add to favorites' })).toBeVisible();
     await expect.poll(() => storedJson<Favorite[]>(page, FAVORITES_KEY)).toEqual([]);

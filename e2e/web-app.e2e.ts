@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { expect, openApp, ONBOARDING_KEY, test } from './fixtures';
+import { expect, openApp, ONBOARDING_KEY, setCardName, test } from './fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // The web app kept on the device by its service worker: it opens with the network gone, installs,
@@ -74,7 +74,7 @@ for (const { viewport, slug, name } of [
       await openApp(again, '/');
       await expect(again.getByText(OFFLINE)).toBeVisible();
       const row = again.getByTestId('saved-books-row');
-      await row.getByRole('button', { name: new RegExp(`^${name}, set `) }).click();
+      await row.getByRole('button', { name: setCardName(undefined, name) }).click();
       await expect(badge(again)).toHaveText('1 / 24');
       await expect.poll(() => pictureInView(again)).toEqual({ scheme: 'blob:', drawn: true });
       for (let n = 2; n <= 24; n += 1) {

@@ -41,7 +41,7 @@ async function openCategory() {
 
 const pressSet = (set: WholeSet) =>
   fireEvent.press(
-    screen.getByRole('button', { name: new RegExp(`^${set.name}, set ${set.number},`) }),
+    screen.getByRole('button', { name: new RegExp(`^${set.name}, Set #${set.number},`) }),
   );
 
 beforeAll(loadIconFont);

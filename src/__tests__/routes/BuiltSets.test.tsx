@@ -91,9 +91,9 @@ describe('a set marked as built', () => {
     expect(await storedBuilt()).toEqual([{ slug: '10700-1', builtAt: expect.any(String) }]);
 
     await show(HomeScreen);
-    expect(button('Three Book Harbor, set 10700, 2020, built')).toBeOnTheScreen();
+    expect(button('Three Book Harbor, page 1 of 3, #10700, 2020, built')).toBeOnTheScreen();
     await show(FavoritesScreen);
-    expect(button('Three Book Harbor, set 10700, 2020, built')).toBeOnTheScreen();
+    expect(button('Three Book Harbor, Set #10700, 2020, built')).toBeOnTheScreen();
     expect(screen.getAllByTestId('built-check', { includeHiddenElements: true })).toHaveLength(1);
 
     screen.unmount();
@@ -104,7 +104,7 @@ describe('a set marked as built', () => {
     expect(screen.queryByText(/^Built/)).toBeNull();
     expect(await storedBuilt()).toEqual([]);
     await show(HomeScreen);
-    expect(button('Three Book Harbor, set 10700, 2020')).toBeOnTheScreen();
+    expect(button('Three Book Harbor, page 1 of 3, #10700, 2020')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('built-check', { includeHiddenElements: true })).toHaveLength(0);
   });
 

@@ -116,12 +116,12 @@ describe('CategoryDetailScreen', () => {
 
     await sets.release(categorySetsPage(SETS, 1, 1));
     expect(
-      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+      screen.getByRole('button', { name: 'Set c1, Set #c1, 100 pieces, 2020' }),
     ).toBeOnTheScreen();
     await details.release(ok({ data: TECHNIC }));
     expect(screen.getByRole('heading', { name: 'Technic' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Set c2, set c2, 2020, 101 pieces' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set c2, Set #c2, 101 pieces, 2020' }));
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(navigator.router.push.mock.calls).toEqual([
       [{ pathname: '/set/[slug]', params: { slug: 'c2-1' } }],
@@ -140,7 +140,7 @@ describe('CategoryDetailScreen', () => {
 
     expect(screen.getByRole('heading', { name: 'technic' })).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+      screen.getByRole('button', { name: 'Set c1, Set #c1, 100 pieces, 2020' }),
     ).toBeOnTheScreen();
     if (logged) {
       expect(log.mock.calls).toEqual([[new Error('Failed to fetch category: 500')]]);
@@ -161,14 +161,14 @@ describe('CategoryDetailScreen', () => {
     fireEvent(screen.getByTestId('card-grid'), 'endReached');
     await settle();
     expect(screen.getByText('Failed to fetch sets: 500')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /, set / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, Set #/ })).toBeNull();
 
     page2Fails = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(asked.at(-1)).toBe('/app/categories/7/sets?search=&page=1');
     expect(
-      screen.getByRole('button', { name: 'Set c1, set c1, 2020, 100 pieces' }),
+      screen.getByRole('button', { name: 'Set c1, Set #c1, 100 pieces, 2020' }),
     ).toBeOnTheScreen();
   });
 

@@ -48,7 +48,7 @@ describe('FavoritesScreen', () => {
   it('shows the year alone under the number and opens the set from its card', async () => {
     await openWith([THIRD]);
     expect(screen.getByTestId('set-card-meta')).toHaveTextContent('2020', { exact: true });
-    fireEvent.press(screen.getByRole('button', { name: /^Ship, set 10294\b/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Ship, Set #10294\b/ }));
     expect(navigator.router.push).toHaveBeenCalledWith({
       pathname: '/set/[slug]',
       params: { slug: 'ship-1' },
@@ -59,8 +59,8 @@ describe('FavoritesScreen', () => {
     await openWith([TEXT_NUMBER, NUMBER]);
     fireEvent.press(screen.getByRole('button', { name: 'Remove set 42115 Twin from favorites' }));
     expect(await screen.findByText('1 set saved')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Racer, set 42115\b/ })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /^Twin, set 42115\b/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Racer, Set #42115\b/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Twin, Set #42115\b/ })).toBeNull();
     expect(navigator.router.push).not.toHaveBeenCalled();
 
     fireEvent.press(removeButtons()[0]);

@@ -80,15 +80,15 @@ describe('HomeScreen', () => {
     { progress: {}, route: { pathname: '/set/[slug]', params: { slug: 'r1' } } },
   ])('"Continue Building" reopens $progress as $route', async ({ progress, route }) => {
     await openHome([recent('r1', progress)]);
-    press('Recent r1, set r1, 2021');
+    press(/^Recent r1, (?:[^#]+, )?#r1, 2021$/);
     expect(navigator.router.push.mock.calls).toEqual([[route]]);
   });
 
   it("asks for a set's details from the press on its card, in both rows, once a press", async () => {
     const asked = await openHome([recent('r1', { lastBookName: 'Book 1', lastImageIndex: 2 })]);
-    fireEvent(screen.getByRole('button', { name: /^Recent r1, set r1\b/ }), 'pressIn');
-    fireEvent(screen.getByRole('button', { name: /^Set n2, set n2\b/ }), 'pressIn');
-    fireEvent(screen.getByRole('button', { name: /^Set n2, set n2\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Recent r1, (?:[^#]+, )?#r1\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Set n2, #n2\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Set n2, #n2\b/ }), 'pressIn');
     expect(asked).toEqual(['/app/home', '/app/sets/r1', '/app/sets/n2-1']);
   });
 
@@ -98,14 +98,14 @@ describe('HomeScreen', () => {
     );
     expect(asked).toEqual(['/app/home']);
     expect(screen.getAllByRole('button', { name: /^Recent r/ })).toHaveLength(5);
-    expect(screen.getByRole('button', { name: 'Recent r5, set r5, 2021' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /^Set n\d+, set n\d+, 2020, new$/ })).toHaveLength(
+    expect(screen.getByRole('button', { name: 'Recent r5, #r5, 2021' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Set n\d+, #n\d+, 2020, new$/ })).toHaveLength(
       10,
     );
     expect(screen.getAllByText('NEW')).toHaveLength(10);
 
-    press('Set n10, set n10, 2020, new');
-    press('Explore category Space');
+    press('Set n10, #n10, 2020, new');
+    press('This week, Space, Explore Category');
     expect(navigator.router.push.mock.calls).toEqual([
       [{ pathname: '/set/[slug]', params: { slug: 'n10-1' } }],
       [{ pathname: '/category/[slug]', params: { slug: 'space' } }],
@@ -155,7 +155,7 @@ describe('HomeScreen', () => {
     ]);
     expect(screen.getByText('New Arrivals')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByRole('button', { name: /, set / })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, (Set )?#/ })).toBeNull();
     expect(screen.queryByText('Weekly Spotlight')).toBeNull();
   });
 
@@ -221,7 +221,7 @@ describe('HomeScreen offline', () => {
     expect(screen.getByText('Saved Books')).toBeOnTheScreen();
     // A book of which nothing is kept yet does not open offline, so it is not offered.
     expect(screen.queryByRole('button', { name: /^Saved s2\b/ })).toBeNull();
-    press(/^Saved s1, set s1/);
+    press(/^Saved s1, (?:[^#]+, )?#s1\b/);
     expect(navigator.router.push.mock.calls).toEqual([
       [{ pathname: '/set/[slug]', params: { slug: 's1', initialBook: 'Book 2' } }],
     ]);
@@ -271,10 +271,11 @@ describe('"Continue Building" cards', () => {
     expect(screen.getByText('Book 2 · page 14 of 60')).toBeOnTheScreen();
     expect(screen.getByText('Book 1 · page 1')).toBeOnTheScreen();
     expect(screen.getAllByText(/ · page /)).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'Recent r1, set r1, 2021' })).toHaveProp(
-      'accessibilityHint',
-      'Book 2 · page 14 of 60',
-    );
+    // Read as it shows, under the set's name.
+    const card = screen.getByRole('button', {
+      name: 'Recent r1, Book 2 · page 14 of 60, #r1, 2021',
+    });
+    expect(card.props.accessibilityHint).toBeUndefined();
   });
 });
 
@@ -323,11 +324,11 @@ describe('opening a set from Home without waiting', () => {
       },
       recent('r8', {}),
     ]);
-    fireEvent(screen.getByRole('button', { name: /^Recent r7, set r7\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Recent r7, (?:[^#]+, )?#r7\b/ }), 'pressIn');
     expect(Image.prefetch).toHaveBeenCalledWith('https://img.test/r7/0/5.svg');
     expect(detailsAsked(asked)).toEqual(['/app/sets/r7']);
     // An entry kept before pictures were kept opens as it always did.
-    fireEvent(screen.getByRole('button', { name: /^Recent r8, set r8\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Recent r8, #r8\b/ }), 'pressIn');
     expect(Image.prefetch).toHaveBeenCalledTimes(1);
     expect(detailsAsked(asked)).toEqual(['/app/sets/r7', '/app/sets/r8']);
   });
@@ -365,7 +366,7 @@ describe('opening a set from Home without waiting', () => {
     // Back at the row's earlier place: its press takes the answer already on the way.
     scrolled(row, { x: 400 });
     scrolled(home, { y: 0 });
-    fireEvent(screen.getByRole('button', { name: /^Set w4, set w4\b/ }), 'pressIn');
+    fireEvent(screen.getByRole('button', { name: /^Set w4, #w4\b/ }), 'pressIn');
     await rest();
     expect(detailsAsked(asked)).toHaveLength(5);
   });

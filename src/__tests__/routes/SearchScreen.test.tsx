@@ -71,7 +71,7 @@ describe('SearchScreen', () => {
     await settle();
     expect(lists(asked)).toEqual(['/app/sets?page=1', '/app/search?search=42115&page=1']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020, 100 pieces' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, Set #42115, 100 pieces, 2020' }));
     expect(navigator.router.push).toHaveBeenCalledWith({
       pathname: '/set/[slug]',
       params: { slug: '42115-1' },
@@ -262,7 +262,7 @@ describe('SearchScreen', () => {
       const init = (global.fetch as jest.Mock).mock.calls.at(-1)?.[1] as RequestInit;
       expect(init.priority).toBe('low');
 
-      fireEvent(screen.getByRole('button', { name: /^Set v3, set v3\b/ }), 'pressIn');
+      fireEvent(screen.getByRole('button', { name: /^Set v3, Set #v3\b/ }), 'pressIn');
       viewable(8);
       await pass(ASK_AHEAD_REST_MS);
       await settle();
@@ -333,7 +333,7 @@ describe('SearchScreen', () => {
       fireEvent(screen.getByTestId('card-grid'), 'endReached');
       await settle();
       expect(card('Named Mill Two')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: /^Named Mill, set 70001/ }));
+      fireEvent.press(screen.getByRole('button', { name: /^Named Mill, Set #70001\b/ }));
       expect(navigator.router.push).toHaveBeenCalledWith({
         pathname: '/set/[slug]',
         params: { slug: '70001-1' },

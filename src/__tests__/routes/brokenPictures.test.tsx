@@ -49,12 +49,12 @@ describe.each(COVERS)('a set whose cover is $label', ({ cover }) => {
 
     const favorites = await renderScreen(FavoritesScreen);
     expect(screen.getByText('1 set saved')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Odd Set, set 4242\b/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Odd Set, Set #4242\b/ })).toBeOnTheScreen();
     favorites.unmount();
 
     await renderScreen(HomeScreen);
     expect(screen.getByText('Continue Building')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: /^Odd Set, set 4242\b/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Odd Set, (?:[^#]+, )?#4242\b/ })).toBeOnTheScreen();
   });
 });
 
@@ -74,6 +74,8 @@ it('draws a home payload whose spotlight and new arrivals carry covers of any ty
     }),
   );
   await renderScreen(HomeScreen);
-  expect(screen.getAllByRole('button', { name: /^New \d, set \d\b/ })).toHaveLength(COVERS.length);
-  expect(screen.getByRole('button', { name: 'Explore category Space' })).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: /^New \d, #\d\b/ })).toHaveLength(COVERS.length);
+  expect(
+    screen.getByRole('button', { name: 'This week, Space, Explore Category' }),
+  ).toBeOnTheScreen();
 });

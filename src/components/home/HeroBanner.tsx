@@ -4,9 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { MIN_TARGET, touchTarget } from '@/components/shared/touchTarget';
 import { BorderRadius, CardShadow, KivoColors, Spacing } from '@/theme/tokens';
 
 import { HERO_PICTURE } from './heroPicture';
+
+// The yellow box as its label's line and padding draw it.
+const BUTTON_HEIGHT = 37;
 
 type HeroBannerProps = {
   height: number;
@@ -46,14 +50,16 @@ export function HeroBanner({
             accessibilityLabel="Start Exploring"
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Start Exploring</Text>
-            <Ionicons
-              name="arrow-forward"
-              size={16}
-              color={KivoColors.textPrimary}
-              style={styles.buttonIcon}
-              {...DECORATIVE}
-            />
+            <View style={styles.buttonBox}>
+              <Text style={styles.buttonText}>Start Exploring</Text>
+              <Ionicons
+                name="arrow-forward"
+                size={16}
+                color={KivoColors.textPrimary}
+                style={styles.buttonIcon}
+                {...DECORATIVE}
+              />
+            </View>
           </Pressable>
         </LinearGradient>
       </View>
@@ -98,8 +104,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
   },
+  // A fingertip high around the yellow box, which keeps its place under the subtitle.
   button: {
-    marginTop: Spacing.md,
+    ...touchTarget({ height: BUTTON_HEIGHT }),
+    marginTop: Spacing.md - (MIN_TARGET - BUTTON_HEIGHT) / 2,
+  },
+  buttonBox: {
+    minHeight: BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: KivoColors.yellow,

@@ -28,7 +28,8 @@ export function SpotlightCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`Explore category ${name}`}
+      // What the card shows, in its order; capitals would be spelled out letter by letter.
+      accessibilityLabel={`This week, ${name}, Explore Category`}
       style={({ pressed }) => [
         styles.card,
         { height, marginHorizontal: horizontalPadding },

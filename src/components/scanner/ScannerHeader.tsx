@@ -2,7 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { MIN_TARGET, touchTarget } from '@/components/shared/touchTarget';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+const SIDE_WIDTH = 40;
+const GLYPH_SIZE = 24;
+const GLYPH_LINE = 26;
 
 export function ScannerHeader({ onBack }: { onBack: () => void }) {
   return (
@@ -10,11 +15,10 @@ export function ScannerHeader({ onBack }: { onBack: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        hitSlop={Spacing.sm}
         onPress={onBack}
-        style={styles.side}
+        style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={KivoColors.white} {...DECORATIVE} />
+        <Ionicons name="arrow-back" size={GLYPH_SIZE} color={KivoColors.white} {...DECORATIVE} />
       </Pressable>
       <Text style={styles.title} {...SCREEN_TITLE}>
         Detect Set Number (OCR)
@@ -32,7 +36,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.md,
   },
-  side: { width: 40 },
+  side: { width: SIDE_WIDTH },
+  // A fingertip's area around the glyph, which stays at the row's inset; in the layout it takes
+  // the 40 of the empty side that balances it, and the height of its glyph's line.
+  back: {
+    ...touchTarget({ width: GLYPH_SIZE, height: GLYPH_LINE }),
+    marginLeft: -(MIN_TARGET - GLYPH_SIZE) / 2,
+    marginRight: SIDE_WIDTH - GLYPH_SIZE - (MIN_TARGET - GLYPH_SIZE) / 2,
+  },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -1,6 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchTarget } from '@/components/shared/touchTarget';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+// The tab as its name's line, padding and border draw it.
+const TAB_HEIGHT = 34;
 
 type BookTabsProps = {
   names: readonly string[];
@@ -21,9 +25,11 @@ export function BookTabs({ names, selected, onSelect }: BookTabsProps) {
             accessibilityRole="tab"
             accessibilityLabel={name}
             aria-selected={isSelected}
-            style={[styles.tab, isSelected && styles.tabSelected]}
+            style={styles.target}
           >
-            <Text style={[styles.text, isSelected && styles.textSelected]}>{name}</Text>
+            <View style={[styles.tab, isSelected && styles.tabSelected]}>
+              <Text style={[styles.text, isSelected && styles.textSelected]}>{name}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -39,7 +45,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.lg,
     paddingBottom: Spacing.md,
   },
+  // A fingertip high around the tab, which the row lays out at its own height.
+  target: {
+    ...touchTarget({ height: TAB_HEIGHT }),
+    alignItems: 'stretch',
+  },
   tab: {
+    minHeight: TAB_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: Spacing.lg,
     paddingVertical: Spacing.sm,
     borderWidth: 1,

@@ -2,7 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, pressedState, SCREEN_TITLE } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { touchTarget } from '@/components/shared/touchTarget';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
+
+const BACK_SIZE = 24;
+const HEART_SIZE = 28;
 
 type SetHeaderProps = {
   number: string;
@@ -28,10 +32,14 @@ export function SetHeader({
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        hitSlop={8}
-        style={styles.button}
+        style={styles.back}
       >
-        <Ionicons name="arrow-back" size={24} color={KivoColors.textPrimary} {...DECORATIVE} />
+        <Ionicons
+          name="arrow-back"
+          size={BACK_SIZE}
+          color={KivoColors.textPrimary}
+          {...DECORATIVE}
+        />
       </Pressable>
       <View style={styles.title}>
         <Text style={styles.number}>{`Set #${number}`}</Text>
@@ -47,12 +55,11 @@ export function SetHeader({
         accessibilityHint={canFavorite ? undefined : 'This set has no set number to save it by'}
         aria-disabled={!canFavorite}
         {...pressedState(isFavorite)}
-        hitSlop={8}
-        style={[styles.button, !canFavorite && styles.unavailable]}
+        style={[styles.heart, !canFavorite && styles.unavailable]}
       >
         <Ionicons
           name={isFavorite ? 'heart' : 'heart-outline'}
-          size={28}
+          size={HEART_SIZE}
           color={isFavorite ? KivoColors.red : KivoColors.textPrimary}
           {...DECORATIVE}
         />
@@ -66,10 +73,10 @@ const styles = StyleSheet.create({
     ...HeaderStyle,
     minHeight: 56,
   },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // A fingertip's area around each glyph; the bar lays the buttons out at their glyphs' sizes,
+  // below the height its title takes.
+  back: touchTarget({ width: BACK_SIZE, height: BACK_SIZE }),
+  heart: touchTarget({ width: HEART_SIZE, height: HEART_SIZE }),
   unavailable: {
     opacity: 0.3,
   },

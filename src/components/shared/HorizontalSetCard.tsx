@@ -11,7 +11,7 @@ import { useIsBuilt } from '@/stores/BuiltSetsProvider';
 import { BorderRadius, CardShadow, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { BuiltCheck } from './BuiltCheck';
-import { setCardLabel } from './cardLabels';
+import { rowCardLabel } from './cardLabels';
 import { pressedCard } from './cardRequests';
 import { pictureSource } from './pictureSource';
 
@@ -52,15 +52,14 @@ function HorizontalSetCardView({
       onPress={() => slug && onPress(slug)}
       onPressIn={() => slug && pressedCard(slug, openingImage)}
       accessibilityRole="button"
-      accessibilityLabel={setCardLabel({
+      accessibilityLabel={rowCardLabel({
         name,
+        detail,
         number,
         year,
         badge: showBadge ? badgeText : '',
         built,
       })}
-      // The card's name stays the set's; the line under it is read after it.
-      accessibilityHint={detail}
       // A row of cards scrolls sideways and clips what stands out above and below a card.
       {...INSET_FOCUS_RING}
       style={({ pressed }) => [
@@ -78,11 +77,6 @@ function HorizontalSetCardView({
           accessibilityIgnoresInvertColors
           accessibilityLabel=""
         />
-        {showBadge ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badgeText}</Text>
-          </View>
-        ) : null}
         <BuiltCheck built={built} />
       </View>
       <View style={styles.body}>
@@ -99,6 +93,12 @@ function HorizontalSetCardView({
           <Text style={styles.year}>{shownText(year)}</Text>
         ) : null}
       </View>
+      {/* Last in the card's text, as its name reads it, and drawn over the picture's corner. */}
+      {showBadge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badgeText}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }

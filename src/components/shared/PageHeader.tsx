@@ -5,6 +5,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, HeaderStyle, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE, SCREEN_TITLE } from './accessibility';
+import { MIN_TARGET, touchTarget } from './touchTarget';
 
 type PageHeaderProps = {
   title: string;
@@ -14,6 +15,8 @@ type PageHeaderProps = {
 
 // Both sides are 40 wide so the title stays centred on the bar.
 const SIDE_WIDTH = 40;
+const GLYPH_SIZE = 24;
+const BACK_HEIGHT = 42;
 
 export function PageHeader({ title, onBack, rightAction }: PageHeaderProps) {
   return (
@@ -25,7 +28,12 @@ export function PageHeader({ title, onBack, rightAction }: PageHeaderProps) {
           accessibilityLabel="Go back"
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={KivoColors.textPrimary} {...DECORATIVE} />
+          <Ionicons
+            name="arrow-back"
+            size={GLYPH_SIZE}
+            color={KivoColors.textPrimary}
+            {...DECORATIVE}
+          />
         </Pressable>
       ) : (
         <View style={styles.side} />
@@ -42,12 +50,13 @@ const styles = StyleSheet.create({
   bar: {
     ...HeaderStyle,
   },
+  // A fingertip's area around the glyph, which lines up with the bar's inset; in the layout it
+  // takes its 40 on the bar like the empty side, and the height of the glyph's line with 8 above
+  // and below it.
   back: {
-    width: SIDE_WIDTH,
-    padding: Spacing.sm,
-    marginLeft: -Spacing.sm,
-    // The shifted touch area still takes its 40 on the bar, like the empty side.
-    marginRight: Spacing.sm,
+    ...touchTarget({ width: GLYPH_SIZE, height: BACK_HEIGHT }),
+    marginLeft: -(MIN_TARGET - GLYPH_SIZE) / 2,
+    marginRight: SIDE_WIDTH - GLYPH_SIZE - (MIN_TARGET - GLYPH_SIZE) / 2,
   },
   side: {
     width: SIDE_WIDTH,

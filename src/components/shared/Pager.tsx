@@ -48,6 +48,11 @@ export type PagerProps<T> = {
   /** Whether a swipe past either end bounces (or glows, on Android). */
   bounces?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * What the row of pages is called where it is a tab stop of its own (the web, whose pages hold
+   * nothing focusable); Android's screen reader goes through the pages themselves.
+   */
+  label?: string;
   testID?: string;
   ref?: Ref<PagerHandle>;
 };

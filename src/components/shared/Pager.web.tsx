@@ -203,6 +203,7 @@ export function Pager<T>({
   scrollEnabled = true,
   mountAll = false,
   style,
+  label,
   testID,
   ref,
 }: PagerProps<T>) {
@@ -245,8 +246,10 @@ export function Pager<T>({
     <ScrollView
       ref={scroll}
       testID={testID}
-      // A row of pages with nothing focusable in them is a tab stop of its own, as wide as the view.
+      // A row of pages with nothing focusable in them is a tab stop of its own, as wide as the view,
+      // as the browser makes any scroller; said so, it is named as well.
       {...INSET_FOCUS_RING}
+      {...(label === undefined ? {} : { focusable: true, role: 'group', 'aria-label': label })}
       horizontal
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}

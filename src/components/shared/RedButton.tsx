@@ -1,6 +1,11 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
+
+import { MIN_TARGET, touchTarget } from './touchTarget';
+
+// The red box as its label's line and padding draw it.
+const BOX_HEIGHT = 42;
 
 type RedButtonProps = {
   label: string;
@@ -16,14 +21,24 @@ export function RedButton({ label, onPress }: RedButtonProps) {
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <View style={styles.box}>
+        <Text style={styles.label}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // A fingertip high around the red box, which keeps its place.
   button: {
-    marginTop: Spacing.xl,
+    ...touchTarget({ height: BOX_HEIGHT }),
+    alignItems: 'stretch',
+    marginTop: Spacing.xl - (MIN_TARGET - BOX_HEIGHT) / 2,
+  },
+  box: {
+    minHeight: BOX_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
     paddingHorizontal: Spacing.xxl,
     paddingVertical: Spacing.md,
     backgroundColor: KivoColors.red,

@@ -5,6 +5,7 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { BorderRadius, FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE } from './accessibility';
+import { MIN_TARGET, touchTarget } from './touchTarget';
 
 type SearchInputProps = {
   value?: string;
@@ -18,7 +19,7 @@ type SearchInputProps = {
   onPress?: () => void;
 };
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const GLYPH_SIZE = 20;
 
 export function SearchInput({
   value,
@@ -89,10 +90,14 @@ export function SearchInput({
           }}
           accessibilityRole="button"
           accessibilityLabel="Clear search"
-          hitSlop={HIT_SLOP}
           style={styles.clearButton}
         >
-          <Ionicons name="close-circle" size={20} color={KivoColors.textMuted} {...DECORATIVE} />
+          <Ionicons
+            name="close-circle"
+            size={GLYPH_SIZE}
+            color={KivoColors.textMuted}
+            {...DECORATIVE}
+          />
         </Pressable>
       ) : null}
       {scanButton}
@@ -134,8 +139,12 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: KivoColors.textMuted,
   },
+  // As tall as the bar, and a fingertip wide around the glyph, which keeps its place 8 before
+  // the scan button.
   clearButton: {
-    marginRight: Spacing.sm,
+    ...touchTarget({ width: GLYPH_SIZE }),
+    alignSelf: 'stretch',
+    marginRight: Spacing.sm - (MIN_TARGET - GLYPH_SIZE) / 2,
   },
   scanButton: {
     width: 36,

@@ -4,6 +4,9 @@ import { Ionicons } from '@/components/shared/Ionicons';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 import { DECORATIVE, SECTION_TITLE } from './accessibility';
+import { touchTarget } from './touchTarget';
+
+const ACTION_LINE = 17;
 
 type SectionHeaderProps = {
   title: string;
@@ -51,9 +54,10 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: KivoColors.textPrimary,
   },
+  // A fingertip high; the row lays it out at its line's height.
   action: {
+    ...touchTarget({ height: ACTION_LINE }),
     flexDirection: 'row',
-    alignItems: 'center',
   },
   actionText: {
     fontSize: FontSize.caption,

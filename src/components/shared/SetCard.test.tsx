@@ -54,7 +54,7 @@ describe('SetCard', () => {
   it('reports its slug when pressed, with the number and name as its label', () => {
     const onPress = jest.fn();
     render(<SetCard {...RACE_CAR} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, Set #42115' }));
     expect(onPress).toHaveBeenCalledWith('42115-1');
   });
 
@@ -102,7 +102,7 @@ describe('HorizontalSetCard', () => {
     const { rerender } = render(<HorizontalSetCard {...RACE_CAR} year={2020} onPress={onPress} />);
     expect(screen.getByText('#42115')).toBeOnTheScreen();
     expect(screen.getByText('2020')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Race Car, set 42115, 2020' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Race Car, #42115, 2020' }));
     expect(onPress).toHaveBeenCalledWith('42115-1');
 
     rerender(<HorizontalSetCard {...RACE_CAR} onPress={onPress} />);

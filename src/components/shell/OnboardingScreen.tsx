@@ -176,6 +176,7 @@ export function OnboardingScreen({ onComplete }: OnboardingScreenProps) {
         <Pager
           ref={pager}
           testID="onboarding-pager"
+          label="Introduction"
           items={ONBOARDING_PAGES}
           pageWidth={pageWidth}
           initialIndex={0}

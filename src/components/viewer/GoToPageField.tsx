@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
 import { PagesButton } from '@/components/viewer/bookmarks/BookmarkControls';
+import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { pageIndexFromEntry } from '@/logic/pageTurns';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
@@ -26,7 +27,7 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
   return (
     // Shown at once: over the full-screen view, the view below keeps the focus until this one counts
     // as shown, so a fade would swallow the first digits typed.
-    <Modal transparent animationType="none" onRequestClose={onClose} aria-label="Go to page">
+    <FullScreenDialog transparent onClose={onClose} label="Go to page">
       {/* The field comes first: on the web the modal focuses the first thing in it that takes focus. */}
       <View pointerEvents="box-none" style={styles.place}>
         {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
@@ -41,7 +42,7 @@ export function GoToPageField({ total, onGo, onClose }: GoToPageFieldProps) {
         accessibilityLabel="Close go to page"
         style={styles.backdrop}
       />
-    </Modal>
+    </FullScreenDialog>
   );
 }
 

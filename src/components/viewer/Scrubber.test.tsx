@@ -22,7 +22,8 @@ describe('getIndexFromX', () => {
 });
 
 describe('Scrubber', () => {
-  const badge = () => screen.getByTestId('scrubber-badge');
+  // The box the badge's page is drawn in.
+  const badge = () => screen.getByTestId('scrubber-badge-box');
 
   it('shows the page under the finger while dragging, in red, and reports it once on release', () => {
     const onScrub = jest.fn();

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { touchTarget } from '@/components/shared/touchTarget';
 import { clearTextSelection } from '@/platform/textSelection';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
@@ -17,6 +18,7 @@ import { GoToPageField } from './GoToPageField';
 
 const THUMB_SIZE = 22;
 const BADGE_MIN_WIDTH = 58;
+const BADGE_HEIGHT = 32;
 /** About the width of one tabular digit, the slash or a space in the badge's bold small text. */
 const BADGE_CHAR_WIDTH = 7.5;
 
@@ -191,16 +193,21 @@ function ScrubberView({
         // What the badge shows leads its name: a speech user says what they see.
         aria-label={total === 0 ? 'Go to page' : `Page ${badge}, go to page`}
         aria-disabled={total === 0}
-        style={[
-          styles.badge,
-          { width: badgeWidth(total, pagesShown) },
-          dragging && styles.badgeDragging,
-        ]}
+        style={styles.badgeTarget}
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.badgeText} numberOfLines={1} selectable={false}>
-          {badge}
-        </Text>
+        <View
+          testID="scrubber-badge-box"
+          style={[
+            styles.badge,
+            { width: badgeWidth(total, pagesShown) },
+            dragging && styles.badgeDragging,
+          ]}
+        >
+          <Text style={styles.badgeText} numberOfLines={1} selectable={false}>
+            {badge}
+          </Text>
+        </View>
       </Pressable>
       {goingToPage ? (
         <GoToPageField total={total} onGo={onScrub} onClose={() => setGoingToPage(false)} />
@@ -246,11 +253,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: Spacing.sm,
   },
+  // A fingertip high around the badge, which the row lays out at its own height.
+  badgeTarget: {
+    ...touchTarget({ height: BADGE_HEIGHT }),
+    marginRight: Spacing.md,
+  },
   badge: {
-    minHeight: 32,
+    minHeight: BADGE_HEIGHT,
     justifyContent: 'center',
     paddingVertical: Spacing.xs,
-    marginRight: Spacing.md,
     alignItems: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
 
 import { DECORATIVE, pressedState } from '@/components/shared/accessibility';
 import { Ionicons } from '@/components/shared/Ionicons';
+import { touchTarget } from '@/components/shared/touchTarget';
+import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { decodePictures } from '@/platform/decodePictures';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
@@ -20,6 +22,10 @@ export const bookmarkTitle = ({ name, page }: { name?: string; page: number }) =
 
 /** The pages on either side of the one in view that the pager has fetched ahead. */
 const PAGES_DECODED_AROUND = 2;
+
+const NOTICE_HEIGHT = 40;
+// About the width of "Undo" in the notice's bold caption text.
+const UNDO_WIDTH = 36;
 
 type ControlProps = {
   /** For the black full-screen view. */
@@ -91,12 +97,7 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
     onClose();
   };
   return (
-    <Modal
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label={`Page ${page + 1} bookmarked`}
-    >
+    <FullScreenDialog transparent onClose={onClose} label={`Page ${page + 1} bookmarked`}>
       <View pointerEvents="box-none" style={styles.place}>
         {/* On a phone held sideways the keyboard would cover the field: the card moves up. */}
         <KeyboardAvoidingView behavior="position" style={styles.lifted}>
@@ -141,7 +142,7 @@ function BookmarkNamePrompt({ page, onSave, onClose }: PromptProps) {
         accessibilityLabel="Close bookmark name"
         style={styles.backdrop}
       />
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
@@ -221,7 +222,6 @@ export function BookmarkRemovedNotice({ dark = false }: ControlProps) {
         onPress={tools.undoRemove}
         accessibilityRole="button"
         accessibilityLabel="Undo"
-        hitSlop={8}
         style={styles.undo}
       >
         <Text style={styles.undoText}>Undo</Text>
@@ -325,7 +325,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: Spacing.sm,
     paddingHorizontal: Spacing.lg,
-    minHeight: 40,
+    minHeight: NOTICE_HEIGHT,
     backgroundColor: 'rgba(26, 26, 26, 0.92)',
   },
   noticeDark: {
@@ -335,10 +335,8 @@ const styles = StyleSheet.create({
     fontSize: FontSize.caption,
     color: KivoColors.white,
   },
-  undo: {
-    minHeight: 40,
-    justifyContent: 'center',
-  },
+  // A fingertip's area as the notice lays out its word.
+  undo: touchTarget({ width: UNDO_WIDTH, height: NOTICE_HEIGHT }),
   undoText: {
     fontSize: FontSize.caption,
     fontWeight: '700',

@@ -2,7 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { DeviceEventEmitter, FlatList, Modal, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  DeviceEventEmitter,
+  FlatList,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { InstructionImage } from '@/catalogue/types';
@@ -115,6 +123,35 @@ describe('the full-screen viewer on Android', () => {
     fireEvent.press(closeButton() as ReactTestInstance);
     expect(screen.queryByTestId('full-screen-layer', HIDDEN_TOO)).toBeNull();
     expect(screen.getByText('Set screen')).toBeOnTheScreen();
+  });
+
+  it('tells TalkBack it opened and puts its focus on the close button once it has faded in', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    announce.mockClear();
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation();
+    await openSet();
+    openFullScreen();
+    expect(announce.mock.calls).toEqual([['Full screen, A']]);
+    expect(focus).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(200));
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0];
+    expect(event).toBe('focus');
+    // The close button's own view, as its ref holds it.
+    expect((target as unknown as { props: object }).props).toMatchObject({
+      accessibilityLabel: 'Close full screen',
+    });
+
+    // Reading on from there never leaves the view: the screens behind are out of TalkBack's reach
+    // until it closes.
+    const screens = screen.getByTestId('set-screen', HIDDEN_TOO);
+    const hider = ancestors(screens).find((up) => up.props.importantForAccessibility !== undefined);
+    expect(hider?.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(ancestors(screen.getByTestId('full-screen-layer'))).not.toContain(hider);
+    fireEvent.press(closeButton() as ReactTestInstance);
+    expect(hider?.props.importantForAccessibility).toBe('auto');
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('closes on the system back action, and the next back leaves the set as before', async () => {

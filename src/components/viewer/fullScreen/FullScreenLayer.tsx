@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { AccessibilityInfo, BackHandler, findNodeHandle, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 
 // The bundler picks FullScreenLayer.web.tsx on the web; the type checker reads this file for both.
@@ -105,8 +105,7 @@ function Cover({ onClose, label, initialFocus, children }: Omit<FullScreenLayerP
     AccessibilityInfo.announceForAccessibility(name);
     // Once the content has been laid out, or TalkBack has no view to put its focus on.
     const timer = setTimeout(() => {
-      const tag = focus?.current ? findNodeHandle(focus.current) : null;
-      if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+      if (focus?.current) AccessibilityInfo.sendAccessibilityEvent(focus.current, 'focus');
     }, FADE_MS);
     return () => clearTimeout(timer);
   }, []);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { FullScreenDialogHost } from './FullScreenDialog';
 import type * as Shared from './FullScreenLayer';
 
 const FADE_MS = 250;
@@ -35,7 +36,7 @@ export const FullScreenLayer: typeof Shared.FullScreenLayer = ({
       supportedOrientations={['portrait', 'landscape']}
     >
       <View key={openings} style={styles.fadeIn}>
-        {children}
+        <FullScreenDialogHost>{children}</FullScreenDialogHost>
       </View>
     </Modal>
   );

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import {
   BookmarkRemovedNotice,
   KEEP_KEYS,
 } from '@/components/viewer/bookmarks/BookmarkControls';
+import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { PageLoading } from '@/components/viewer/picture/PageLoading';
 import { useViewerTools } from '@/components/viewer/tools/viewerToolsContext';
 import { warmPicture } from '@/logic/warmPicture';
@@ -54,17 +54,12 @@ const WINDOW_SCREENS = 2;
  * current page and the bookmarked ones are marked, and a tap shows that page. Only the rows near
  * the view are drawn, and only the rows in view load their pictures, so a book of a thousand
  * pages opens as fast as a short one. The system back action (Escape on the web) closes it.
+ * Opened from the full-screen view, the web draws it inside that view.
  */
 export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
   const tools = useViewerTools();
   return (
-    <Modal
-      animationType="none"
-      onRequestClose={onClose}
-      aria-label="Pages"
-      statusBarTranslucent
-      supportedOrientations={['portrait', 'landscape']}
-    >
+    <FullScreenDialog label="Pages" onClose={onClose}>
       {tools ? (
         <OverviewContent
           bookName={tools.bookName}
@@ -77,7 +72,7 @@ export function PageOverview({ onShowPage, onClose }: PageOverviewProps) {
           onClose={onClose}
         />
       ) : null}
-    </Modal>
+    </FullScreenDialog>
   );
 }
 
