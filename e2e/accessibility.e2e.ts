@@ -13,8 +13,7 @@ const FAVORITES_KEY = '@kivoapp/favorites';
 type Finding = { id: string; impact: string; targets: string[] };
 
 // axe 4.14 takes a control's shown text as its text nodes run together, with no space where one
-// element ends and the next begins (its visibleVirtual; axe-core issue 5207 is the rule's move to
-// the algorithm that keeps them apart). A card's lines "Champion Race Car", "#42115", "2020" and
+// element ends and the next begins (its visibleVirtual). A card's lines "Champion Race Car", "#42115", "2020" and
 // "NEW" then read "…car#421152020new", which no name with a pause between its parts contains. The
 // journey checks the same rule itself below, with the lines kept apart (`shownTextNotInName`).
 const LEFT_TO_OUR_CHECK = ['label-content-name-mismatch'];
