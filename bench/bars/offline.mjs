@@ -5,7 +5,7 @@
 // the set reopened from "Continue Building", and the pager swiped page by page: from the `scrollend`
 // event to the frame that shows the next page's picture, drawn from the device.
 import { median, newPage, openApp, round } from '../lib.mjs';
-import { SEL } from '../selectors.mjs';
+import { SEL, cardOfSet } from '../selectors.mjs';
 
 const SLUG = '11698-1';
 const NAME = 'Rocky Carousel';
@@ -100,7 +100,7 @@ export async function offlineBar({ browser, service }) {
     // Without the catalogue: back to Home, then the set again from "Continue Building".
     await service.stop();
     await page.locator('[aria-label="Go back"]').click();
-    await page.locator(`[aria-label^="${NAME}, set ${NUMBER}"]`).first().click();
+    await page.locator(cardOfSet(NAME, NUMBER)).first().click();
     await page.waitForFunction(
       pagePainted,
       { n: 1, total: PAGES },

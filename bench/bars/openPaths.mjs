@@ -5,7 +5,7 @@
 // against the same latency on every catalogue answer, picture and PDF answer.
 import { median, openApp, probedPage, round, timePressToPicture, waitUntilQuiet } from '../lib.mjs';
 import { ratioRow, startPdfPeer, timePeerOpen } from '../peer/peer.mjs';
-import { SEL, pagePicture } from '../selectors.mjs';
+import { SEL, cardOfSet, pagePicture } from '../selectors.mjs';
 
 const SHORT = { slug: '10600-1', number: '10600', name: 'Ten Step Kart', pdf: 'short.pdf' };
 // A 10-page book too, but not in the list the search shows before its results: a number found
@@ -32,8 +32,7 @@ const COLD_LIMIT_MS = 30_000;
 /** What an open whose floor is two answers in a row may spend on top of them. */
 const FLOOR_SLACK_MS = 50;
 
-const cardOf = (page, book) =>
-  page.locator(`${SEL.setCard}[aria-label^="${book.name}, set ${book.number},"]`);
+const cardOf = (page, book) => page.locator(cardOfSet(book.name, book.number));
 
 async function quietCard(page, card) {
   await card.waitFor({ state: 'visible', timeout: 15_000 });
@@ -64,7 +63,7 @@ const PRESS_PATHS = [
             cards.length > 0 && cards.every((c) => c.getAttribute('aria-label').startsWith(label))
           );
         },
-        { selector: SEL.setCard, label: `${book.name}, set ${book.number},` },
+        { selector: SEL.setCard, label: `${book.name}, Set #${book.number},` },
         { polling: 'raf', timeout: 15_000 },
       );
       return cardOf(page, book);
