@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openApp, setCardName, test } from './fixtures';
+import { pictureInView } from './ownService';
 
 // The app as a builder meets it with a poor network: the browser put offline, or the catalogue's
 // requests failing on their way.
@@ -12,19 +13,6 @@ const TWO_BOOKS = '18596-1';
 
 const notice = (page: Page) => page.getByText(OFFLINE);
 const badge = (page: Page) => page.getByTestId('scrubber-badge').first();
-
-/** Whether the picture filling the inline pager is drawn, and where its bytes came from. */
-const pictureInView = (page: Page) =>
-  page.locator(`${INLINE_PAGER} img`).evaluateAll((images) => {
-    const pager = document.querySelector('[data-testid="book-pager"]')!.getBoundingClientRect();
-    const shown = (images as HTMLImageElement[]).find((image) => {
-      const box = image.getBoundingClientRect();
-      return Math.abs(box.left - pager.left) < 2 && box.width > 0;
-    });
-    return shown
-      ? { scheme: new URL(shown.src).protocol, drawn: shown.complete && shown.naturalWidth > 0 }
-      : null;
-  });
 
 const DEVICE_COVER = { scheme: 'blob:', drawn: true };
 

@@ -1,44 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, setCardName, storedJson, test } from './fixtures';
+import { startOwnService, type OwnService } from './ownService';
 
 // Books saved for use without a network. Each journey runs its own catalogue service, so that it
 // can stop it (the process ends) without touching the service the other journeys share. The app
 // was built for the shared service's address: requests to it are passed on to this one.
 const SHARED = `http://127.0.0.1:${process.env.E2E_PORT || 8790}`;
 const DIST = process.env.E2E_DIST || `dist-e2e-${process.env.E2E_PORT || 8790}`;
-const ROOT = path.resolve(__dirname, '..');
 const INLINE_PAGER = '[data-testid="book-pager"]';
 const SAVED_KEY = '@kivoapp/offline-books';
-
-type OwnService = { origin: string; process: ChildProcess; stop: () => Promise<void> };
-
-/** A catalogue service of this journey's own, on a port the system picks. */
-async function startOwnService(): Promise<OwnService> {
-  const child = spawn('node', ['server/index.mjs', '--port', '0', '--static', DIST], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`catalogue service ended with ${code}`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { origin, process: child, stop };
-}
 
 /** Sends what the app asks of the shared service's address to this journey's own service. */
 async function useOwnService(page: Page, own: OwnService) {
@@ -85,7 +56,7 @@ async function pictureInView(page: Page) {
 test.describe('books saved for use without a network', () => {
   let own: OwnService;
   test.beforeEach(async ({ page }) => {
-    own = await startOwnService();
+    own = await startOwnService(DIST);
     await useOwnService(page, own);
   });
   test.afterEach(async () => {

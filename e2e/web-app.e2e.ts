@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 import { expect, openApp, ONBOARDING_KEY, setCardName, test } from './fixtures';
+import { pictureInView, startOwnService } from './ownService';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // The web app kept on the device by its service worker: it opens with the network gone, installs,
@@ -14,7 +14,6 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 const PORT = process.env.E2E_PORT || 8790;
 const SHARED = `http://127.0.0.1:${PORT}`;
 const DIST = path.resolve(__dirname, '..', process.env.E2E_DIST || `dist-e2e-${PORT}`);
-const ROOT = path.resolve(__dirname, '..');
 const OFFLINE = "You're offline. Saved books still open.";
 const UPDATE = 'A new version of Kivo is ready.';
 const INLINE_PAGER = '[data-testid="book-pager"]';
@@ -25,19 +24,6 @@ const badge = (page: Page) => page.getByTestId('scrubber-badge').first();
 const keptOnDevice = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 30_000,
-  });
-
-/** The picture filling the inline pager: drawn, and where its bytes came from. */
-const pictureInView = (page: Page) =>
-  page.locator(`${INLINE_PAGER} img`).evaluateAll((images) => {
-    const pager = document.querySelector('[data-testid="book-pager"]')!.getBoundingClientRect();
-    const shown = (images as HTMLImageElement[]).find((image) => {
-      const box = image.getBoundingClientRect();
-      return Math.abs(box.left - pager.left) < 2 && box.width > 0;
-    });
-    return shown
-      ? { scheme: new URL(shown.src).protocol, drawn: shown.complete && shown.naturalWidth > 0 }
-      : null;
   });
 
 async function swipe(page: Page) {
@@ -168,37 +154,19 @@ test('a saved book whose pictures the browser freed says so and is never called 
   await expect(row.getByText(/no longer on this device/)).toHaveCount(0);
 });
 
-type OwnService = { origin: string; folder: string; stop: () => Promise<void> };
+type ServedCopy = { origin: string; folder: string; stop: () => Promise<void> };
 
 /** A catalogue service of the journey's own, serving a copy of the build it may change. */
-async function serveCopy(change: (folder: string) => void = () => {}): Promise<OwnService> {
+async function serveCopy(change: (folder: string) => void = () => {}): Promise<ServedCopy> {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'kivo-published-'));
   cpSync(DIST, folder, { recursive: true });
   change(folder);
-  const child = spawn('node', ['server/index.mjs', '--port', '0', '--static', folder], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let text = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const found = /listening on (http:\/\/\S+)/.exec(text);
-      if (found) resolve(found[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`catalogue service ended with ${code}`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      const done = () => {
-        rmSync(folder, { recursive: true, force: true });
-        resolve();
-      };
-      if (child.exitCode !== null) return done();
-      child.once('exit', done);
-      child.kill('SIGTERM');
-    });
-  return { origin, folder, stop };
+  const own = await startOwnService(folder);
+  const stop = async () => {
+    await own.stop();
+    rmSync(folder, { recursive: true, force: true });
+  };
+  return { origin: own.origin, folder, stop };
 }
 
 /** Publishes another build into the served folder: a changed page, and its worker written anew. */
@@ -226,7 +194,7 @@ async function openOn(context: BrowserContext, origin: string) {
 }
 
 test.describe('a new build published while the app is open', () => {
-  let own: OwnService;
+  let own: ServedCopy;
   test.afterEach(async () => {
     await own?.stop();
   });
@@ -293,7 +261,7 @@ async function asked(origin: string, file: string) {
 }
 
 test.describe('a worker that cannot be kept', () => {
-  let own: OwnService;
+  let own: ServedCopy;
   test.afterEach(async () => {
     await own?.stop();
   });
