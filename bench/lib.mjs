@@ -133,6 +133,37 @@ export function median(values) {
 export const round = (value, digits = 0) =>
   Number.isFinite(value) ? Number(value.toFixed(digits)) : value;
 
+/**
+ * The row of a bar on turns made at a steady pace: the share of turns whose picture was painted
+ * by the first frame after the turn, against `share`. A turn's `ms` is null when its picture was
+ * never painted while its page showed (`never` says how the bar names that).
+ */
+export function turnsRow({ id, bar, runs, share, never }) {
+  const turns = runs.flat();
+  const kept = turns.filter((turn) => turn.frames === 1 && turn.ms !== null).length;
+  const late = turns.filter((turn) => turn.frames !== 1 && turn.ms !== null).map((t) => t.ms);
+  const seen = kept / turns.length;
+  const lateText = late.length
+    ? `${round(Math.min(...late))}–${round(Math.max(...late))} ms`
+    : 'never';
+  return {
+    id,
+    bar,
+    figure: `${kept} / ${turns.length} turns (${(seen * 100).toFixed(1)} %; ${runs.length} runs of ${
+      runs[0]?.length ?? 0
+    } turns; late ones painted ${lateText} after their turn; ${never}: ${
+      turns.filter((t) => t.ms === null).length
+    })`,
+    value: round(seen, 3),
+    limit: `≥ ${share * 100} % of turns`,
+    pass: seen >= share,
+    samples: {
+      frames: runs.map((run) => run.map((turn) => turn.frames)),
+      ms: runs.map((run) => run.map((turn) => (turn.ms === null ? null : round(turn.ms, 1)))),
+    },
+  };
+}
+
 export const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a');
 
 // --- side by side with a PDF viewer ------------------------------------------------------------

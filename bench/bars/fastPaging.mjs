@@ -1,7 +1,7 @@
 // Paging fast through a long book: with 150 ms of latency on every picture, the pager is turned by
 // one page every 200 ms (an instant scroll, as a swipe lands), and each turn counts as kept up when
 // the new page's picture is painted by the first frame after the turn.
-import { newPage, openApp, round, waitForPicture } from '../lib.mjs';
+import { newPage, openApp, turnsRow, waitForPicture } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
@@ -68,26 +68,13 @@ async function pagingRun(browser, service) {
 export async function fastPagingBar({ browser, service }) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await pagingRun(browser, service));
-  const turns = runs.flat();
-  // Painted at the first frame after the turn; a picture painted only after the next turn was
-  // never seen on its page.
-  const kept = turns.filter((turn) => turn.frames === 1 && turn.ms !== null).length;
-  const late = turns.filter((turn) => turn.frames !== 1 && turn.ms !== null).map((t) => t.ms);
-  const share = kept / turns.length;
   return [
-    {
+    turnsRow({
       id: 'fast-paging',
       bar: `Paging fast: a page turned every ${TURN_EVERY_MS} ms, ${service.imageLatencyMs} ms picture latency (turn → picture painted by the next frame)`,
-      figure: `${kept} / ${turns.length} turns (${(share * 100).toFixed(1)} %; ${RUNS} runs of ${TURNS} turns; late ones painted ${
-        late.length ? `${round(Math.min(...late))}–${round(Math.max(...late))} ms` : 'never'
-      } after their turn; never painted while their page showed: ${turns.filter((t) => t.ms === null).length})`,
-      value: round(share, 3),
-      limit: `≥ ${SHARE * 100} % of turns`,
-      pass: share >= SHARE,
-      samples: {
-        frames: runs.map((run) => run.map((turn) => turn.frames)),
-        ms: runs.map((run) => run.map((turn) => (turn.ms === null ? null : round(turn.ms, 1)))),
-      },
-    },
+      runs,
+      share: SHARE,
+      never: 'never painted while their page showed',
+    }),
   ];
 }

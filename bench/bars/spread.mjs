@@ -1,7 +1,7 @@
 // Two pages side by side on a landscape tablet: with 150 ms of latency on every picture, the
 // full-screen spread is turned by key every 600 ms, and each turn counts as kept up when both
 // pages of the new spread are painted by the first frame after the turn.
-import { newPage, openApp, round, waitForPicture } from '../lib.mjs';
+import { newPage, openApp, turnsRow, waitForPicture } from '../lib.mjs';
 import { SEL, pagePicture } from '../selectors.mjs';
 
 const SLUG = '10500-1';
@@ -99,24 +99,13 @@ async function spreadRun(browser, service) {
 export async function spreadBar({ browser, service }) {
   const runs = [];
   for (let i = 0; i < RUNS; i += 1) runs.push(await spreadRun(browser, service));
-  const turns = runs.flat();
-  const kept = turns.filter((turn) => turn.frames === 1 && turn.ms !== null).length;
-  const late = turns.filter((turn) => turn.frames !== 1 && turn.ms !== null).map((t) => t.ms);
-  const share = kept / turns.length;
   return [
-    {
+    turnsRow({
       id: 'spread',
       bar: `Two pages side by side (1280 × 800): a spread turned by key every ${TURN_EVERY_MS} ms, ${service.imageLatencyMs} ms picture latency (turn → both pages painted by the next frame)`,
-      figure: `${kept} / ${turns.length} turns (${(share * 100).toFixed(1)} %; ${RUNS} runs of ${TURNS} turns; late ones painted ${
-        late.length ? `${round(Math.min(...late))}–${round(Math.max(...late))} ms` : 'never'
-      } after their turn; never painted: ${turns.filter((t) => t.ms === null).length})`,
-      value: round(share, 3),
-      limit: `≥ ${SHARE * 100} % of turns`,
-      pass: share >= SHARE,
-      samples: {
-        frames: runs.map((run) => run.map((turn) => turn.frames)),
-        ms: runs.map((run) => run.map((turn) => (turn.ms === null ? null : round(turn.ms, 1)))),
-      },
-    },
+      runs,
+      share: SHARE,
+      never: 'never painted',
+    }),
   ];
 }
