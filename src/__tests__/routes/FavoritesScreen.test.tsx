@@ -1,9 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ASK_AHEAD_REST_MS, forgetAskedAhead } from '@/logic/useAskAhead';
 import FavoritesScreen from '@/routes/(tabs)/favorites';
 
-import { loadIconFont, navigator, renderScreen, resetNavigator } from './screenHarness';
+import {
+  fakeCatalogue,
+  loadIconFont,
+  navigator,
+  renderScreen,
+  resetNavigator,
+  settle,
+} from './screenHarness';
 
 jest.mock('expo-router', () => jest.requireActual('./screenHarness').expoRouterMock);
 
@@ -76,5 +84,24 @@ describe('FavoritesScreen', () => {
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Browse Sets' }));
     expect(navigator.router.push).toHaveBeenCalledWith('/search');
+  });
+
+  it('asks ahead for the favorites in view once the grid has rested, as the catalogue grids do', async () => {
+    forgetAskedAhead();
+    const { asked } = fakeCatalogue(() => ({ status: 404, body: {} }));
+    await openWith([TEXT_NUMBER, NUMBER, THIRD]);
+    fireEvent(screen.getByTestId('card-grid'), 'viewableItemsChanged', {
+      viewableItems: [TEXT_NUMBER, NUMBER].map((item, index) => ({
+        item,
+        index,
+        key: item.slug,
+        isViewable: true,
+      })),
+      changed: [],
+    });
+    expect(asked).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, ASK_AHEAD_REST_MS + 50)));
+    await settle();
+    expect(asked).toEqual(['/app/sets/racer-1', '/app/sets/twin-1']);
   });
 });

@@ -333,6 +333,23 @@ describe('opening a set from Home without waiting', () => {
     expect(detailsAsked(asked)).toEqual(['/app/sets/r7', '/app/sets/r8']);
   });
 
+  it('asks ahead for the Continue Building cards in view once Home rests', async () => {
+    const asked = await openHome([recent('c1', {}), recent('c2', {}), recent('c3', {})]);
+    const [home, ...rows] = screen.UNSAFE_getAllByType(ScrollView);
+    // The first row that reports its cards is Continue Building's, above New Arrivals.
+    const row = rows.find((candidate) => candidate.props.onLayout !== undefined);
+    let section = screen.getByText('Continue Building').parent;
+    while (section && section.props.onLayout === undefined) section = section.parent;
+    if (!row || !section) throw new Error('Continue Building is not laid out');
+    layout(home, { y: 0, width: 390, height: 600 });
+    layout(section, { y: 300, width: 390, height: 260 });
+    layout(row, { y: 40, width: 390, height: 220 });
+    await settle();
+    expect(detailsAsked(asked)).toEqual([]);
+    await rest();
+    expect(detailsAsked(asked)).toEqual(['/app/sets/c1', '/app/sets/c2']);
+  });
+
   it('asks ahead, at low priority, for the new sets in view once Home rests, and for no set twice', async () => {
     // Sets no other test of this file presses: an answer asked for earlier would be taken instead.
     const asked = await openHome([], { new_sets: makeSets(10, 'w') });

@@ -47,6 +47,8 @@ type ContinueBuildingSectionProps = {
   savedBooks: readonly SavedBook[];
   horizontalPadding: number;
   onPress: (slug: string) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onCardsInView: (slugs: readonly (string | undefined)[]) => void;
 };
 
 /** The sets viewed last, each with the place reached; nothing before the first set is viewed. */
@@ -55,6 +57,8 @@ export function ContinueBuildingSection({
   savedBooks,
   horizontalPadding,
   onPress,
+  onLayout,
+  onCardsInView,
 }: ContinueBuildingSectionProps) {
   const pictureOf = useOpeningPicturesIfKept()?.pictureOf;
   const recentShown = useMemo(
@@ -72,9 +76,14 @@ export function ContinueBuildingSection({
   );
   if (recentlyViewed.length === 0) return null;
   return (
-    <View style={styles.section}>
+    <View style={styles.section} onLayout={onLayout}>
       <SectionHeader title="Continue Building" />
-      <SetRow items={recentShown} horizontalPadding={horizontalPadding} onPress={onPress} />
+      <SetRow
+        items={recentShown}
+        horizontalPadding={horizontalPadding}
+        onPress={onPress}
+        onCardsInView={onCardsInView}
+      />
     </View>
   );
 }

@@ -13,7 +13,7 @@ const CONTENT_TOP = 16;
  * Asks ahead for the sets of one of Home's rows: the cards of the row in view, while the row itself
  * is in view in Home's scroll area, once both have rested.
  */
-export function useRowAskAhead() {
+function useRowAskAhead() {
   const { show } = useAskAhead(detailsAskedAhead);
   const state = useRef({
     home: { start: 0, length: 0 } as Span,
@@ -52,4 +52,28 @@ export function useRowAskAhead() {
       },
     };
   }, [show]);
+}
+
+/**
+ * Asks ahead for the rows of Home whose cards open a set: "Continue Building" and New Arrivals,
+ * each while it is in view. Both share the run's budget of answers on the way.
+ */
+export function useHomeRowsAskAhead() {
+  const continueBuilding = useRowAskAhead();
+  const newArrivals = useRowAskAhead();
+  return useMemo(
+    () => ({
+      continueBuilding,
+      newArrivals,
+      onHomeLayout: (event: LayoutChangeEvent) => {
+        continueBuilding.onHomeLayout(event);
+        newArrivals.onHomeLayout(event);
+      },
+      onHomeScroll: (event: ScrollEvent) => {
+        continueBuilding.onHomeScroll(event);
+        newArrivals.onHomeScroll(event);
+      },
+    }),
+    [continueBuilding, newArrivals],
+  );
 }

@@ -8,11 +8,13 @@ import { PrivacyChoicesButton } from '@/ads/PrivacyChoicesButton';
 import { SavedBooksLink } from '@/components/offline/SavedBooksLink';
 import { SCREEN_TITLE } from '@/components/shared/accessibility';
 import { CardGrid } from '@/components/shared/CardGrid';
+import { detailsAskedAhead } from '@/components/shared/cardRequests';
 import { EmptyState } from '@/components/shared/EmptyState';
 import { FavoriteCard } from '@/components/shared/FavoriteCard';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { UpdateNotice } from '@/components/shared/UpdateNotice';
 import { setRoute } from '@/logic/routes';
+import { useGridAskAhead } from '@/logic/useAskAhead';
 import { useResponsive } from '@/logic/useResponsive';
 import { useSavedBooksSummary, useSavedSetSlugs } from '@/offline';
 import { favoriteId, useFavorites, type FavoriteEntry } from '@/stores/FavoritesProvider';
@@ -20,6 +22,8 @@ import { useOpeningPicturesIfKept } from '@/stores/OpeningPicturesProvider';
 import { FontSize, KivoColors, Spacing } from '@/theme/tokens';
 
 // Favorites are told apart by number exactly: "42115" and 42115 are two entries.
+
+const slugOfFavorite = (entry: FavoriteEntry) => entry.slug;
 
 function savedCountText(count: number): string {
   return `${count} ${count === 1 ? 'set' : 'sets'} saved`;
@@ -32,6 +36,8 @@ export default function FavoritesScreen() {
   const savedSlugs = useSavedSetSlugs();
   const savedBooks = useSavedBooksSummary();
   const pictureOf = useOpeningPicturesIfKept()?.pictureOf;
+  // As the catalogue's grids do: a press on a favorite at rest finds its details on the way.
+  const viewWatch = useGridAskAhead(slugOfFavorite, detailsAskedAhead);
 
   const openSet = useCallback((slug: string) => router.push(setRoute(slug)), [router]);
   const browseSets = useCallback(() => router.push('/search'), [router]);
@@ -82,6 +88,7 @@ export default function FavoritesScreen() {
           horizontalPadding={horizontalPadding}
           renderItem={renderItem}
           keyExtractor={favoriteId}
+          viewWatch={viewWatch}
           bottomInset={100}
           emptyView={
             <EmptyState

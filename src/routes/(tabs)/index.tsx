@@ -11,7 +11,7 @@ import {
   SpotlightSection,
 } from '@/components/home/HomeSections';
 import { useHomeNavigation } from '@/components/home/useHomeNavigation';
-import { useRowAskAhead } from '@/components/home/useRowAskAhead';
+import { useHomeRowsAskAhead } from '@/components/home/useRowAskAhead';
 import { OfflineNotice } from '@/components/shared/OfflineNotice';
 import { ScreenStrip } from '@/components/shared/ScreenStrip';
 import { SearchInput } from '@/components/shared/SearchInput';
@@ -30,7 +30,7 @@ export default function HomeScreen() {
   const offline = useIsOffline();
   const { books: savedBooks } = useSavedBooks();
   const { newSets, spotlight, isLoading, refreshing, refresh } = useHomeData();
-  const newArrivalsAhead = useRowAskAhead();
+  const ahead = useHomeRowsAskAhead();
   const open = useHomeNavigation(recentlyViewed, spotlight);
 
   return (
@@ -49,8 +49,8 @@ export default function HomeScreen() {
         refreshing={refreshing}
         onRefresh={refresh}
         contentMaxWidth={contentMaxWidth}
-        onLayout={newArrivalsAhead.onHomeLayout}
-        onScroll={newArrivalsAhead.onHomeScroll}
+        onLayout={ahead.onHomeLayout}
+        onScroll={ahead.onHomeScroll}
       >
         <HeroBanner
           height={heroHeight}
@@ -70,6 +70,8 @@ export default function HomeScreen() {
           savedBooks={savedBooks}
           horizontalPadding={horizontalPadding}
           onPress={open.openRecentSet}
+          onLayout={ahead.continueBuilding.onSectionLayout}
+          onCardsInView={ahead.continueBuilding.onCardsInView}
         />
         <NewArrivalsSection
           sets={newSets}
@@ -77,8 +79,8 @@ export default function HomeScreen() {
           horizontalPadding={horizontalPadding}
           onPress={open.openNewArrival}
           onSeeAll={open.openSearch}
-          onLayout={newArrivalsAhead.onSectionLayout}
-          onCardsInView={newArrivalsAhead.onCardsInView}
+          onLayout={ahead.newArrivals.onSectionLayout}
+          onCardsInView={ahead.newArrivals.onCardsInView}
         />
         <SpotlightSection
           spotlight={spotlight}
