@@ -31,6 +31,8 @@ const SHAPED = {
 const COLD_LIMIT_MS = 30_000;
 /** What an open whose floor is two answers in a row may spend on top of them. */
 const FLOOR_SLACK_MS = 50;
+/** One frame at 60 Hz: a page painted within it of its last answer waited for nothing else. */
+const FRAME_MS = 17;
 
 const cardOf = (page, book) => page.locator(cardOfSet(book.name, book.number));
 
@@ -232,6 +234,8 @@ const PATHS = [
     seen: path.seen,
     // The road's own words, for a row of its own against its floor.
     floor: path.floor ? path.bar : undefined,
+    // A card that keeps its page's picture asks for it at the press, beside the details.
+    oneFrame: path.stored ? path.bar : undefined,
     app: (browser, service, stored) => pressRun(browser, service, path, stored),
     // pdf.js's viewer page, loaded and quiet, opening the same book.
     pdf: async (browser, peer) => {
@@ -279,15 +283,30 @@ export async function openPathsBar({ browser, service, dist }) {
         pdfMs: pdf.map((v) => round(v, 1)),
       },
     };
-    if (!path.floor) return [ratio];
     const appMs = median(app.map((sample) => sample.ms));
+    const spread = `${round(Math.min(...app.map((s) => s.ms)))}–${round(Math.max(...app.map((s) => s.ms)))} ms`;
+    if (path.oneFrame) {
+      const limitMs = latency + FRAME_MS;
+      return [
+        ratio,
+        {
+          id: `paths-${path.id}-frame`,
+          bar: `Open from ${path.oneFrame}, against its later answer and one frame (the picture and the details asked for at the press or before, ${latency} ms each; press → first page painted)`,
+          figure: `${round(appMs)} ms (median of ${RUNS}; ${spread})`,
+          value: round(appMs, 1),
+          limit: `≤ ${limitMs} ms (${latency} + ${FRAME_MS})`,
+          pass: appMs <= limitMs,
+        },
+      ];
+    }
+    if (!path.floor) return [ratio];
     const floorMs = 2 * latency + FLOOR_SLACK_MS;
     return [
       { ...ratio, limit: 'figure only', pass: true },
       {
         id: `paths-${path.id}-floor`,
         bar: `Open from ${path.floor}, against two answers one after the other (${latency} ms each: the details, then the picture; press → first page painted)`,
-        figure: `${round(appMs)} ms (median of ${RUNS}; ${round(Math.min(...app.map((s) => s.ms)))}–${round(Math.max(...app.map((s) => s.ms)))} ms)`,
+        figure: `${round(appMs)} ms (median of ${RUNS}; ${spread})`,
         value: round(appMs, 1),
         limit: `≤ ${floorMs} ms (2 × ${latency} + ${FLOOR_SLACK_MS})`,
         pass: appMs <= floorMs,
