@@ -2,13 +2,12 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, setCardName, test } from './fixtures';
+import { expect, keepOneFavorite, openApp, setCardName, test } from './fixtures';
 
 // What axe-core (WCAG 2.1 A and AA) finds on each screen, and the structure a screen reader reads:
 // a name for every dialog, a main region on every screen, the tab bar as navigation.
 const AXE = path.resolve(__dirname, '../node_modules/axe-core/axe.min.js');
 const SET = '42115-1';
-const FAVORITES_KEY = '@kivoapp/favorites';
 
 type Finding = { id: string; impact: string; targets: string[] };
 
@@ -132,16 +131,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('the tab screens, a category, search and the saved books', async ({ page }) => {
-      await page.addInitScript((key) => {
-        const entry = {
-          number: '42115',
-          slug: '42115-1',
-          name: 'Heavy Lift Helicopter',
-          cover: `${location.origin}/img/cover/42115-1.svg`,
-          addedAt: '2026-01-01T00:00:00.000Z',
-        };
-        window.localStorage.setItem(key, JSON.stringify([entry]));
-      }, FAVORITES_KEY);
+      await keepOneFavorite(page);
       await openApp(page, '/');
       await expect(
         page.getByText('Continue Building').or(page.getByText('New Arrivals')).first(),

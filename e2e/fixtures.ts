@@ -86,6 +86,20 @@ export async function openApp(page: Page, path = '/', options: { firstLaunch?: b
 }
 
 /** The splash shows its tagline for 2 s; the navigator follows it. */
+/** Has the app start with one favorite kept, as a builder who marked the helicopter would. */
+export function keepOneFavorite(page: Page) {
+  return page.addInitScript(() => {
+    const entry = {
+      number: '42115',
+      slug: '42115-1',
+      name: 'Heavy Lift Helicopter',
+      cover: `${location.origin}/img/cover/42115-1.svg`,
+      addedAt: '2026-01-01T00:00:00.000Z',
+    };
+    window.localStorage.setItem('@kivoapp/favorites', JSON.stringify([entry]));
+  });
+}
+
 export async function waitForNavigator(page: Page) {
   await expect(page.getByText('Discover, Build, Explore')).toHaveCount(0, { timeout: 15_000 });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, setCardName, test } from './fixtures';
+import { expect, keepOneFavorite, openApp, setCardName, test } from './fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // Every control a finger presses on a phone takes at least 44 × 44, measured as the browser lays
@@ -8,7 +8,6 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const THREE_BOOKS = '10700-1';
-const FAVORITES_KEY = '@kivoapp/favorites';
 
 /**
  * Controls drawn at a size of their own, smaller than 44, which stands: the search bar's scan
@@ -80,16 +79,7 @@ async function tooSmall(page: Page): Promise<Target[]> {
 }
 
 test('the tab screens, a category, search and favorites', async ({ page }) => {
-  await page.addInitScript((key) => {
-    const entry = {
-      number: '42115',
-      slug: '42115-1',
-      name: 'Heavy Lift Helicopter',
-      cover: `${location.origin}/img/cover/42115-1.svg`,
-      addedAt: '2026-01-01T00:00:00.000Z',
-    };
-    window.localStorage.setItem(key, JSON.stringify([entry]));
-  }, FAVORITES_KEY);
+  await keepOneFavorite(page);
   await openApp(page, '/');
   await expect(page.getByRole('button', { name: 'See All' })).toBeVisible();
   expect.soft(await tooSmall(page)).toEqual([]);
