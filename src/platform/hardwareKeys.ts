@@ -5,8 +5,9 @@ import { useCallback } from 'react';
 export type HardwareKey = { key: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean };
 
 /**
- * Hands `onKey` the keys pressed on the device while the calling component is mounted, whichever
- * view has the focus. At most one component at a time may call it.
+ * Hands `onKey` the keys pressed on the device while the calling component is mounted and no other
+ * view has taken the keyboard's focus (Tab to a button, a text field). At most one component at a
+ * time may call it.
  */
 export type UseHardwareKeys = (onKey: (key: HardwareKey) => void) => void;
 
@@ -17,9 +18,11 @@ const NAME_OF_CODE: Readonly<Record<string, string>> = {
   '25': 'AudioVolumeDown',
 };
 
-// The module listens through a focusable view that it lays over the activity's content and that
-// hands every key on to the system: a volume key still changes the volume. It keeps one such view,
-// so a second caller would leave the first one's behind.
+// The module listens through a focusable view that it lays over the activity's content and gives
+// the focus: keys reach it while it holds that. It hands every key on to the system (a volume key
+// still changes the volume) but the arrows, which it keeps (patches/expo-key-event+1.9.0.patch) so
+// that the system does not move the focus off it with them. It keeps one such view, so a second
+// caller would leave the first one's behind.
 export const useHardwareKeys: UseHardwareKeys = (onKey) => {
   const listener = useCallback(
     (event: KeyPressEvent | KeyReleaseEvent) => {

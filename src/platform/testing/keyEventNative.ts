@@ -1,6 +1,6 @@
 // The native half of expo-key-event as its Kotlin module behaves: `startListening` lays a listener
 // view over the activity, `stopListening` takes away the one laid last, and while one is there
-// every key pressed comes to JavaScript as an `onKeyPress` event (and an `onKeyRelease`) carrying
+// (holding the focus, which the stand-in does not model) every key pressed comes to JavaScript as an `onKeyPress` event (and an `onKeyRelease`) carrying
 // Android's key code as text. The module holds one view only: a second start leaves the first
 // behind for good. The package's own JavaScript (module lookup, key names, hooks) runs on top.
 type KeyEventNative = { startListening(): void; stopListening(): void };

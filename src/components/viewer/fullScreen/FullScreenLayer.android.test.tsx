@@ -154,6 +154,40 @@ describe('the full-screen viewer on Android', () => {
     expect(focus).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the screens behind out of the window once it has faded in, and gives them back as it closes', async () => {
+    await openSet();
+    const setScreen = screen.getByTestId('set-screen', HIDDEN_TOO);
+    // The outermost screen around the set screen: the one that holds all the app's screens.
+    const screens = ancestors(setScreen).findLast((up) => String(up.type) === 'RNSScreen');
+    const inWindow = () => screens?.props.activityState;
+    const container = (node: ReactTestInstance) =>
+      ancestors(node).find((up) => String(up.type) === 'RNSScreenContainer');
+    expect(container(screens as ReactTestInstance)).toBeDefined();
+    expect(inWindow()).toBe(2);
+
+    openFullScreen();
+    expect(ancestors(screen.getByTestId('full-screen-layer'))).not.toContain(screens);
+    // Over the screens while it fades in, then alone in the window: Tab and the arrows can move
+    // the keyboard's focus to none of the views behind it.
+    act(() => jest.advanceTimersByTime(199));
+    expect(inWindow()).toBe(2);
+    act(() => jest.advanceTimersByTime(1));
+    expect(inWindow()).toBe(0);
+    expect(screen.getByTestId('set-screen', HIDDEN_TOO)).toBe(setScreen);
+
+    fireEvent.press(closeButton() as ReactTestInstance);
+    expect(inWindow()).toBe(2);
+    expect(screen.getByText('Set screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('set-screen')).toBe(setScreen);
+
+    // Closed before it has faded in: the screens never leave.
+    openFullScreen();
+    act(() => jest.advanceTimersByTime(100));
+    pressSystemBack();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(inWindow()).toBe(2);
+  });
+
   it('closes on the system back action, and the next back leaves the set as before', async () => {
     await openSet();
     openFullScreen();

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { AccessibilityInfo, BackHandler, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import { Screen, ScreenContainer } from 'react-native-screens';
 
 // The bundler picks FullScreenLayer.web.tsx on the web; the type checker reads this file for both.
 
@@ -37,7 +38,10 @@ const FADE_MS = 200;
 /**
  * Holds the app's screens and draws the full-screen layers over all of them, in the app's own
  * window: a modal would be a window of its own, and the keys of a page turner reach only the
- * activity's. While a layer shows, TalkBack leaves the screens behind it alone.
+ * activity's. While a layer shows, TalkBack leaves the screens behind it alone, and once it has
+ * faded in they leave the window, so that the keyboard's focus (Tab, the arrows) moves among the
+ * layer's views only. They come back as it starts to close, each view as it was: the screens are
+ * taken out of the window, not laid out anew, so a scrolled list keeps its place.
  */
 export function FullScreenLayerHost({ children }: { children: ReactNode }) {
   const [layers, setLayers] = useState<ReadonlyMap<number, ReactNode>>(() => new Map());
@@ -50,20 +54,43 @@ export function FullScreenLayerHost({ children }: { children: ReactNode }) {
       return next;
     });
   }, []);
+  const covered = useCovered(layers.size > 0);
   return (
     <LayerContext.Provider value={show}>
-      <View
-        collapsable={false}
-        style={styles.screens}
-        importantForAccessibility={layers.size > 0 ? 'no-hide-descendants' : 'auto'}
-      >
-        {children}
-      </View>
+      <ScreenContainer style={styles.screens}>
+        <Screen
+          activityState={covered ? 0 : 2}
+          freezeOnBlur={false}
+          style={StyleSheet.absoluteFill}
+        >
+          <View
+            collapsable={false}
+            style={styles.screens}
+            importantForAccessibility={layers.size > 0 ? 'no-hide-descendants' : 'auto'}
+          >
+            {children}
+          </View>
+        </Screen>
+      </ScreenContainer>
       {[...layers].map(([id, layer]) => (
         <Fragment key={id}>{layer}</Fragment>
       ))}
     </LayerContext.Provider>
   );
+}
+
+/** Whether a layer has covered the screens for as long as its fade in; false as soon as none shows. */
+function useCovered(showing: boolean) {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!showing) return undefined;
+    const timer = setTimeout(() => setCovered(true), FADE_MS);
+    return () => {
+      clearTimeout(timer);
+      setCovered(false);
+    };
+  }, [showing]);
+  return showing && covered;
 }
 
 /**
