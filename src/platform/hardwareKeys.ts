@@ -1,5 +1,6 @@
+import { requireNativeModule } from 'expo';
 import { useKeyEventListener, type KeyPressEvent, type KeyReleaseEvent } from 'expo-key-event';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 /** A key pressed on a hardware keyboard, a page turner or a pedal, named as `KeyboardEvent.key`. */
 export type HardwareKey = { key: string; altKey: boolean; ctrlKey: boolean; metaKey: boolean };
@@ -7,9 +8,12 @@ export type HardwareKey = { key: string; altKey: boolean; ctrlKey: boolean; meta
 /**
  * Hands `onKey` the keys pressed on the device while the calling component is mounted and no other
  * view has taken the keyboard's focus (Tab to a button, a text field). At most one component at a
- * time may call it.
+ * time may call it. With `keepVolumeKeys`, the volume keys reach only `onKey`: the volume stays.
  */
-export type UseHardwareKeys = (onKey: (key: HardwareKey) => void) => void;
+export type UseHardwareKeys = (
+  onKey: (key: HardwareKey) => void,
+  options: { keepVolumeKeys: boolean },
+) => void;
 
 // The module names keys as the web does, but leaves the volume keys as Android's key codes
 // (KEYCODE_VOLUME_UP, KEYCODE_VOLUME_DOWN).
@@ -20,10 +24,13 @@ const NAME_OF_CODE: Readonly<Record<string, string>> = {
 
 // The module listens through a focusable view that it lays over the activity's content and gives
 // the focus: keys reach it while it holds that. It hands every key on to the system (a volume key
-// still changes the volume) but the arrows, which it keeps (patches/expo-key-event+1.9.0.patch) so
-// that the system does not move the focus off it with them. It keeps one such view, so a second
-// caller would leave the first one's behind.
-export const useHardwareKeys: UseHardwareKeys = (onKey) => {
+// changes the volume) but the arrows, and the volume keys once told to keep them
+// (patches/expo-key-event+1.9.0.patch): with the arrows, the system would move the focus off it. It
+// keeps one such view, so a second caller would leave the first one's behind.
+// A build made without the patch has no keepVolumeKeys: the volume then changes as well.
+type KeyEventNative = { keepVolumeKeys?: (keep: boolean) => void };
+
+export const useHardwareKeys: UseHardwareKeys = (onKey, { keepVolumeKeys }) => {
   const listener = useCallback(
     (event: KeyPressEvent | KeyReleaseEvent) => {
       if (event.eventType !== 'press') return;
@@ -38,6 +45,12 @@ export const useHardwareKeys: UseHardwareKeys = (onKey) => {
   );
   // preventReload: a development build would otherwise reload the app on R.
   useKeyEventListener(listener, { preventReload: true, captureModifiers: true });
+  useEffect(() => {
+    if (!keepVolumeKeys) return undefined;
+    const native = requireNativeModule<KeyEventNative>('ExpoKeyEvent');
+    native.keepVolumeKeys?.(true);
+    return () => native.keepVolumeKeys?.(false);
+  }, [keepVolumeKeys]);
 };
 
 /** Whether volume keys reach the app at all (a browser keeps them to itself). */

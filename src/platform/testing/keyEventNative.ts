@@ -2,11 +2,16 @@
 // view over the activity, `stopListening` takes away the one laid last, and while one is there
 // (holding the focus, which the stand-in does not model) every key pressed comes to JavaScript as an `onKeyPress` event (and an `onKeyRelease`) carrying
 // Android's key code as text. The module holds one view only: a second start leaves the first
-// behind for good. The package's own JavaScript (module lookup, key names, hooks) runs on top.
-type KeyEventNative = { startListening(): void; stopListening(): void };
+// behind for good. `keepVolumeKeys` (the app's patch) says whether the volume keys are kept from
+// the system. The package's own JavaScript (module lookup, key names, hooks) runs on top.
+type KeyEventNative = {
+  startListening(): void;
+  stopListening(): void;
+  keepVolumeKeys(keep: boolean): void;
+};
 type Emitter = { emit(eventName: string, payload: object): void };
 
-const native = { views: 0, held: false };
+const native = { views: 0, held: false, keepsVolumeKeys: false };
 
 /** Puts the stand-in where the package looks its native module up. Runs before every suite. */
 export function installKeyEventNative() {
@@ -21,13 +26,16 @@ export function installKeyEventNative() {
       if (native.held) native.views -= 1;
       native.held = false;
     },
+    keepVolumeKeys(keep) {
+      native.keepsVolumeKeys = keep;
+    },
   };
   modules.ExpoKeyEvent = fake;
 }
 
-/** How many listener views lie over the activity. */
+/** How many listener views lie over the activity, and whether the volume keys are kept from the system. */
 export function keyListenerState() {
-  return { views: native.views };
+  return { views: native.views, keepsVolumeKeys: native.keepsVolumeKeys };
 }
 
 type Modifiers = { altKey?: boolean; ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean };

@@ -52,6 +52,6 @@ function KeyListener({ onTurn }: { onTurn: (turn: PageTurn) => void }) {
     },
     [onTurn, volumeKeys],
   );
-  useHardwareKeys(onKey);
+  useHardwareKeys(onKey, { keepVolumeKeys: volumeKeys });
   return null;
 }

@@ -115,6 +115,8 @@ describe('the keys of a device while a book shows', () => {
     press(KEYCODE.VOLUME_DOWN);
     press(KEYCODE.VOLUME_UP);
     expect(reports.a).toEqual([5]);
+    // Meanwhile they change the volume, as everywhere.
+    expect(keyListenerState().keepsVolumeKeys).toBe(false);
 
     openFullScreen();
     press(KEYCODE.VOLUME_DOWN);
@@ -124,29 +126,38 @@ describe('the keys of a device while a book shows', () => {
     expect(volumeSwitch()).toBeChecked();
     await act(async () => {});
     expect(await AsyncStorage.getItem('@kivoapp/viewer-settings')).toBe('["volumeKeys"]');
-    // The full-screen pages turn at once, without leaving full screen.
+    // The full-screen pages turn at once, without leaving full screen, and the volume stays.
+    expect(keyListenerState().keepsVolumeKeys).toBe(true);
     press(KEYCODE.VOLUME_DOWN);
     expect(reports.a).toEqual([5, 6]);
     closeFullScreen();
 
+    expect(keyListenerState().keepsVolumeKeys).toBe(true);
     press(KEYCODE.VOLUME_DOWN);
     press(KEYCODE.VOLUME_UP);
     expect(reports.a).toEqual([5, 6, 7, 6]);
 
     openFullScreen();
     fireEvent.press(volumeSwitch());
+    expect(keyListenerState().keepsVolumeKeys).toBe(false);
     press(KEYCODE.VOLUME_DOWN);
     closeFullScreen();
     press(KEYCODE.VOLUME_DOWN);
     expect(reports.a).toEqual([5, 6, 7, 6]);
+    expect(keyListenerState().keepsVolumeKeys).toBe(false);
   });
 
   it('keeps the volume keys turning pages from one visit to the next', async () => {
     await AsyncStorage.setItem('@kivoapp/viewer-settings', '["volumeKeys"]');
-    const { reports } = await renderBooks();
+    const { reports, show } = await renderBooks();
+    expect(keyListenerState().keepsVolumeKeys).toBe(true);
     press(KEYCODE.VOLUME_DOWN);
     expect(reports.a).toEqual([5, 6]);
     expect(warn).toHaveBeenCalledWith('No mapping found for keyCode: 25');
+
+    // With no book open the volume keys are the volume's again.
+    await show({ a: false, b: false });
+    expect(keyListenerState().keepsVolumeKeys).toBe(false);
   });
 });
 
