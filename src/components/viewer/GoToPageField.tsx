@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PagesButton } from '@/components/viewer/bookmarks/BookmarkControls';
+import { KEEP_KEYS, PagesButton } from '@/components/viewer/bookmarks/BookmarkControls';
 import { FullScreenDialog } from '@/components/viewer/fullScreen/FullScreenDialog';
 import { pageIndexFromEntry } from '@/logic/pageTurns';
 import { KeyboardAvoidingView } from '@/platform/keyboard';
@@ -13,10 +13,6 @@ type GoToPageFieldProps = {
   onGo: (index: number) => void;
   onClose: () => void;
 };
-
-// Keys typed into the field (arrows, Home, End move the caret) are not page turns for the viewer
-// around it; react-native-web stops them at the input, the native view types do not say so.
-const KEEP_KEYS = { onKeyDown: (event: { stopPropagation(): void }) => event.stopPropagation() };
 
 /**
  * A small field for a page number over the viewer, shown while it is mounted. Cancel, Escape, the
@@ -69,7 +65,7 @@ function FieldCard({ total, onGo, onClose }: GoToPageFieldProps) {
   };
 
   return (
-    <View style={styles.card} {...(KEEP_KEYS as ViewProps)}>
+    <View style={styles.card} {...KEEP_KEYS}>
       <View style={styles.heading}>
         <Text style={styles.title}>Go to page</Text>
         <Text style={styles.range}>{`1–${total}`}</Text>

@@ -11,7 +11,8 @@ import { KeyboardAvoidingView } from '@/platform/keyboard';
 import { BOOKMARK_NAME_MAX } from '@/stores/BookmarksProvider';
 import { FontSize, InputStyle, KivoColors, Spacing } from '@/theme/tokens';
 
-// Keys typed into a field over the viewer are not page turns for the viewer around it.
+// Keys typed into a field over the viewer (arrows, Home and End move the caret) are not page turns
+// for the viewer around it. The native view types do not list the web's key events.
 export const KEEP_KEYS = {
   onKeyDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
 } as ViewProps;
