@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openApp, setCardName, storedJson, test } from './fixtures';
-import { startOwnService, type OwnService } from './ownService';
+import { pictureInView, startOwnService, type OwnService } from './ownService';
 
 // Books saved for use without a network. Each journey runs its own catalogue service, so that it
 // can stop it (the process ends) without touching the service the other journeys share. The app
@@ -37,20 +37,6 @@ async function swipe(page: Page) {
   if (!box) throw new Error('the pager is not laid out');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(400, 0);
-}
-
-/** The picture filling the pager: drawn (decoded, with a size) and where its bytes came from. */
-async function pictureInView(page: Page) {
-  return page.locator(`${INLINE_PAGER} img`).evaluateAll((images) => {
-    const pager = document.querySelector('[data-testid="book-pager"]')!.getBoundingClientRect();
-    const shown = (images as HTMLImageElement[]).find((image) => {
-      const box = image.getBoundingClientRect();
-      return Math.abs(box.left - pager.left) < 2 && box.width > 0;
-    });
-    return shown
-      ? { scheme: new URL(shown.src).protocol, drawn: shown.complete && shown.naturalWidth > 0 }
-      : null;
-  });
 }
 
 test.describe('books saved for use without a network', () => {

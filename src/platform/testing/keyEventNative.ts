@@ -1,8 +1,8 @@
 // The native half of expo-key-event as its Kotlin module behaves: `startListening` lays a listener
 // view over the activity, `stopListening` takes away the one laid last, and while one is there
-// (holding the focus, which the stand-in does not model) every key pressed comes to JavaScript as an `onKeyPress` event (and an `onKeyRelease`) carrying
-// Android's key code as text. The module holds one view only: a second start leaves the first
-// behind for good. `keepVolumeKeys` (the app's patch) says whether the volume keys are kept from
+// (holding the focus, which the stand-in does not model) every key pressed comes to JavaScript as
+// an `onKeyPress` event (and an `onKeyRelease`) carrying Android's key code as text. The module
+// holds one view only: a second start leaves the first behind for good. `keepVolumeKeys` (the app's patch) says whether the volume keys are kept from
 // the system. The package's own JavaScript (module lookup, key names, hooks) runs on top.
 type KeyEventNative = {
   startListening(): void;
